@@ -1,0 +1,29 @@
+import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { Route, Routes } from 'react-router-dom';
+import { AnimationManager } from '../presentation/resources/animation-manager';
+import { routeTable, RoutePage, UndefinedRoute } from '../presentation/resources/routes-manager';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+setupIonicReact({ mode: 'md' });
+
+export function App() {
+  return (
+    <IonApp>
+      <IonReactRouter>
+        <IonRouterOutlet id="main" animation={AnimationManager.routeTransition}>
+          <Routes>
+            {routeTable.map((entry) => (
+              <Route key={entry.name} path={entry.name} caseSensitive element={<RoutePage entry={entry} />} />
+            ))}
+            <Route path="*" element={<UndefinedRoute />} />
+          </Routes>
+        </IonRouterOutlet>
+      </IonReactRouter>
+    </IonApp>
+  );
+}

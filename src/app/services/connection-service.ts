@@ -1,0 +1,4 @@
+/** Tells whether the device is online. */
+export interface ConnectionService {
+  verifyNetworkConnection(): Promise<boolean>;
+}

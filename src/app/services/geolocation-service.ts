@@ -1,0 +1,10 @@
+/** The part of a platform position the program uses. */
+export interface Position {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+/** The current device position, or null; never fails. */
+export interface GeolocationService {
+  readonly position: Promise<Position | null>;
+}

@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import { useNavigate } from 'react-router-dom';
+import type { RouteName } from './route-names';
+
+export interface Navigator {
+  push(name: RouteName): void;
+  /** Replaces the top route, as the splash and the tenant choice do. */
+  replace(name: RouteName): void;
+  back(): void;
+}
+
+/** Named-route navigation for screens; the outlet animates each route with its own transition. */
+export function useNavigator(): Navigator {
+  const navigate = useNavigate();
+  return useMemo(
+    () => ({
+      push: (name) => navigate(name),
+      replace: (name) => navigate(name, { replace: true }),
+      back: () => navigate(-1),
+    }),
+    [navigate],
+  );
+}

@@ -1,0 +1,44 @@
+import type { AppPreferences } from '../../app/app-preferences';
+import { log } from '../../app/diagnostics';
+import { BaseViewModel } from '../resources/base/base-view-model';
+import {
+  SplashEventToHome,
+  SplashEventToLogin,
+  SplashStateToHome,
+  SplashStateToLogin,
+  type SplashEvent,
+  type SplashState,
+} from './splash-events';
+
+export const SPLASH_DELAY_MS = 2000;
+
+export type Wait = (ms: number) => Promise<void>;
+const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export class SplashViewModel extends BaseViewModel<SplashEvent, SplashState> {
+  constructor(
+    private readonly preferences: Pick<AppPreferences, 'getSession'>,
+    private readonly delay: Wait = wait,
+  ) {
+    super();
+  }
+
+  /** Decides where the splash goes: only whether a token string is stored counts. */
+  async redirect(): Promise<void> {
+    let hasToken = false;
+    try {
+      const session = await this.preferences.getSession();
+      hasToken = session.token !== null && session.token !== undefined;
+    } catch (error) {
+      // An unreadable session must not strand the counter on the splash: treat it as no session.
+      log.error('Reading the stored session failed; going to login', error);
+    }
+    await this.delay(SPLASH_DELAY_MS);
+    if (this.isDisposed) return;
+    this.setEvent(hasToken ? new SplashEventToHome() : new SplashEventToLogin());
+  }
+
+  protected mapEventToState(event: SplashEvent): void {
+    this.setState(event instanceof SplashEventToHome ? new SplashStateToHome() : new SplashStateToLogin());
+  }
+}
