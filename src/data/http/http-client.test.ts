@@ -37,6 +37,7 @@ async function failureOf(send: () => Promise<AxiosResponse<unknown>>) {
   return { code, message };
 }
 
+// The unread body is larger than the loopback socket buffers can hold (at most some 36 MB here), so it stalls.
 describe('every kind of client failure, produced on a real socket, arrives with its code and message', () => {
   const abort = new AbortController();
   abort.abort();
@@ -59,7 +60,7 @@ describe('every kind of client failure, produced on a real socket, arrives with 
     ['a body that stalls', () => http.get('/stalled-body'), -4, 'timeout_error'],
     [
       'a request body that cannot leave',
-      () => http.post('/unread-body', { blob: 'x'.repeat(48 << 20) }),
+      () => http.post('/unread-body', { blob: 'x'.repeat(64 << 20) }),
       -5,
       'timeout_error',
     ],
