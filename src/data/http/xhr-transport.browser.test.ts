@@ -4,7 +4,10 @@ import { clientFailureKind } from './client-failure';
 import { ClientHttpFactory } from './client-http-factory';
 
 // The page's own server stands in for the API here: the test only needs real answers in a real browser.
-const client = ClientHttpFactory.getClient({ baseURL: '/', timeouts: { connect: 5_000, send: 2_000, receive: 5_000 } });
+const client = ClientHttpFactory.getClient({
+  baseURL: '/',
+  timeouts: { connect: 5_000, send: 2_000, receive: 5_000 },
+});
 
 describe('the browser transport', () => {
   it('reads a same-origin answer with its status, headers and text body', async () => {
