@@ -1,10 +1,19 @@
 import { AppPreferences } from '../app-preferences';
+import { RefreshTokenChannel, REFRESH_CHANNEL } from '../channel/refresh-token-channel';
+import type { ConnectionService } from '../services/connection-service';
+import { ConnectionServiceImpl } from '../services/connection-service-impl';
+import { ClientHttpFactory } from '../../data/http/client-http-factory';
+import type { HttpService } from '../../data/http/http-service';
+import { HttpServiceImpl } from '../../data/http/http-service-impl';
+import { RefreshTokenInterceptor } from '../../data/http/refresh-token-interceptor';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
   interface Registrations {
     AppPreferences: AppPreferences;
+    HttpService: HttpService;
+    ConnectionService: ConnectionService;
   }
 }
 
@@ -14,5 +23,15 @@ export async function initAppModule(
   platform: PlatformFacilities = selectPlatform(),
 ): Promise<void> {
   const store = await platform.openPreferenceStore();
+  const client = ClientHttpFactory.getClient();
   registry.registerLazySingleton('AppPreferences', () => new AppPreferences(store));
+  registry.registerLazySingleton('HttpService', () => new HttpServiceImpl(client));
+  registry.get('HttpService'); // built now, as every other start-up step is
+  new RefreshTokenInterceptor(registry.get('AppPreferences')).install(client);
+  registry.registerLazySingleton(
+    'ConnectionService',
+    () => new ConnectionServiceImpl(platform.createNetworkStateReader()),
+  );
+  new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
+  platform.startHostShell();
 }

@@ -1,5 +1,8 @@
-// STUB: the server-access work replaces this file; the public shape stays.
-import { Failure } from './failure';
+import { isAxiosError, type AxiosError } from 'axios';
+import { log } from '../../app/diagnostics';
+import { clientFailureKind, type ClientFailureKind } from './client-failure';
+import { DataSource, DataSourceExtension } from './data-source';
+import type { Failure } from './failure';
 
 /** The exception every provider throws: it carries one classified `Failure`. */
 export class ErrorHandler extends Error {
@@ -10,6 +13,83 @@ export class ErrorHandler extends Error {
 
   /** Classifies any thrown value. Never throws itself. */
   static handler(error: unknown): ErrorHandler {
-    return new ErrorHandler(new Failure(-8, error instanceof Error ? error.message : String(error)));
+    let source = DataSource.unknown;
+    try {
+      source = classify(error);
+      writeDiagnostic(error);
+    } catch {
+      // A value that cannot even be described keeps the cause found so far.
+    }
+    return new ErrorHandler(DataSourceExtension.getFailure(source));
   }
+}
+
+function classify(error: unknown): DataSource {
+  if (isAxiosError(error)) return fromClientFailure(error);
+  if (isProgrammingError(error)) return DataSource.unknown;
+  return DataSource.internalAppError;
+}
+
+/** Faults of the program itself, such as a failed type conversion of a decoded body, and non-exceptions. */
+function isProgrammingError(error: unknown): boolean {
+  return (
+    !(error instanceof Error) ||
+    error instanceof TypeError ||
+    error instanceof RangeError ||
+    error instanceof ReferenceError
+  );
+}
+
+const BY_KIND: Readonly<Record<Exclude<ClientFailureKind, 'badResponse'>, DataSource>> = {
+  connectionTimeout: DataSource.connectionTimeout,
+  sendTimeout: DataSource.sendTimeout,
+  receiveTimeout: DataSource.receiveTimeout,
+  cancel: DataSource.cancel,
+  connectionError: DataSource.noInternetConnection,
+  unknown: DataSource.unknown,
+};
+
+const BY_STATUS: Readonly<Record<number, DataSource>> = {
+  400: DataSource.badRequest,
+  401: DataSource.unauthorized,
+  404: DataSource.notFound,
+  500: DataSource.internalServerError,
+  503: DataSource.serviceUnavailable,
+};
+
+function fromClientFailure(error: AxiosError): DataSource {
+  const kind = clientFailureKind(error);
+  if (kind !== 'badResponse') return BY_KIND[kind];
+  return BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown;
+}
+
+/**
+ * Text, stack and time only. A client failure is described by its code, status and message, never handed
+ * over whole: its config and request hold the headers with the token, and the body with a password.
+ */
+function writeDiagnostic(error: unknown): void {
+  const time = new Date().toISOString();
+  if (isAxiosError(error)) {
+    const status = error.response?.status;
+    const text = `${error.name} ${error.code ?? ''}${status === undefined ? '' : ` (status ${status})`}: ${error.message}`;
+    log.error('Failure', { text, stack: error.stack ?? currentStack(), time });
+  } else if (error instanceof Error) {
+    log.error('Failure', {
+      text: `${error.name}: ${error.message}`,
+      stack: error.stack ?? currentStack(),
+      time,
+    });
+  } else {
+    log.error('Failure', { text: describe(error), stack: currentStack(), time });
+  }
+}
+
+function currentStack(): string {
+  return new Error('classified here').stack ?? '';
+}
+
+function describe(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value !== 'object') return String(value);
+  return `a thrown ${Object.prototype.toString.call(value).slice(8, -1)}`;
 }

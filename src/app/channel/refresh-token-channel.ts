@@ -1,0 +1,21 @@
+import type { MethodChannel } from '../../platform/channel/contract';
+import { BackgroundService } from '../services/background-service';
+
+export const REFRESH_CHANNEL = 'com.marlix.background/refresh';
+export const REFRESH_TOKEN_METHOD = 'refreshToken';
+
+/** The program's end of the host's token-refresh channel. */
+export class RefreshTokenChannel {
+  constructor(
+    private readonly channel: MethodChannel,
+    private readonly background: Pick<BackgroundService, 'refreshTokenTask'> = new BackgroundService(),
+  ) {}
+
+  /** Installs the handler for the rest of the process. Every call is answered null; unknown ones at once. */
+  refresh(): void {
+    this.channel.setMethodCallHandler(async (call) => {
+      if (call.method === REFRESH_TOKEN_METHOD) await this.background.refreshTokenTask();
+      return null;
+    });
+  }
+}

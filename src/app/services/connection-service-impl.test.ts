@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import type { ConnectionKind } from '../../platform/network/contract';
+import { nativeConnectionKinds } from '../../platform/network/native';
+import { webConnectionKinds, type NavigatorNetwork } from '../../platform/network/web';
+import { ConnectionServiceImpl } from './connection-service-impl';
+
+const online = (kinds: ConnectionKind[]) =>
+  new ConnectionServiceImpl({ checkConnectivity: () => Promise.resolve(kinds) }).verifyNetworkConnection();
+
+describe('ConnectionServiceImpl', () => {
+  it.each<[ConnectionKind[], boolean]>([
+    [['wifi'], true],
+    [['mobile'], true],
+    [['wifi', 'vpn'], true],
+    [['ethernet'], true],
+    [['vpn'], true],
+    [['other'], true],
+    [['none'], false],
+    [[], false],
+  ])('%j online: %s', async (kinds, expected) => {
+    expect(await online(kinds)).toBe(expected);
+  });
+});
+
+describe('the network-state readers', () => {
+  it.each<[NavigatorNetwork, ConnectionKind[]]>([
+    [{ onLine: false, connection: { type: 'wifi' } }, ['none']],
+    [{ onLine: true, connection: { type: 'cellular' } }, ['mobile']],
+    [{ onLine: true, connection: { type: 'ethernet' } }, ['ethernet']],
+    [{ onLine: true, connection: { type: 'unknown' } }, ['other']],
+    // Browsers without the Network Information API still say whether they are online.
+    [{ onLine: true }, ['other']],
+  ])('the browser %j reads as %j', (network, kinds) => {
+    expect(webConnectionKinds(network)).toEqual(kinds);
+  });
+
+  it.each([
+    [{ connected: false, connectionType: 'wifi' as const }, ['none']],
+    [{ connected: true, connectionType: 'wifi' as const }, ['wifi']],
+    [{ connected: true, connectionType: 'cellular' as const }, ['mobile']],
+    [{ connected: true, connectionType: 'unknown' as const }, ['other']],
+  ])('the native status %j reads as %j', (status, kinds) => {
+    expect(nativeConnectionKinds(status)).toEqual(kinds);
+  });
+});

@@ -1,0 +1,37 @@
+/**
+ * The socket-level part of a request, reduced to the moments the client needs to time: the body has left,
+ * the answer headers have arrived, a piece of the body has arrived, the body is complete. Axios itself only
+ * knows one overall time-out, so the client's adapter drives its three time-outs from these moments.
+ */
+export interface TransportRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  /** Already serialised (JSON text for map bodies); undefined when the request has no body. */
+  readonly body: string | Uint8Array | undefined;
+  readonly maxRedirects: number;
+  /** Aborted by the adapter on a time-out or a cancellation; the transport then stops reporting. */
+  readonly signal: AbortSignal;
+}
+
+export interface TransportEvents {
+  bodySent(): void;
+  headers(status: number, statusText: string, headers: Record<string, string>): void;
+  progress(): void;
+  end(body: string): void;
+  /** A failure below HTTP: refused, reset, dropped, unreachable. */
+  fail(error: TransportError): void;
+}
+
+export type Transport = (request: TransportRequest, events: TransportEvents) => void;
+
+/** A network failure reported by a transport; `code` is the system's code where one exists. */
+export class TransportError extends Error {
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+    this.name = 'TransportError';
+  }
+}
