@@ -45,11 +45,12 @@ export default tseslint.config(
               'data sits below domain logic',
             ),
             zone('./src/domain', ['./src/presentation'], 'domain code never reaches up to screens'),
-            zone(
-              './src/presentation',
-              ['./src/data', './src/platform'],
-              'screens talk to their screen models only',
-            ),
+            {
+              // Screen models catch the thrown ErrorHandler and publish its Failure; nothing else of data.
+              ...zone('./src/presentation', './src/data', 'screens talk to their screen models only'),
+              except: ['./http/error-handler.ts', './http/failure.ts'],
+            },
+            zone('./src/presentation', './src/platform', 'screens talk to their screen models only'),
             zone('./src', './server', 'the client never imports the reference server'),
             zone('./server', './src', 'the reference server is a separate program'),
           ],

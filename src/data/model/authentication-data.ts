@@ -1,23 +1,23 @@
-// STUB: the session-store work replaces this file with the full wire record; the public shape stays.
-/** The authentication record as the token endpoints send it. */
+// STUB: the session-store work replaces this file; the public shape stays.
+/** The authentication record as the token endpoints answer it (snake-case JSON). */
 export class AuthenticationData {
   constructor(
     readonly token: string | null,
-    readonly user: Record<string, unknown> | null,
+    readonly user: Readonly<Record<string, unknown>> | null,
   ) {}
 
-  static fromJson(json: Record<string, unknown>): AuthenticationData {
-    const { token, user } = json;
+  static fromJson(json: unknown): AuthenticationData {
+    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+      throw new TypeError('The authentication record is not a JSON object');
+    }
+    const { token, user } = json as Record<string, unknown>;
     if (token !== undefined && token !== null && typeof token !== 'string') {
-      throw new TypeError('"token" must be a string');
+      throw new TypeError('"token" is not a string');
     }
     if (user !== undefined && user !== null && (typeof user !== 'object' || Array.isArray(user))) {
-      throw new TypeError('"user" must be an object');
+      throw new TypeError('"user" is not a JSON object');
     }
-    return new AuthenticationData(
-      token ?? null,
-      (user as Record<string, unknown> | null | undefined) ?? null,
-    );
+    return new AuthenticationData(token ?? null, (user as Record<string, unknown> | null) ?? null);
   }
 
   toJson(): Record<string, unknown> {

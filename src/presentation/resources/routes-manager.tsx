@@ -1,6 +1,7 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
+import { initLoginModule } from '../../app/di/login-module';
 import { initSplashModule } from '../../app/di/splash-module';
 import { RouteNames, type RouteName } from './route-names';
 import { UndefinedRoutePage } from './undefined-route-page';
@@ -15,10 +16,12 @@ export interface RouteEntry {
 }
 
 const SplashView = lazy(() => import('../splash/splash-view').then((m) => ({ default: m.SplashView })));
+const LoginView = lazy(() => import('../login/login-view').then((m) => ({ default: m.LoginView })));
 
 /** The route table. Later features add their rows here. */
 export const routeTable: readonly RouteEntry[] = [
   { name: RouteNames.splash, modules: [initSplashModule], screen: SplashView, transition: 'standard' },
+  { name: RouteNames.login, modules: [initLoginModule], screen: LoginView, transition: 'slideUp' },
 ];
 
 export const RouteGenerator = {

@@ -1,0 +1,160 @@
+import { Subject, type Observable } from 'rxjs';
+import type { AppPreferences } from '../../app/app-preferences';
+import { log } from '../../app/diagnostics';
+import type { PermissionService } from '../../app/services/permission-service';
+import { ErrorHandler } from '../../data/http/error-handler';
+import type { Authentication } from '../../domain/model/authentication';
+import type { Tenant } from '../../domain/model/tenant';
+import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
+import { BaseViewModel } from '../resources/base/base-view-model';
+import {
+  LoginEventError,
+  LoginEventLoading,
+  LoginEventSuccess,
+  LoginEventUserNotFound,
+  LoginStateError,
+  LoginStateLoading,
+  LoginStateSuccess,
+  LoginStateUserNotFound,
+  type LoginEvent,
+  type LoginState,
+} from './login-events';
+
+export type LoginPreferences = Pick<AppPreferences, 'saveSession' | 'setCurrentTenant'>;
+export type LoginPermissions = Pick<
+  PermissionService,
+  'requestPermissionLocation' | 'requestPermissionNotification'
+>;
+
+/** The writing end of the tenant channel; closing it is the model's own business. */
+export interface TenantsSink {
+  next(tenants: readonly Tenant[]): void;
+}
+
+/**
+ * The login screen's model: logs in, holds the tenants of the last successful login for the tenant
+ * dialog, filters them, and stores the chosen tenant and the session.
+ */
+export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
+  // No replay: the dialog starts from `tenants` and then follows the lists its own edits produce.
+  private readonly tenantChannel = new Subject<readonly Tenant[]>();
+  private allTenants: readonly Tenant[] = [];
+  private filtered: readonly Tenant[] = [];
+  private lastAuthentication: Authentication | undefined;
+  private loginTicket = 0;
+
+  readonly tenantsStream: Observable<readonly Tenant[]> = this.tenantChannel.asObservable();
+  readonly tenantsSink: TenantsSink = { next: (tenants) => this.tenantChannel.next(tenants) };
+
+  constructor(
+    private readonly preferences: LoginPreferences,
+    private readonly useCase: AuthenticationUseCase,
+    private readonly permissionService: LoginPermissions,
+  ) {
+    super();
+  }
+
+  /** The tenants of the last successful login, in the server's order. */
+  get tenants(): readonly Tenant[] {
+    return this.allTenants;
+  }
+
+  /** The result of the last filter. */
+  get filteredTenants(): readonly Tenant[] {
+    return this.filtered;
+  }
+
+  /** The session of the last successful login, if any. */
+  get authentication(): Authentication | undefined {
+    return this.lastAuthentication;
+  }
+
+  /** Publishes Loading, then Success, UserNotFound or Error. Stores nothing. Never rejects. */
+  async login(username: string, password: string): Promise<void> {
+    // A second press made before the loading state was drawn supersedes the first: only the latest
+    // login may publish, so the dialog never shows the tenants of an answer nobody waits for.
+    const ticket = ++this.loginTicket;
+    this.setEvent(new LoginEventLoading());
+    try {
+      const authentication = await this.useCase.auth(username, password);
+      if (this.superseded(ticket)) return;
+      this.lastAuthentication = authentication;
+      if (!authentication) {
+        this.setEvent(new LoginEventUserNotFound());
+        return;
+      }
+      const tenants = [...(authentication.user?.tenantsAllowed ?? [])];
+      this.allTenants = tenants;
+      this.filtered = tenants;
+      this.tenantChannel.next(tenants);
+      this.setEvent(new LoginEventSuccess(authentication));
+    } catch (error) {
+      if (this.superseded(ticket)) return;
+      // Anything that is not already classified still ends the loading state, or the form would be
+      // left without its button.
+      const handled = error instanceof ErrorHandler ? error : ErrorHandler.handler(error);
+      this.setEvent(new LoginEventError(handled.failure));
+    }
+  }
+
+  /** Stores the session of the last successful login; nothing when there was none. */
+  async saveSession(): Promise<void> {
+    if (!this.lastAuthentication) return;
+    await this.preferences.saveSession(this.lastAuthentication);
+  }
+
+  async setTenant(tenant: Tenant): Promise<void> {
+    await this.preferences.setCurrentTenant(tenant);
+  }
+
+  /**
+   * Keeps the tenants whose name, lower-cased, contains the query lower-cased, and sends them on the
+   * tenant channel (the full list for an empty query). No trimming and no accent folding.
+   */
+  filterTenants(query: string): void {
+    const needle = query.toLowerCase();
+    this.filtered = this.allTenants.filter((tenant) => (tenant.name ?? '').toLowerCase().includes(needle));
+    this.tenantChannel.next(query === '' ? this.allTenants : this.filtered);
+  }
+
+  async requestLocationPermission(): Promise<void> {
+    await this.permissionService.requestPermissionLocation();
+  }
+
+  async requestPermissionNotification(): Promise<void> {
+    await this.permissionService.requestPermissionNotification();
+  }
+
+  /**
+   * The screen's first-display prompts: notification, then location, never two prompts at once. The
+   * results matter to no one here; a failing request is logged and does not keep the other from asking.
+   */
+  async requestPermissions(): Promise<void> {
+    try {
+      await this.requestPermissionNotification();
+    } catch (error) {
+      log.warn('Asking for the notification permission failed', error);
+    }
+    try {
+      await this.requestLocationPermission();
+    } catch (error) {
+      log.warn('Asking for the location permission failed', error);
+    }
+  }
+
+  override dispose(): void {
+    this.tenantChannel.complete();
+    super.dispose();
+  }
+
+  protected mapEventToState(event: LoginEvent): void {
+    if (event instanceof LoginEventLoading) this.setState(new LoginStateLoading());
+    else if (event instanceof LoginEventSuccess) this.setState(new LoginStateSuccess());
+    else if (event instanceof LoginEventError) this.setState(new LoginStateError(event.failure));
+    else if (event instanceof LoginEventUserNotFound) this.setState(new LoginStateUserNotFound());
+  }
+
+  private superseded(ticket: number): boolean {
+    return this.isDisposed || ticket !== this.loginTicket;
+  }
+}
