@@ -22,6 +22,11 @@ export class ErrorHandler extends Error {
     }
     return new ErrorHandler(DataSourceExtension.getFailure(source));
   }
+
+  /** An already classified cause, for a provider that reads a failure differently (a refused login). */
+  static of(source: DataSource): ErrorHandler {
+    return new ErrorHandler(DataSourceExtension.getFailure(source));
+  }
 }
 
 function classify(error: unknown): DataSource {
