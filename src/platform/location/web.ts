@@ -74,7 +74,8 @@ function positionOnce(geolocation: Geolocation, options: PositionOptions): Promi
 export async function promptForGeolocation(env: WebLocationEnvironment): Promise<boolean> {
   if (!env.geolocation) return false;
   try {
-    await positionOnce(env.geolocation, { enableHighAccuracy: false, maximumAge: Infinity });
+    // The time limit only runs once the permission is given, so it never cuts the prompt short.
+    await positionOnce(env.geolocation, { enableHighAccuracy: false, maximumAge: Infinity, timeout: 10_000 });
     return true;
   } catch (error) {
     return error instanceof GeolocationFailure && error.code !== PERMISSION_DENIED;
