@@ -9,6 +9,12 @@ import type { OpenPreferenceStore } from './preferences/contract';
 import { openWebPreferenceStore } from './preferences/web';
 import { openNativePreferenceStore } from './preferences/native';
 import { startWebHostShell } from './web/start-web-host-shell';
+import type { LocationFacility } from './location/contract';
+import { createWebLocationFacility } from './location/web';
+import { createNativeLocationFacility } from './location/native';
+import type { PermissionFacility } from './permissions/contract';
+import { createWebPermissionFacility } from './permissions/web';
+import { createNativePermissionFacility } from './permissions/native';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -18,6 +24,8 @@ export interface PlatformFacilities {
   readonly openMethodChannel: OpenMethodChannel;
   /** Starts the host's calls into the program where the page is its own host; Android's host runs by itself. */
   readonly startHostShell: () => void;
+  readonly location: LocationFacility;
+  readonly permissions: PermissionFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -28,6 +36,8 @@ export function selectPlatform(): PlatformFacilities {
       createNetworkStateReader: createNativeNetworkStateReader,
       openMethodChannel: (name) => openNativeMethodChannel(name),
       startHostShell: () => undefined,
+      location: createNativeLocationFacility(),
+      permissions: createNativePermissionFacility(),
     };
   }
   return {
@@ -36,5 +46,7 @@ export function selectPlatform(): PlatformFacilities {
     createNetworkStateReader: () => createWebNetworkStateReader(),
     openMethodChannel: openWebMethodChannel,
     startHostShell: startWebHostShell,
+    location: createWebLocationFacility(),
+    permissions: createWebPermissionFacility(),
   };
 }

@@ -6,6 +6,11 @@ import { ClientHttpFactory } from '../../data/http/client-http-factory';
 import type { HttpService } from '../../data/http/http-service';
 import { HttpServiceImpl } from '../../data/http/http-service-impl';
 import { RefreshTokenInterceptor } from '../../data/http/refresh-token-interceptor';
+import { log } from '../diagnostics';
+import type { GeolocationService } from '../services/geolocation-service';
+import { GeolocationServiceImpl } from '../services/geolocation-service-impl';
+import type { PermissionService } from '../services/permission-service';
+import { PermissionServiceImpl } from '../services/permission-service-impl';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { instance, type Registry } from './registry';
 
@@ -14,6 +19,8 @@ declare module './registry' {
     AppPreferences: AppPreferences;
     HttpService: HttpService;
     ConnectionService: ConnectionService;
+    PermissionService: PermissionService;
+    GeolocationService: GeolocationService;
   }
 }
 
@@ -22,16 +29,21 @@ export async function initAppModule(
   registry: Registry = instance,
   platform: PlatformFacilities = selectPlatform(),
 ): Promise<void> {
-  const store = await platform.openPreferenceStore();
+  const store = await platform.openPreferenceStore({
+    onDiscarded: (key, reason) =>
+      log.warn(`Stored preference "${key}" could not be decrypted and was removed`, reason),
+  });
   const client = ClientHttpFactory.getClient();
   registry.registerLazySingleton('AppPreferences', () => new AppPreferences(store));
   registry.registerLazySingleton('HttpService', () => new HttpServiceImpl(client));
   registry.get('HttpService'); // built now, as every other start-up step is
   new RefreshTokenInterceptor(registry.get('AppPreferences')).install(client);
+  registry.registerLazySingleton('PermissionService', () => new PermissionServiceImpl(platform.permissions));
   registry.registerLazySingleton(
     'ConnectionService',
     () => new ConnectionServiceImpl(platform.createNetworkStateReader()),
   );
+  registry.registerLazySingleton('GeolocationService', () => new GeolocationServiceImpl(platform.location));
   new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
   platform.startHostShell();
 }

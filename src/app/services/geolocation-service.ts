@@ -4,7 +4,7 @@ export interface Position {
   readonly longitude: number;
 }
 
-/** The current device position, or null; never fails. */
+/** The current device position, or null; never fails and never hangs. */
 export interface GeolocationService {
   readonly position: Promise<Position | null>;
 }

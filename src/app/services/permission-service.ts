@@ -1,6 +1,6 @@
-/** Permission status as the platform's permission facility reports it. */
-export type PermissionStatus =
-  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+import type { PermissionStatus } from '../../platform/permissions/contract';
+
+export type { PermissionStatus };
 
 export interface PermissionService {
   requestPermissionLocation(): Promise<PermissionStatus>;

@@ -1,26 +1,43 @@
-// STUB: the session-store work replaces this file; the public shape stays.
-/** The authentication record as the token endpoints answer it (snake-case JSON). */
-export class AuthenticationData {
-  constructor(
-    readonly token: string | null,
-    readonly user: Readonly<Record<string, unknown>> | null,
-  ) {}
+import { asJsonObject, readText } from './json-reading';
+import { UserData, type UserJson } from './user-data';
 
-  static fromJson(json: unknown): AuthenticationData {
-    if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-      throw new TypeError('The authentication record is not a JSON object');
-    }
-    const { token, user } = json as Record<string, unknown>;
-    if (token !== undefined && token !== null && typeof token !== 'string') {
-      throw new TypeError('"token" is not a string');
-    }
-    if (user !== undefined && user !== null && (typeof user !== 'object' || Array.isArray(user))) {
-      throw new TypeError('"user" is not a JSON object');
-    }
-    return new AuthenticationData(token ?? null, (user as Record<string, unknown> | null) ?? null);
+/** The authentication record as JSON writes it: "token" then "user", absent values as null. */
+export interface AuthenticationJson {
+  token: string | null;
+  user: UserJson | null;
+}
+
+export interface AuthenticationDataFields {
+  readonly token: string | null;
+  readonly user: UserData | null;
+}
+
+const RECORD = 'AuthenticationData';
+
+/** Wire form of the token endpoints' answer and of the stored session. */
+export class AuthenticationData implements AuthenticationDataFields {
+  readonly token: string | null;
+  readonly user: UserData | null;
+
+  constructor(fields: Partial<AuthenticationDataFields> = {}) {
+    this.token = fields.token ?? null;
+    this.user = fields.user ?? null;
   }
 
-  toJson(): Record<string, unknown> {
-    return { token: this.token, user: this.user };
+  /** Reads a decoded JSON object; throws `TypeError` for a value of the wrong JSON type. */
+  static fromJson(json: unknown): AuthenticationData {
+    const o = asJsonObject(json, RECORD);
+    const user = o.user;
+    return new AuthenticationData({
+      token: readText(o, 'token', RECORD),
+      user:
+        user === undefined || user === null
+          ? null
+          : UserData.fromJson(asJsonObject(user, `${RECORD} "user"`)),
+    });
+  }
+
+  toJson(): AuthenticationJson {
+    return { token: this.token, user: this.user ? this.user.toJson() : null };
   }
 }
