@@ -2,6 +2,9 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
 import { initLoginModule } from '../../app/di/login-module';
+import { initChargeModule } from '../../app/di/charge-module';
+import { initHomeModule } from '../../app/di/home-module';
+import { initInventoryModule } from '../../app/di/inventory-module';
 import { initSplashModule } from '../../app/di/splash-module';
 import { RouteNames, type RouteName } from './route-names';
 import { UndefinedRoutePage } from './undefined-route-page';
@@ -17,11 +20,25 @@ export interface RouteEntry {
 
 const SplashView = lazy(() => import('../splash/splash-view').then((m) => ({ default: m.SplashView })));
 const LoginView = lazy(() => import('../login/login-view').then((m) => ({ default: m.LoginView })));
+const HomeView = lazy(() => import('../home/home-view').then((m) => ({ default: m.HomeView })));
+const ChargeView = lazy(() => import('../charge/charge-view').then((m) => ({ default: m.ChargeView })));
 
 /** The route table. Later features add their rows here. */
 export const routeTable: readonly RouteEntry[] = [
   { name: RouteNames.splash, modules: [initSplashModule], screen: SplashView, transition: 'standard' },
   { name: RouteNames.login, modules: [initLoginModule], screen: LoginView, transition: 'slideUp' },
+  {
+    name: RouteNames.home,
+    modules: [initInventoryModule, initHomeModule],
+    screen: HomeView,
+    transition: 'standard',
+  },
+  {
+    name: RouteNames.charge,
+    modules: [initInventoryModule, initHomeModule, initChargeModule],
+    screen: ChargeView,
+    transition: 'standard',
+  },
 ];
 
 export const RouteGenerator = {

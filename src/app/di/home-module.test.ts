@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppPreferences } from '../app-preferences';
+import { initChargeModule } from './charge-module';
+import { initHomeModule } from './home-module';
+import { initInventoryModule } from './inventory-module';
+import { Registry } from './registry';
+
+function appRegistry(): Registry {
+  const registry = new Registry();
+  const unused = () => Promise.reject(new Error('not used here'));
+  registry.registerLazySingleton('AppPreferences', () => new AppPreferences({} as never));
+  registry.registerLazySingleton('HttpService', () => ({ get: unused, post: unused }));
+  registry.registerLazySingleton('ConnectionService', () => ({
+    verifyNetworkConnection: () => Promise.resolve(false),
+  }));
+  registry.registerLazySingleton('HomeStore', () => ({}) as never);
+  registry.registerLazySingleton('InventoryStore', () => ({ readItemsBySynchronized: vi.fn() }));
+  return registry;
+}
+
+// The rows of "/charge", opened as often as the counter logs in again.
+const openCharge = (registry: Registry) => {
+  initInventoryModule(registry);
+  initHomeModule(registry);
+  initChargeModule(registry);
+};
+
+describe('home, charge and inventory modules', () => {
+  it('build the home model once and a new download model per lookup, however often the route opens', () => {
+    const registry = appRegistry();
+    openCharge(registry);
+    const home = registry.get('HomeViewModel');
+    openCharge(registry);
+
+    expect(registry.get('HomeViewModel')).toBe(home);
+    expect(registry.get('HomeRepository')).toBe(registry.get('HomeRepository'));
+    expect(registry.get('HomeUseCase')).not.toBe(registry.get('HomeUseCase'));
+    expect(registry.get('ChargeViewModel')).not.toBe(registry.get('ChargeViewModel'));
+  });
+
+  it('needs the inventory module before the home module', () => {
+    expect(() => initHomeModule(appRegistry())).toThrow('InventoryProvider');
+  });
+});

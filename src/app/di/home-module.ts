@@ -1,0 +1,47 @@
+import type { HttpService } from '../../data/http/http-service';
+import { HomeProvider } from '../../data/provider/home-provider';
+import type { HomeStore } from '../../data/provider/home-store';
+import type { HomeRepository } from '../../domain/repositories/home/home-repository';
+import { HomeRepositoryImpl } from '../../domain/repositories/home/home-repository-impl';
+import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { HomeUseCaseImpl } from '../../domain/usecases/home/home-use-case-impl';
+import { HomeViewModel } from '../../presentation/home/home-view-model';
+import type { ConnectionService } from '../services/connection-service';
+import { instance, type Registry } from './registry';
+
+declare module './registry' {
+  interface Registrations {
+    /** Registered by the app module. */
+    HttpService: HttpService;
+    /** Registered by the app module. */
+    ConnectionService: ConnectionService;
+    /** The database adapter for orders and materials; registered with the database by the app module. */
+    HomeStore: HomeStore;
+    HomeProvider: HomeProvider;
+    HomeRepository: HomeRepository;
+    HomeUseCase: HomeUseCase;
+    HomeViewModel: HomeViewModel;
+  }
+}
+
+/** Needs the inventory module first: the repository reads the stored items through its provider. */
+export function initHomeModule(registry: Registry = instance): void {
+  if (registry.isRegistered('HomeUseCase')) return;
+  registry.registerLazySingleton(
+    'HomeProvider',
+    (r) => new HomeProvider(r.get('HttpService'), r.get('HomeStore')),
+  );
+  registry.registerLazySingleton(
+    'HomeRepository',
+    (r) => new HomeRepositoryImpl(r.get('HomeProvider'), r.get('InventoryProvider')),
+  );
+  registry.registerFactory(
+    'HomeUseCase',
+    (r) => new HomeUseCaseImpl(r.get('HomeRepository'), r.get('ConnectionService')),
+  );
+  // Built now, once: the model keeps the current order for the whole process.
+  registry.registerSingleton(
+    'HomeViewModel',
+    new HomeViewModel(registry.get('HomeUseCase'), registry.get('AppPreferences')),
+  );
+}

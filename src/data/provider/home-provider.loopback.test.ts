@@ -1,0 +1,64 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ErrorHandler } from '../http/error-handler';
+import type { HttpService } from '../http/http-service';
+import { HomeProvider, MATERIALS_CSV_PATH, SERVICE_ORDERS_PATH } from './home-provider';
+import type { HomeStore } from './home-store';
+
+const CSV =
+  '"id","material_code","description","manufacturer","unit","part_number"\r\n"7","M-01","Bolt","ACME","PC","P-9"\r\n';
+
+// Answers as the server does, so the bodies pass through the real HTTP client's decoding.
+let status = 200;
+const server: Server = createServer((request, response) => {
+  if (request.url === `/api${MATERIALS_CSV_PATH}`) {
+    response.writeHead(status, { 'Content-Type': 'text/csv; charset=utf-8' }).end(CSV);
+  } else if (request.url === `/api${SERVICE_ORDERS_PATH}`) {
+    response
+      .writeHead(status, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify({ results: [{ id: 3 }] }));
+  } else {
+    response.writeHead(404).end();
+  }
+});
+
+let http: HttpService;
+beforeAll(async () => {
+  await new Promise<void>((resolve) => server.listen(9701, '127.0.0.1', resolve));
+  const client = axios.create({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
+  http = { get: (path) => client.get(path), post: (path, data) => client.post(path, data) };
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function store(): HomeStore {
+  return {
+    readServiceOrders: vi.fn(),
+    upsertServiceOrders: vi.fn(() => Promise.resolve()),
+    readMaterials: vi.fn(),
+    countMaterials: vi.fn(),
+    importMaterialsCsv: vi.fn(() => Promise.resolve(1)),
+  };
+}
+
+describe('HomeProvider over HTTP', () => {
+  it('hands the CSV to the import exactly as sent, and reads the order list', async () => {
+    status = 200;
+    const homeStore = store();
+    const provider = new HomeProvider(http, homeStore);
+    await expect(provider.getMaterials()).resolves.toBe(1);
+    expect(homeStore.importMaterialsCsv).toHaveBeenCalledWith(CSV, undefined);
+    await expect(provider.getServiceOrderList()).resolves.toMatchObject([{ id: 3, name: '' }]);
+  });
+
+  it.each([201, 500])('fails status %i without storing anything', async (code) => {
+    status = code;
+    const homeStore = store();
+    const provider = new HomeProvider(http, homeStore);
+    await expect(provider.getMaterials()).rejects.toBeInstanceOf(ErrorHandler);
+    await expect(provider.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
+    expect(homeStore.importMaterialsCsv).not.toHaveBeenCalled();
+    expect(homeStore.upsertServiceOrders).not.toHaveBeenCalled();
+  });
+});

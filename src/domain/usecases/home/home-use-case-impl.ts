@@ -1,0 +1,33 @@
+import type { ConnectionService } from '../../../app/services/connection-service';
+import type { OnDownloadProgress } from '../../model/download-progress';
+import type { ServiceOrder } from '../../model/service-order';
+import type { HomeRepository } from '../../repositories/home/home-repository';
+import type { HomeUseCase } from './home-use-case';
+
+export class HomeUseCaseImpl implements HomeUseCase {
+  constructor(
+    private readonly repository: HomeRepository,
+    private readonly connection: ConnectionService,
+  ) {}
+
+  async getServiceOrderList(): Promise<readonly ServiceOrder[]> {
+    return (await this.connection.verifyNetworkConnection())
+      ? this.repository.getServiceOrderList()
+      : this.repository.getLocalServiceOrderList();
+  }
+
+  async getServiceOrderListLocal(): Promise<readonly ServiceOrder[]> {
+    return this.repository.getLocalServiceOrderList();
+  }
+
+  async getMaterials(onProgress?: OnDownloadProgress): Promise<number> {
+    return (await this.connection.verifyNetworkConnection())
+      ? this.repository.getMaterials(onProgress)
+      : this.repository.getLocalMaterialsCount();
+  }
+
+  async itemsToSyncYet(): Promise<boolean> {
+    const items = await this.repository.getSavedItemsToSync();
+    return items.some((item) => item.synchronized !== true);
+  }
+}

@@ -1,0 +1,13 @@
+import type { OnDownloadProgress } from '../../model/download-progress';
+import type { ServiceOrder } from '../../model/service-order';
+
+/** Service orders and materials from the server when online, from the local store otherwise. */
+export interface HomeUseCase {
+  getServiceOrderList(): Promise<readonly ServiceOrder[]>;
+  /** Always the stored orders; never contacts the server. */
+  getServiceOrderListLocal(): Promise<readonly ServiceOrder[]>;
+  /** Downloads and stores the master list when online; resolves to the number of materials available. */
+  getMaterials(onProgress?: OnDownloadProgress): Promise<number>;
+  /** True when at least one stored counted item, of any order, is unsent. */
+  itemsToSyncYet(): Promise<boolean>;
+}

@@ -1,0 +1,91 @@
+import type { DownloadProgress } from '../../domain/model/download-progress';
+import { failureOf } from '../../domain/model/failure';
+import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { BaseViewModel } from '../resources/base/base-view-model';
+import {
+  ErrorLoadMaterialEvent,
+  ErrorLoadMaterialState,
+  ErrorLoadServicesEvent,
+  ErrorLoadServicesState,
+  FinishChargeEvent,
+  FinishChargeState,
+  LoadingMaterialEvent,
+  LoadingMaterialState,
+  LoadingServicesEvent,
+  LoadingServicesState,
+  SuccessLoadMaterialsEvent,
+  SuccessLoadMaterialsState,
+  SuccessLoadServicesEvent,
+  SuccessLoadServicesState,
+  type ChargeEvent,
+  type ChargeState,
+} from './charge-events';
+
+/**
+ * The download after login: the master list, then the service orders, then always on to home. Every
+ * failure of a step is published and the sequence goes on, so the screen can never be left waiting.
+ */
+export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly useCase: HomeUseCase) {
+    super();
+  }
+
+  /** The whole sequence. A second call while one runs joins it instead of downloading twice. */
+  charge(): Promise<void> {
+    this.running ??= this.runCharge().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  async chargeMaterials(): Promise<void> {
+    this.send(new LoadingMaterialEvent());
+    let ended = false;
+    // A report that arrives after the step ended must not put the screen back into the loading state.
+    const onProgress = (progress: DownloadProgress) => {
+      if (!ended) this.send(new LoadingMaterialEvent(progress));
+    };
+    try {
+      const count = await this.useCase.getMaterials(onProgress);
+      ended = true;
+      this.send(new SuccessLoadMaterialsEvent(count));
+    } catch (error) {
+      ended = true;
+      this.send(new ErrorLoadMaterialEvent(failureOf(error)));
+    }
+  }
+
+  async chargeServiceOrders(): Promise<void> {
+    this.send(new LoadingServicesEvent());
+    try {
+      this.send(new SuccessLoadServicesEvent(await this.useCase.getServiceOrderList()));
+    } catch (error) {
+      this.send(new ErrorLoadServicesEvent(failureOf(error)));
+    }
+  }
+
+  protected mapEventToState(event: ChargeEvent): void {
+    if (event instanceof LoadingMaterialEvent) this.setState(new LoadingMaterialState(event.progress));
+    else if (event instanceof SuccessLoadMaterialsEvent) this.setState(new SuccessLoadMaterialsState());
+    else if (event instanceof ErrorLoadMaterialEvent)
+      this.setState(new ErrorLoadMaterialState(event.failure));
+    else if (event instanceof LoadingServicesEvent) this.setState(new LoadingServicesState());
+    else if (event instanceof SuccessLoadServicesEvent) this.setState(new SuccessLoadServicesState());
+    else if (event instanceof ErrorLoadServicesEvent)
+      this.setState(new ErrorLoadServicesState(event.failure));
+    else if (event instanceof FinishChargeEvent) this.setState(new FinishChargeState());
+  }
+
+  private async runCharge(): Promise<void> {
+    await this.chargeMaterials();
+    await this.chargeServiceOrders();
+    this.send(new FinishChargeEvent());
+  }
+
+  // A model disposed mid-download just stops publishing; the download itself still completes.
+  private send(event: ChargeEvent): void {
+    if (!this.isDisposed) this.setEvent(event);
+  }
+}

@@ -1,0 +1,162 @@
+import type { AppPreferences } from '../../app/app-preferences';
+import { log } from '../../app/diagnostics';
+import { failureOf, type Failure } from '../../domain/model/failure';
+import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
+import type { User } from '../../domain/model/user';
+import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { BaseViewModel } from '../resources/base/base-view-model';
+import {
+  ErrorLoadServiceOrderEvent,
+  ErrorLoadServiceOrderState,
+  LoadingServiceOrderEvent,
+  LoadingServiceOrderState,
+  SuccessServiceOrderEvent,
+  SuccessServiceOrderState,
+  type ServiceOrderEvent,
+  type ServiceOrderState,
+} from './home-events';
+
+/** What the side menu does after a logout request. */
+export type LogoutOutcome =
+  | { readonly kind: 'loggedOut' }
+  /** Unsent counted items remain: the session stays. */
+  | { readonly kind: 'unsentItems' }
+  /** The preferences could not be cleared: the session stays. */
+  | { readonly kind: 'notLoggedOut' }
+  /** The stored items could not be checked: the session stays, the failure is shown. */
+  | { readonly kind: 'checkFailed'; readonly failure: Failure };
+
+export class NoStoredUserError extends Error {
+  constructor() {
+    super('The stored session holds no user');
+    this.name = 'NoStoredUserError';
+  }
+}
+
+/**
+ * The home screen's model, one for the whole process: it outlives every home screen and remembers the
+ * order opened last, which the tree, counting and sync screens read.
+ */
+export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrderState> {
+  private currentServiceOrder: ServiceOrder | null = null;
+  /** The list last published, kept for a failure that cannot read the stored list either. */
+  private shownOrders: readonly ServiceOrder[] = [];
+  private recharging: Promise<void> | null = null;
+
+  constructor(
+    private readonly useCase: HomeUseCase,
+    private readonly preferences: Pick<AppPreferences, 'getSession' | 'clearAll'>,
+  ) {
+    super();
+  }
+
+  /** The stored orders, without contacting the server. */
+  async loadServiceOrders(): Promise<void> {
+    this.setEvent(new LoadingServiceOrderEvent());
+    try {
+      this.setEvent(new SuccessServiceOrderEvent(await this.useCase.getServiceOrderListLocal()));
+    } catch (error) {
+      this.setEvent(new ErrorLoadServiceOrderEvent(failureOf(error), this.shownOrders));
+    }
+  }
+
+  /**
+   * Downloads orders and materials when online (the stored orders otherwise). On a failure the stored
+   * orders stay listed under the snack bar, including orders this refresh stored before a later step failed.
+   * A second call while one runs joins it.
+   */
+  recharge(): Promise<void> {
+    this.recharging ??= this.runRecharge().finally(() => {
+      this.recharging = null;
+    });
+    return this.recharging;
+  }
+
+  /** A quiet refresh of the master list; every failure is dropped. */
+  async refreshMaterials(): Promise<void> {
+    try {
+      await this.useCase.getMaterials();
+    } catch (error) {
+      log.info('Background refresh of the master list failed', error);
+    }
+  }
+
+  /** The order opened last, or a blank order that shows none of the optional inputs. */
+  getCurrentServiceOrder(): ServiceOrder {
+    return this.currentServiceOrder ?? createServiceOrder(0);
+  }
+
+  setCurrentServiceOrder(order: ServiceOrder): void {
+    this.currentServiceOrder = order;
+  }
+
+  /** The user of the stored session; fails when there is none. */
+  async loadUser(): Promise<User> {
+    const { user } = await this.preferences.getSession();
+    if (!user) throw new NoStoredUserError();
+    return user;
+  }
+
+  /** Clears only the preferences; the stored orders, materials and items stay for the next login. */
+  async logout(): Promise<boolean> {
+    try {
+      return await this.preferences.clearAll();
+    } catch (error) {
+      log.error('Clearing the preferences failed', error);
+      return false;
+    }
+  }
+
+  async itemsToSyncYet(): Promise<boolean> {
+    return this.useCase.itemsToSyncYet();
+  }
+
+  /** The logout guard: refuses while any counted item of any order is unsent. */
+  async requestLogout(): Promise<LogoutOutcome> {
+    let unsent: boolean;
+    try {
+      unsent = await this.itemsToSyncYet();
+    } catch (error) {
+      return { kind: 'checkFailed', failure: failureOf(error) };
+    }
+    if (unsent) return { kind: 'unsentItems' };
+    return (await this.logout()) ? { kind: 'loggedOut' } : { kind: 'notLoggedOut' };
+  }
+
+  /** The model outlives its screens: a screen going away leaves the channels open for the next one. */
+  override dispose(): void {}
+
+  protected mapEventToState(event: ServiceOrderEvent): void {
+    if (event instanceof LoadingServiceOrderEvent) {
+      this.setState(new LoadingServiceOrderState());
+    } else if (event instanceof SuccessServiceOrderEvent) {
+      this.shownOrders = event.serviceOrders;
+      this.setState(new SuccessServiceOrderState(event.serviceOrders));
+    } else if (event instanceof ErrorLoadServiceOrderEvent) {
+      this.shownOrders = event.serviceOrders;
+      this.setState(new ErrorLoadServiceOrderState(event.failure, event.serviceOrders));
+    }
+  }
+
+  private async runRecharge(): Promise<void> {
+    this.setEvent(new LoadingServiceOrderEvent());
+    let downloaded: readonly ServiceOrder[] | null = null;
+    try {
+      downloaded = await this.useCase.getServiceOrderList();
+      await this.useCase.getMaterials();
+      this.setEvent(new SuccessServiceOrderEvent(downloaded));
+    } catch (error) {
+      const failure = failureOf(error);
+      this.setEvent(new ErrorLoadServiceOrderEvent(failure, downloaded ?? (await this.storedOrders())));
+    }
+  }
+
+  private async storedOrders(): Promise<readonly ServiceOrder[]> {
+    try {
+      return await this.useCase.getServiceOrderListLocal();
+    } catch (error) {
+      log.warn('Reading the stored orders after a failed refresh failed', error);
+      return this.shownOrders;
+    }
+  }
+}
