@@ -45,11 +45,8 @@ export default tseslint.config(
               'data sits below domain logic',
             ),
             zone('./src/domain', ['./src/presentation'], 'domain code never reaches up to screens'),
-            {
-              // Screen models catch the thrown ErrorHandler and publish its Failure; nothing else of data.
-              ...zone('./src/presentation', './src/data', 'screens talk to their screen models only'),
-              except: ['./http/error-handler.ts', './http/failure.ts'],
-            },
+            // Screen models reach ErrorHandler and Failure through src/domain/model/failure.ts.
+            zone('./src/presentation', './src/data', 'screens talk to their screen models only'),
             zone('./src/presentation', './src/platform', 'screens talk to their screen models only'),
             zone('./src', './server', 'the client never imports the reference server'),
             zone('./server', './src', 'the reference server is a separate program'),

@@ -1,4 +1,4 @@
-import type { Failure } from '../../data/http/failure';
+import type { Failure } from '../../domain/model/failure';
 import type { Authentication } from '../../domain/model/authentication';
 
 export abstract class LoginEvent {}

@@ -2,7 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { AppPreferences } from '../../app/app-preferences';
 import { log } from '../../app/diagnostics';
 import type { PermissionService } from '../../app/services/permission-service';
-import { ErrorHandler } from '../../data/http/error-handler';
+import { ErrorHandler } from '../../domain/model/failure';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
