@@ -1,11 +1,17 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import type { HttpService } from './http-service';
+import type { GetOptions, HttpService } from './http-service';
 
 export class HttpServiceImpl implements HttpService {
   constructor(private readonly client: AxiosInstance) {}
 
-  get(path: string): Promise<AxiosResponse<unknown>> {
-    return this.client.get<unknown>(path);
+  get(path: string, options: GetOptions = {}): Promise<AxiosResponse<unknown>> {
+    const { responseType, onDownloadProgress } = options;
+    return this.client.get<unknown>(path, {
+      ...(responseType ? { responseType } : {}),
+      ...(onDownloadProgress
+        ? { onDownloadProgress: (event) => onDownloadProgress(event.loaded, event.total ?? null) }
+        : {}),
+    });
   }
 
   post(path: string, data: unknown): Promise<AxiosResponse<unknown>> {

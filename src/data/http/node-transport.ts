@@ -87,15 +87,24 @@ function hop(
 
     events.headers(status, res.statusMessage ?? '', flatten(res.headers));
     const chunks: Buffer[] = [];
+    const length = Number(res.headers['content-length']);
+    const total = Number.isFinite(length) ? length : null;
+    let loaded = 0;
     res.on('data', (chunk: Buffer) => {
       if (finished) return;
       chunks.push(chunk);
-      events.progress();
+      loaded += chunk.length;
+      events.progress(loaded, total);
     });
     res.on('end', () => {
       if (finished) return;
       stop();
-      events.end(Buffer.concat(chunks).toString('utf8'));
+      const bytes = Buffer.concat(chunks);
+      events.end(
+        request.responseType === 'arraybuffer'
+          ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+          : bytes.toString('utf8'),
+      );
     });
     res.on('error', (error: NodeJS.ErrnoException) =>
       fail(new TransportError(error.message, error.code ?? 'ECONNRESET')),

@@ -24,7 +24,7 @@ export const defaultTimeouts: HttpTimeouts = { connect: 60_000, send: 30_000, re
 /**
  * An axios adapter that runs the request on a transport and fails it with its own code for each of the three
  * time-outs. Statuses are checked with the request's `validateStatus`, as axios does, and the body is handed
- * to axios as text for its response transform.
+ * to axios as text (or bytes, when asked for) for its response transform.
  */
 export function createTimedAdapter(
   transport: Transport,
@@ -101,6 +101,7 @@ export function createTimedAdapter(
           headers: requestHeaders(config),
           body,
           maxRedirects: config.maxRedirects ?? 21,
+          responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
           signal: controller.signal,
         },
         {
@@ -112,8 +113,15 @@ export function createTimedAdapter(
             answer = { status, statusText, headers };
             arm('receive', TimeoutCode.receive);
           },
-          progress: () => {
-            if (!settled && answer) arm('receive', TimeoutCode.receive);
+          progress: (loaded, total) => {
+            if (settled || !answer) return;
+            arm('receive', TimeoutCode.receive);
+            config.onDownloadProgress?.({
+              loaded,
+              total: total ?? undefined,
+              bytes: 0,
+              lengthComputable: total !== null,
+            });
           },
           end: (text) =>
             finish(() => {

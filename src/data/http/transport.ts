@@ -10,6 +10,8 @@ export interface TransportRequest {
   /** Already serialised (JSON text for map bodies); undefined when the request has no body. */
   readonly body: string | Uint8Array | undefined;
   readonly maxRedirects: number;
+  /** How the body is handed back: text, or the raw bytes (large downloads go to the worker untouched). */
+  readonly responseType: 'text' | 'arraybuffer';
   /** Aborted by the adapter on a time-out or a cancellation; the transport then stops reporting. */
   readonly signal: AbortSignal;
 }
@@ -17,8 +19,9 @@ export interface TransportRequest {
 export interface TransportEvents {
   bodySent(): void;
   headers(status: number, statusText: string, headers: Record<string, string>): void;
-  progress(): void;
-  end(body: string): void;
+  /** A piece of the body arrived; `total` is null when the answer does not say its length. */
+  progress(loaded: number, total: number | null): void;
+  end(body: string | ArrayBuffer): void;
   /** A failure below HTTP: refused, reset, dropped, unreachable. */
   fail(error: TransportError): void;
 }

@@ -25,6 +25,7 @@ export const xhrTransport: Transport = (request, events) => {
 
   request.signal.addEventListener('abort', onAbort, { once: true });
   xhr.open(request.method.toUpperCase(), request.url, true);
+  if (request.responseType === 'arraybuffer') xhr.responseType = 'arraybuffer';
   for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
   // Upload listeners must be attached before send() or the browser reports no upload events at all.
   if (request.body !== undefined) xhr.upload.addEventListener('load', markSent);
@@ -34,13 +35,13 @@ export const xhrTransport: Transport = (request, events) => {
     markSent();
     events.headers(xhr.status, xhr.statusText, parseHeaders(xhr.getAllResponseHeaders()));
   };
-  xhr.onprogress = () => {
-    if (!finished) events.progress();
+  xhr.onprogress = (event) => {
+    if (!finished) events.progress(event.loaded, event.lengthComputable ? event.total : null);
   };
   xhr.onload = () => {
     if (finished) return;
     stop();
-    events.end(xhr.responseText);
+    events.end(request.responseType === 'arraybuffer' ? (xhr.response as ArrayBuffer) : xhr.responseText);
   };
   xhr.onerror = () => {
     if (finished) return;

@@ -4,7 +4,8 @@ import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../http/error-handler';
 import type { HttpService } from '../http/http-service';
-import { HomeProvider, MATERIALS_CSV_PATH, SERVICE_ORDERS_PATH } from './home-provider';
+import { HomeProvider } from './home-provider';
+import { ApiEndpoints } from '../http/api-endpoints';
 import type { HomeStore } from './home-store';
 
 const CSV =
@@ -13,9 +14,9 @@ const CSV =
 // Answers as the server does, so the bodies pass through the real HTTP client's decoding.
 let status = 200;
 const server: Server = createServer((request, response) => {
-  if (request.url === `/api${MATERIALS_CSV_PATH}`) {
+  if (request.url === `/api${ApiEndpoints.masterListCsv}`) {
     response.writeHead(status, { 'Content-Type': 'text/csv; charset=utf-8' }).end(CSV);
-  } else if (request.url === `/api${SERVICE_ORDERS_PATH}`) {
+  } else if (request.url === `/api${ApiEndpoints.serviceOrders}`) {
     response
       .writeHead(status, { 'Content-Type': 'application/json' })
       .end(JSON.stringify({ results: [{ id: 3 }] }));

@@ -1,14 +1,10 @@
-import type { AxiosResponse } from 'axios';
-import { AxiosError } from 'axios';
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
-import { ErrorHandler } from '../http/error-handler';
+import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
+import { providerRequest } from '../http/provider-request';
 import type { MaterialData } from '../model/material';
 import { ResponseServiceOrderData, type ServiceOrderData } from '../model/service-order';
 import type { HomeStore, MaterialRow, ServiceOrderRow } from './home-store';
-
-export const SERVICE_ORDERS_PATH = '/service-order/?limit=1000';
-export const MATERIALS_CSV_PATH = '/stock-inventory/master-list/csv-download/';
 
 /** Service orders and the material master list: download and store, or read the stored copy. */
 export class HomeProvider {
@@ -19,11 +15,14 @@ export class HomeProvider {
 
   /** Downloads at most 1000 orders (no further page) and stores them; the answer's order is kept. */
   async getServiceOrderList(): Promise<readonly ServiceOrderData[]> {
-    return this.request(SERVICE_ORDERS_PATH, async (body) => {
-      const { results } = ResponseServiceOrderData.fromJson(body);
-      await this.saveServiceOrderList(results);
-      return results;
-    });
+    return providerRequest(
+      () => this.http.get(ApiEndpoints.serviceOrders),
+      async (body) => {
+        const { results } = ResponseServiceOrderData.fromJson(body);
+        await this.saveServiceOrderList(results);
+        return results;
+      },
+    );
   }
 
   /** Errors of the local read reach the caller unclassified. */
@@ -38,8 +37,15 @@ export class HomeProvider {
    * nothing, since no caller uses the downloaded list.
    */
   async getMaterials(onProgress?: OnDownloadProgress): Promise<number> {
-    return this.request(
-      MATERIALS_CSV_PATH,
+    return providerRequest(
+      () =>
+        // Bytes, not text: the buffer moves to the worker that parses it without a copy.
+        this.http.get(ApiEndpoints.masterListCsv, {
+          responseType: 'arraybuffer',
+          ...(onProgress
+            ? { onDownloadProgress: (received, total) => onProgress({ stage: 'receiving', received, total }) }
+            : {}),
+        }),
       async (body) => {
         if (typeof body !== 'string' && !(body instanceof ArrayBuffer)) {
           throw new TypeError('The master list is not text');
@@ -49,7 +55,6 @@ export class HomeProvider {
           onProgress && ((stored, total) => onProgress({ stage: 'storing', stored, total })),
         );
       },
-      onProgress,
     );
   }
 
@@ -66,29 +71,6 @@ export class HomeProvider {
     if (list.length === 0) return;
     await this.store.upsertServiceOrders(list.map(serviceOrderToRow));
   }
-
-  /**
-   * The download convention: status 200 only, everything thrown classified once more. A success status
-   * other than 200 is first classified as a client failure, then again as an exception (code -8).
-   * `onProgress` is where byte progress joins once the HTTP service reports it.
-   */
-  private async request<T>(
-    path: string,
-    read: (body: unknown) => Promise<T>,
-    _onProgress?: OnDownloadProgress,
-  ): Promise<T> {
-    try {
-      const response = await this.http.get(path);
-      if (response.status !== 200) throw ErrorHandler.handler(unexpectedStatus(response));
-      return await read(response.data);
-    } catch (error) {
-      throw ErrorHandler.handler(error);
-    }
-  }
-}
-
-function unexpectedStatus(response: AxiosResponse<unknown>): AxiosError {
-  return new AxiosError(response.statusText, undefined, response.config, response.request, response);
 }
 
 function serviceOrderToRow(data: ServiceOrderData): ServiceOrderRow {

@@ -5,7 +5,8 @@ import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl
 import { HomeUseCaseImpl } from './home-use-case-impl';
 import { ErrorHandler } from '../../../data/http/error-handler';
 import type { HttpService } from '../../../data/http/http-service';
-import { HomeProvider, MATERIALS_CSV_PATH, SERVICE_ORDERS_PATH } from '../../../data/provider/home-provider';
+import { HomeProvider } from '../../../data/provider/home-provider';
+import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import type { HomeStore, MaterialRow, ServiceOrderRow } from '../../../data/provider/home-store';
 import { InventoryProvider } from '../../../data/provider/inventory-provider';
 import type { StoredItemRow } from '../../../data/provider/inventory-store';
@@ -87,7 +88,7 @@ const order = (fields: Record<string, unknown>) => ({ id: 1, name: 'PUMP STATION
 describe('service order download', () => {
   it('reads the answer, stores every order and keeps the answer order; missing fields take their defaults', async () => {
     const { http, store, useCase } = setUp();
-    http.answer(SERVICE_ORDERS_PATH, {
+    http.answer(ApiEndpoints.serviceOrders, {
       count: 2,
       next: null,
       results: [
@@ -118,16 +119,16 @@ describe('service order download', () => {
     ['null', { results: null }],
   ])('stores nothing when "results" is %s', async (_, body) => {
     const { http, store, useCase } = setUp();
-    http.answer(SERVICE_ORDERS_PATH, body);
+    http.answer(ApiEndpoints.serviceOrders, body);
     await expect(useCase.getServiceOrderList()).resolves.toEqual([]);
     expect(store.upsertServiceOrders).not.toHaveBeenCalled();
   });
 
   it('keeps orders missing from a later download and a label the later download sends as null', async () => {
     const { http, useCase, connection } = setUp();
-    http.answer(SERVICE_ORDERS_PATH, { results: [order({ id: 1, status_label: true }), order({ id: 2 })] });
+    http.answer(ApiEndpoints.serviceOrders, { results: [order({ id: 1, status_label: true }), order({ id: 2 })] });
     await useCase.getServiceOrderList();
-    http.answer(SERVICE_ORDERS_PATH, { results: [order({ id: 1, status_label: null, name: 'renamed' })] });
+    http.answer(ApiEndpoints.serviceOrders, { results: [order({ id: 1, status_label: null, name: 'renamed' })] });
     await useCase.getServiceOrderList();
 
     connection.verifyNetworkConnection = () => Promise.resolve(false);
@@ -172,14 +173,14 @@ describe('service order download', () => {
     ['a control field not text', { results: [order({ control_fields: [1] })] }],
   ])('fails the whole download on %s and stores nothing', async (_, body) => {
     const { http, store, useCase } = setUp();
-    http.answer(SERVICE_ORDERS_PATH, body);
+    http.answer(ApiEndpoints.serviceOrders, body);
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
     expect(store.upsertServiceOrders).not.toHaveBeenCalled();
   });
 
   it('fails a success status other than 200 as an internal error and stores nothing', async () => {
     const { http, store, useCase } = setUp();
-    http.answer(SERVICE_ORDERS_PATH, { results: [order({})] }, 201);
+    http.answer(ApiEndpoints.serviceOrders, { results: [order({})] }, 201);
     await expect(useCase.getServiceOrderList()).rejects.toMatchObject({ failure: { code: -8 } });
     expect(store.upsertServiceOrders).not.toHaveBeenCalled();
   });
@@ -187,12 +188,12 @@ describe('service order download', () => {
   it('classifies a client failure and a failing store', async () => {
     const { http, store, useCase } = setUp();
     const clientFailure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-    http.answers.set(SERVICE_ORDERS_PATH, () => Promise.reject(clientFailure));
+    http.answers.set(ApiEndpoints.serviceOrders, () => Promise.reject(clientFailure));
     const handler = vi.spyOn(ErrorHandler, 'handler');
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
     expect(handler).toHaveBeenCalledWith(clientFailure);
 
-    http.answer(SERVICE_ORDERS_PATH, { results: [order({})] });
+    http.answer(ApiEndpoints.serviceOrders, { results: [order({})] });
     store.failNextWrite = new Error('constraint failed');
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
     expect(store.orders.size).toBe(0);
@@ -213,7 +214,7 @@ describe('material master list download', () => {
     ['bytes', new TextEncoder().encode('id,code\n').buffer],
   ])('hands a %s body to the store import and reports the rows stored', async (_, body) => {
     const { http, store, useCase } = setUp();
-    http.answer(MATERIALS_CSV_PATH, body);
+    http.answer(ApiEndpoints.masterListCsv, body);
     const progress = vi.fn();
     await expect(useCase.getMaterials(progress)).resolves.toBe(2);
     expect(store.imported).toEqual([body]);
@@ -226,14 +227,14 @@ describe('material master list download', () => {
     ['a success status other than 200', 'id\n', 204],
   ])('fails on %s without importing anything', async (_, body, status) => {
     const { http, store, useCase } = setUp();
-    http.answer(MATERIALS_CSV_PATH, body, status);
+    http.answer(ApiEndpoints.masterListCsv, body, status);
     await expect(useCase.getMaterials()).rejects.toBeInstanceOf(ErrorHandler);
     expect(store.importMaterialsCsv).not.toHaveBeenCalled();
   });
 
   it('classifies a failing import', async () => {
     const { http, store, useCase } = setUp();
-    http.answer(MATERIALS_CSV_PATH, 'id\n"x"');
+    http.answer(ApiEndpoints.masterListCsv, 'id\n"x"');
     store.failNextWrite = new Error('id is not an integer');
     await expect(useCase.getMaterials()).rejects.toMatchObject({ failure: { code: -8 } });
   });
