@@ -222,8 +222,8 @@ describe('the client beside the API', () => {
     expect(response.headers.get('content-type')).toContain(type);
   });
 
-  it('an unknown API path stays a JSON 404', async () => {
-    const response = await fetch(`${server.origin}/api/nothing-here`);
+  it.each(['/api/nothing-here', '/assets/images/missing.PNG'])('%s stays a JSON 404', async (path) => {
+    const response = await fetch(server.origin + path);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ detail: 'Not found.' });
   });

@@ -5,9 +5,12 @@ import { join } from 'node:path';
 
 const isApi = (url: string): boolean => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
+/** A route of the client, not a missing file: "/login" is one, "/assets/images/logo.PNG" is not. */
+const isClientRoute = (url: string): boolean => !isApi(url) && !/\.[^/]*$/.test(url.split('?')[0] ?? '');
+
 /**
  * The built client on the same origin as "/api". Paths the client routes itself ("/login", "/Login", ...)
- * get index.html; unknown "/api" paths stay JSON 404s.
+ * get index.html; a missing file and an unknown "/api" path stay JSON 404s.
  */
 export async function installClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
   const index = clientDir === undefined ? undefined : join(clientDir, 'index.html');
@@ -22,12 +25,8 @@ export async function installClient(app: FastifyInstance, clientDir: string | un
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
-    if (
-      index &&
-      existsSync(index) &&
-      !isApi(request.url) &&
-      (request.method === 'GET' || request.method === 'HEAD')
-    ) {
+    const get = request.method === 'GET' || request.method === 'HEAD';
+    if (index && existsSync(index) && get && isClientRoute(request.url)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).send({ detail: 'Not found.' });
