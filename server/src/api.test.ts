@@ -1,0 +1,230 @@
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Papa from 'papaparse';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_ORDER_ID, demoOrders } from './seed/demo-data';
+import { generateMaterials } from './seed/materials';
+import { SECRET_FILE } from './security/secret';
+import { call, login, multiUser, tenantUid } from './testing/api';
+import { startTestServer, type TestServer } from './testing/test-server';
+
+const T1 = tenantUid(1);
+const T2 = tenantUid(2);
+const orderId = (name: string): number => FIRST_ORDER_ID + demoOrders.findIndex((o) => o.name === name);
+const LARGE = orderId('CD Cajamar — 10 mil posições');
+const MATRIZ = orderId('Inventário geral — todos os campos');
+const IRREGULAR = orderId('Loja Centro — cadastro irregular');
+
+let server: TestServer;
+let token: string;
+let clientDir: string;
+
+beforeAll(async () => {
+  clientDir = mkdtempSync(join(tmpdir(), 'stock-counter-client-'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>client</title>');
+  writeFileSync(join(clientDir, 'app.js'), 'export {};');
+  server = await startTestServer({ clientDir });
+  token = await login(server.origin, multiUser.username, server.demoAccounts[0]!.password);
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(clientDir, { recursive: true, force: true });
+});
+
+const get = (path: string, tenant = T1) => call(server.origin, 'GET', path, { token, tenant });
+const hierarchy = async (order: number) =>
+  (await (await get(`/api/hierarchy-organizational/entity/get-all-in-service_order/${order}/`)).json()) as {
+    id: number;
+    name: string | null;
+    boss: number | null;
+  }[];
+
+const item = (overrides: Record<string, unknown> = {}) => ({
+  read_code: 'RC-0001',
+  quantity: '12',
+  reading_times: ['2025-03-04T10:11:12.345678'],
+  reading_quantity: ['12'],
+  service_order: MATRIZ,
+  location: 1001,
+  material: 1_000_001,
+  is_initial_base: false,
+  counts_performed: 1,
+  latitude: '-23.5505',
+  longitude: '-46.6333',
+  app_created_on: '2025-03-04T10:11:12.345',
+  ...overrides,
+});
+const post = (body: unknown, tenant = T1) =>
+  call(server.origin, 'POST', '/api/item', { token, tenant, body });
+
+describe('the login answer', () => {
+  it('carries the user with every key and all seventeen keys of each allowed tenant, in order', async () => {
+    const response = await call(server.origin, 'POST', '/api/jwt/obtain-token/', {
+      body: { username: multiUser.username, password: server.demoAccounts[0]!.password },
+    });
+    const { user } = (await response.json()) as {
+      user: Record<string, unknown> & { tenants_allowed: object[] };
+    };
+    expect(Object.keys(user)).toHaveLength(18);
+    expect(user.avatar).toBe(`${server.origin}/api/media/avatars/${multiUser.uid}.svg`);
+    expect(user.tenants_allowed.map((t) => Object.keys(t).length)).toEqual([17, 17, 17]);
+    const avatar = await fetch(user.avatar as string);
+    expect(avatar.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await avatar.text()).toContain('>AS</text>');
+  });
+});
+
+describe('the material master list', () => {
+  it('is a CSV with a header and every field delimited, that reads back to the stored rows', async () => {
+    const response = await get('/api/stock-inventory/master-list/csv-download/');
+    expect(response.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+    const text = await response.text();
+    expect(text.startsWith('"id","material_code","description","manufacturer","unit","part_number"\n')).toBe(
+      true,
+    );
+    const rows = Papa.parse<string[]>(text, { skipEmptyLines: true, dynamicTyping: false }).data;
+    // Written again with every field delimited and LF line ends, it is the same text byte for byte.
+    expect(Papa.unparse(rows, { quotes: true, newline: '\n' }) + '\n').toBe(text);
+    const expected = [...generateMaterials(1, 300)].map((m) => [
+      String(m.id),
+      m.materialCode,
+      m.description,
+      m.manufacturer,
+      m.unit,
+      m.partNumber,
+    ]);
+    expect(rows.slice(1)).toEqual(expected);
+    // The list exercises the delimiting: quotes, separators, accents and line breaks inside fields.
+    const fields = expected.flat();
+    for (const probe of ['"', ',', ';', '\n', 'ç']) expect(fields.some((f) => f.includes(probe))).toBe(true);
+  });
+});
+
+describe('service orders and locations', () => {
+  it('lists the tenant orders in an object with "results" and numeric paging', async () => {
+    const body = (await (await get('/api/service-order/?limit=1000')).json()) as Record<string, unknown>;
+    const count = demoOrders.filter((o) => o.tenant === 1).length;
+    expect(body).toMatchObject({ count, next: null, previous: null });
+    expect(body.results).toHaveLength(count);
+    const paged = (await (await get('/api/service-order/?limit=5&offset=5')).json()) as Record<
+      string,
+      unknown
+    >;
+    expect(paged).toMatchObject({ count, next: 10, previous: 0 });
+  });
+
+  it('answers a hierarchy as a flat list with boss links, ten thousand deep ones included', async () => {
+    const large = await hierarchy(LARGE);
+    expect(large.length).toBeGreaterThanOrEqual(10_000);
+    expect(Object.keys(large[0]!)).toEqual(['id', 'name', 'boss']);
+    const byId = new Map(large.map((l) => [l.id, l]));
+    expect(large.every((l) => l.boss === null || byId.has(l.boss))).toBe(true);
+
+    const irregular = await hierarchy(IRREGULAR);
+    expect(irregular.some((l) => l.boss === l.id)).toBe(true);
+    expect(irregular.some((l) => l.name === null)).toBe(true);
+  });
+
+  it.each([
+    ['an order of another tenant', `${orderId('Bravo — contagem cíclica')}`, 404],
+    ['an unknown order', '999999', 404],
+    ['a path that is not a number', 'abc', 400],
+  ])('%s is %i', async (_name, id, status) => {
+    expect((await get(`/api/hierarchy-organizational/entity/get-all-in-service_order/${id}/`)).status).toBe(
+      status,
+    );
+  });
+});
+
+describe('counted items', () => {
+  it('accepts a valid item and answers the stored record with every key', async () => {
+    const response = await post(item());
+    expect(response.status).toBe(200);
+    const record = (await response.json()) as Record<string, unknown>;
+    expect(record).toMatchObject({ ...item(), id: expect.any(Number), lote: null, serial: null });
+    expect(Object.keys(record)).toHaveLength(21);
+  });
+
+  it('accepts the smallest body the client sends: empty texts left out', async () => {
+    const { quantity: _q, latitude: _la, longitude: _lo, app_created_on: _a, ...minimal } = item();
+    expect((await post({ ...minimal, reading_quantity: [''] })).status).toBe(200);
+  });
+
+  it.each([
+    ['read_code missing', { read_code: undefined }],
+    ['read_code empty', { read_code: '' }],
+    ['service_order as text', { service_order: String(MATRIZ) }],
+    ['location fractional', { location: 1001.5 }],
+    ['is_initial_base as a number', { is_initial_base: 0 }],
+    ['a reading time that is no date', { reading_times: ['yesterday'] }],
+    ['a latitude beyond 90', { latitude: '91.2' }],
+    ['a status that is not text', { status: 3 }],
+    ['an order of another tenant', { service_order: orderId('Bravo — contagem cíclica') }],
+    ['a location outside the order', { location: 1001 + 70 }],
+    ['a material of another tenant', { material: 2_000_001 }],
+  ])('refuses %s with 400 and stores nothing', async (_name, change) => {
+    const before = server.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number };
+    expect((await post(item(change))).status).toBe(400);
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual(before);
+  });
+
+  it('keeps items per tenant, across a restart, with the generated secret kept private', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'stock-counter-restart-'));
+    const first = await startTestServer({ dataDir, materialsCount: 5 });
+    const password = first.demoAccounts[0]!.password;
+    const own = await login(first.origin, multiUser.username, password);
+    const bravoOrder = orderId('Bravo — contagem cíclica');
+    const bravoLocation = (
+      (await (
+        await call(
+          first.origin,
+          'GET',
+          `/api/hierarchy-organizational/entity/get-all-in-service_order/${bravoOrder}/`,
+          {
+            token: own,
+            tenant: T2,
+          },
+        )
+      ).json()) as { id: number }[]
+    )[0]!.id;
+    const sent = await call(first.origin, 'POST', '/api/item', {
+      token: own,
+      tenant: T2,
+      body: item({ service_order: bravoOrder, location: bravoLocation, material: 2_000_001 }),
+    });
+    expect(sent.status).toBe(200);
+    expect(statSync(join(dataDir, SECRET_FILE)).mode & 0o777).toBe(0o600);
+    await first.close({ keepData: true });
+
+    const second = await startTestServer({ dataDir, materialsCount: 5 });
+    try {
+      const perTenant = second.db.prepare('SELECT tenant_id, read_code FROM items').all();
+      expect(perTenant).toEqual([{ tenant_id: 2, read_code: 'RC-0001' }]);
+      // Same secret after the restart: the token issued before still works.
+      const list = await call(second.origin, 'GET', '/api/service-order/', { token: own, tenant: T2 });
+      expect(list.status).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('the client beside the API', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/login', 'text/html'],
+    ['/Login', 'text/html'],
+    ['/app.js', 'javascript'],
+  ])('%s is served from the client folder', async (path, type) => {
+    const response = await fetch(server.origin + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/api/nothing-here', '/assets/images/missing.PNG'])('%s stays a JSON 404', async (path) => {
+    const response = await fetch(server.origin + path);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ detail: 'Not found.' });
+  });
+});

@@ -1,0 +1,147 @@
+import type { FastifyInstance } from 'fastify';
+import { accessOf } from '../access';
+import type { ServerDatabase } from '../database';
+
+/** The item's JSON keys in the order the client writes them. */
+export const ITEM_KEYS = [
+  'read_code',
+  'quantity',
+  'unitary_value',
+  'reading_times',
+  'reading_quantity',
+  'service_order',
+  'location',
+  'material',
+  'is_initial_base',
+  'counts_performed',
+  'lote',
+  'manufacturer',
+  'serial',
+  'part_number',
+  'status',
+  'observation',
+  'latitude',
+  'longitude',
+  'hash_counting_lot',
+  'app_created_on',
+] as const;
+
+type ItemBody = Record<(typeof ITEM_KEYS)[number], unknown> & {
+  read_code: string;
+  reading_times: string[];
+  service_order: number;
+  location: number;
+  material: number;
+  latitude?: string | null;
+  longitude?: string | null;
+  app_created_on?: string | null;
+};
+
+const optionalText = (maxLength: number) => ({ type: ['string', 'null'], maxLength });
+const dateTime = { type: 'string', maxLength: 40 };
+const id = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER };
+
+const itemSchema = {
+  type: 'object',
+  required: [
+    'read_code',
+    'reading_times',
+    'reading_quantity',
+    'service_order',
+    'location',
+    'material',
+    'is_initial_base',
+    'counts_performed',
+  ],
+  properties: {
+    read_code: { type: 'string', minLength: 1, maxLength: 256 },
+    quantity: optionalText(64),
+    unitary_value: optionalText(64),
+    reading_times: { type: 'array', maxItems: 1000, items: dateTime },
+    reading_quantity: { type: 'array', maxItems: 1000, items: { type: 'string', maxLength: 64 } },
+    service_order: id,
+    location: id,
+    material: id,
+    is_initial_base: { type: 'boolean' },
+    counts_performed: { type: 'integer', minimum: 0, maximum: 1_000_000 },
+    lote: optionalText(256),
+    manufacturer: optionalText(256),
+    serial: optionalText(256),
+    part_number: optionalText(256),
+    status: optionalText(1024),
+    observation: optionalText(1024),
+    latitude: optionalText(32),
+    longitude: optionalText(32),
+    hash_counting_lot: optionalText(256),
+    app_created_on: { type: ['string', 'null'], maxLength: 40 },
+  },
+};
+
+// Local time with or without a zone, milliseconds and microseconds optional: what the client writes.
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(\.\d{1,6})?(Z|[+-]\d{2}:?\d{2})?$/;
+const DECIMAL = /^-?\d{1,3}(\.\d+)?([eE]-?\d{1,3})?$/;
+
+function isDateTime(text: string): boolean {
+  const m = ISO_DATE_TIME.exec(text);
+  if (!m) return false;
+  const [month, day, hour, minute, second] = [m[2], m[3], m[4], m[5], m[6]].map(Number) as number[];
+  return (
+    month! >= 1 && month! <= 12 && day! >= 1 && day! <= 31 && hour! <= 23 && minute! <= 59 && second! <= 59
+  );
+}
+
+function isCoordinate(text: string | null | undefined, limit: number): boolean {
+  if (text === null || text === undefined) return true;
+  return DECIMAL.test(text) && Math.abs(Number(text)) <= limit;
+}
+
+/** What the schema cannot say: dates that are dates, coordinates that are coordinates. */
+function contentProblem(item: ItemBody): string | undefined {
+  if (!item.reading_times.every(isDateTime)) return 'reading_times must hold ISO 8601 date-times';
+  if (typeof item.app_created_on === 'string' && !isDateTime(item.app_created_on)) {
+    return 'app_created_on must be an ISO 8601 date-time';
+  }
+  if (!isCoordinate(item.latitude, 90)) return 'latitude must be decimal degrees';
+  if (!isCoordinate(item.longitude, 180)) return 'longitude must be decimal degrees';
+  return undefined;
+}
+
+export function registerItemRoutes(app: FastifyInstance, db: ServerDatabase): void {
+  const orderOf = db.prepare('SELECT hierarchy_id FROM service_orders WHERE id = ? AND tenant_id = ?');
+  const locationIn = db.prepare('SELECT 1 FROM locations WHERE id = ? AND hierarchy_id = ?');
+  const materialOf = db.prepare('SELECT 1 FROM materials WHERE id = ? AND tenant_id = ?');
+  const insert =
+    db.prepare(`INSERT INTO items (tenant_id, user_id, service_order, location, material, read_code,
+    record_json, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+
+  app.post<{ Body: ItemBody }>('/api/item', { schema: { body: itemSchema } }, async (request, reply) => {
+    const { user, tenant } = accessOf(request);
+    const item = request.body;
+    const invalid = (detail: string) => reply.code(400).send({ detail });
+
+    const problem = contentProblem(item);
+    if (problem) return invalid(problem);
+    // References are checked inside the tenant: another tenant's ids read as unknown ones.
+    const order = orderOf.get(item.service_order, tenant.id) as { hierarchy_id: number } | undefined;
+    if (!order) return invalid('service_order is not an order of this tenant');
+    if (!locationIn.get(item.location, order.hierarchy_id)) {
+      return invalid("location is not in the service order's hierarchy");
+    }
+    if (!materialOf.get(item.material, tenant.id))
+      return invalid("material is not in this tenant's master list");
+
+    const record: Record<string, unknown> = {};
+    for (const key of ITEM_KEYS) record[key] = item[key] ?? null;
+    const { lastInsertRowid } = insert.run(
+      tenant.id,
+      user.id,
+      item.service_order,
+      item.location,
+      item.material,
+      item.read_code,
+      JSON.stringify(record),
+      new Date().toISOString(),
+    );
+    return { id: Number(lastInsertRowid), ...record };
+  });
+}

@@ -1,0 +1,73 @@
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app';
+import { openDatabase, type ServerDatabase } from './database';
+import type { FaultSwitch } from './faults';
+import { seedDemoData, type DemoAccount } from './seed/seed';
+import { hashPassword } from './security/passwords';
+import { loadOrCreateSecret } from './security/secret';
+import { createTokenService } from './security/tokens';
+import type { ServerSettings } from './settings';
+
+export interface RunningServer {
+  /** "http://host:port", without a trailing slash. */
+  readonly origin: string;
+  readonly port: number;
+  /** Demo accounts, the several-tenant one first. */
+  readonly demoAccounts: readonly DemoAccount[];
+  /** Present only when the settings turned the fault switch on. */
+  readonly faults?: FaultSwitch;
+  readonly app: FastifyInstance;
+  readonly db: ServerDatabase;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  readonly logStream?: NodeJS.WritableStream;
+}
+
+/** Prepares the data folder, seeds it on first start, and listens. */
+export async function startServer(
+  settings: ServerSettings,
+  options: StartOptions = {},
+): Promise<RunningServer> {
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  const db = openDatabase(settings.dataDir);
+  try {
+    const demoAccounts = await seedDemoData(db, settings);
+    const tokens = createTokenService(
+      loadOrCreateSecret(settings.dataDir, settings.jwtSecret),
+      settings.tokenTtlSeconds,
+    );
+    const dummyHash = await hashPassword('not a password of anyone', settings.scryptLogN);
+    const { app, faults } = await buildApp(settings, {
+      db,
+      tokens,
+      dummyHash,
+      ...(options.logStream ? { logStream: options.logStream } : {}),
+    });
+    await app.listen({
+      host: settings.host,
+      port: settings.port,
+      listenTextResolver: (address) => `listening on ${address}`,
+    });
+    const { port } = app.server.address() as AddressInfo;
+    const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+    return {
+      origin: `http://${host}:${port}`,
+      port,
+      demoAccounts,
+      ...(faults ? { faults } : {}),
+      app,
+      db,
+      async close() {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

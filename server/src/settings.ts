@@ -1,0 +1,97 @@
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server can be told. `readSettings` fills it from the environment. */
+export interface ServerSettings {
+  readonly host: string;
+  readonly port: number;
+  /** Database, generated secret and nothing else; created on first start. */
+  readonly dataDir: string;
+  /** The built client to serve beside "/api"; none when absent. */
+  readonly clientDir?: string;
+  /** HS256 key; when absent one is generated once into the data folder. */
+  readonly jwtSecret?: string;
+  readonly tokenTtlSeconds: number;
+  readonly demoMultiPassword: string;
+  readonly demoSinglePassword: string;
+  /** Rows of each tenant's material master list. */
+  readonly materialsCount: number;
+  /** Cost of new password hashes, as log2(N); stored hashes carry their own cost. */
+  readonly scryptLogN: number;
+  readonly loginRateMax: number;
+  readonly loginRateWindowMs: number;
+  readonly bodyLimitBytes: number;
+  readonly logLevel: string;
+  /** Turns on the fault switch and its control routes. Tests only. */
+  readonly faults: boolean;
+}
+
+export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const defaultSettings: ServerSettings = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: resolve(repositoryRoot, 'server', 'data'),
+  tokenTtlSeconds: 3600,
+  demoMultiPassword: 'ana-demo-pass',
+  demoSinglePassword: 'bruno-demo-pass',
+  materialsCount: 3000,
+  scryptLogN: 17,
+  loginRateMax: 10,
+  loginRateWindowMs: 60_000,
+  bodyLimitBytes: 64 * 1024,
+  logLevel: 'info',
+  faults: false,
+};
+
+export class SettingsError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be an integer from ${min} to ${max}, not "${raw}".`);
+  }
+  return value;
+}
+
+function text(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/**
+ * Reads the settings from the environment. The fault switch and a cheaper password hash are test settings:
+ * they are read only when `testMode` says so, which `npm start` never does.
+ */
+export function readSettings(env: NodeJS.ProcessEnv, { testMode = false } = {}): ServerSettings {
+  const secret = env.SERVER_JWT_SECRET;
+  if (secret !== undefined && secret !== '' && Buffer.byteLength(secret) < 32) {
+    throw new SettingsError('SERVER_JWT_SECRET must be at least 32 bytes long.');
+  }
+  return {
+    host: text(env, 'HOST', defaultSettings.host),
+    port: integer(env, 'PORT', defaultSettings.port, 0, 65535),
+    dataDir: resolve(text(env, 'SERVER_DATA_DIR', defaultSettings.dataDir)),
+    ...(secret ? { jwtSecret: secret } : {}),
+    tokenTtlSeconds: integer(env, 'SERVER_TOKEN_TTL', defaultSettings.tokenTtlSeconds, 1, 30 * 24 * 3600),
+    demoMultiPassword: text(env, 'DEMO_MULTI_PASSWORD', defaultSettings.demoMultiPassword),
+    demoSinglePassword: text(env, 'DEMO_SINGLE_PASSWORD', defaultSettings.demoSinglePassword),
+    materialsCount: integer(env, 'SERVER_MATERIALS_COUNT', defaultSettings.materialsCount, 0, 1_000_000),
+    scryptLogN: testMode
+      ? integer(env, 'SERVER_SCRYPT_LOG_N', defaultSettings.scryptLogN, 10, 20)
+      : defaultSettings.scryptLogN,
+    loginRateMax: integer(env, 'SERVER_LOGIN_RATE_MAX', defaultSettings.loginRateMax, 1, 1_000_000),
+    loginRateWindowMs: integer(
+      env,
+      'SERVER_LOGIN_RATE_WINDOW_MS',
+      defaultSettings.loginRateWindowMs,
+      1,
+      86_400_000,
+    ),
+    bodyLimitBytes: integer(env, 'SERVER_BODY_LIMIT', defaultSettings.bodyLimitBytes, 1024, 64 * 1024 * 1024),
+    logLevel: text(env, 'SERVER_LOG_LEVEL', defaultSettings.logLevel),
+    faults: testMode && env.SERVER_TEST_FAULTS === '1',
+  };
+}

@@ -1,0 +1,63 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../../../scripts/find-chromium';
+import type { TestServer } from './server';
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console errors, page errors and refused content, as they came. */
+  readonly problems: string[];
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Viewport width in CSS pixels. */
+  readonly width: number;
+  /** Viewport height; a phone's proportions when absent. */
+  readonly height?: number;
+  /** Where to start; the client itself always begins at "/". */
+  readonly path?: string;
+  readonly locale?: string;
+}
+
+/**
+ * The system Chromium with a fresh profile of its own (so storage, OPFS and preferences start empty), opened
+ * on the app. Close it in the test's cleanup.
+ */
+export async function openApp(server: TestServer, options: OpenOptions): Promise<AppPage> {
+  const profile = mkdtempSync(join(tmpdir(), 'stock-counter-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+    viewport: { width: options.width, height: options.height ?? Math.round(options.width * 2.1) },
+    locale: options.locale ?? 'en-US',
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  await page.goto(server.origin + (options.path ?? '/'));
+  return {
+    page,
+    context,
+    problems,
+    async close() {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Moves the app to a path the way an in-app navigation does: history entry plus popstate, no reload. */
+export async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState(null, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}

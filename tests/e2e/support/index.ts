@@ -1,0 +1,2 @@
+export { openApp, navigateInApp, type AppPage, type OpenOptions } from './browser';
+export { demoAccounts, startAppServer, type FaultRule, type FaultSwitch, type TestServer } from './server';
