@@ -3,6 +3,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
 import { AnimationManager } from '../presentation/resources/animation-manager';
 import { routeTable, RoutePage, UndefinedRoute } from '../presentation/resources/routes-manager';
+import { applyApplicationTheme } from '../presentation/resources/theme-manager';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -10,6 +11,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
 setupIonicReact({ mode: 'md' });
+applyApplicationTheme();
 
 export function App() {
   return (

@@ -1,0 +1,55 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
+import { translate } from '../../app/localization';
+import './widgets.css';
+
+export interface CustomDialogProps {
+  /** Controlled: the dialog shows while this is true. */
+  isOpen: boolean;
+  /** Called once the dialog has closed: by its close control, the back button, a tap outside it, or `isOpen`. */
+  onClose: () => void;
+  title: string;
+  /** The content items, laid out in a wrapping row or column, aligned at the start. */
+  children?: ReactNode;
+  /** The action controls at the bottom, aligned at the end. */
+  actions?: ReactNode;
+  direction?: 'horizontal' | 'vertical';
+}
+
+/** An alert dialog with a title row (title at the left, a round close control at the right). */
+export function CustomDialog({
+  isOpen,
+  onClose,
+  title,
+  children,
+  actions,
+  direction = 'vertical',
+}: CustomDialogProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // Every way of closing ends in the modal's dismissal, so `onClose` runs once per close.
+  const dismiss = () => {
+    void modal.current?.dismiss();
+  };
+  return (
+    <IonModal ref={modal} className="custom-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+      <div className="custom-dialog__body" role="alertdialog" aria-label={title}>
+        <div className="custom-dialog__title-row">
+          <span className="custom-dialog__title text-title-medium">{title}</span>
+          <button
+            type="button"
+            className="custom-dialog__close"
+            onClick={dismiss}
+            aria-label={translate('close')}
+          >
+            <IonIcon icon={close} aria-hidden="true" />
+          </button>
+        </div>
+        {children !== undefined && (
+          <div className={`custom-dialog__content custom-dialog__content--${direction}`}>{children}</div>
+        )}
+        {actions !== undefined && <div className="custom-dialog__actions">{actions}</div>}
+      </div>
+    </IonModal>
+  );
+}

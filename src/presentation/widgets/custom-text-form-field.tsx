@@ -1,0 +1,147 @@
+import { IonInput, IonTextarea } from '@ionic/react';
+import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { FieldValidator } from '../../app/validators';
+import { useFieldValidation, type Validator } from './custom-form';
+import { useControllerText, type TextController } from './text-controller';
+import { useSyncedElement } from './use-synced-element';
+import './widgets.css';
+
+/*
+ * Text fields take a `TextController` (text-controller.ts) that the screen owns: the field shows its text and
+ * writes what the user types into it, and the screen reads or writes it at any time. `onChange` runs after
+ * each edit with the new text, once the controller holds it; a change action that rewrites the controller
+ * (FieldValidator.numberOnly) is reflected in the field at once. A field with a `validator` inside a
+ * `CustomForm` shows the validator's message when the form's `validate()` runs.
+ */
+
+export type KeyboardType = 'text' | 'number' | 'email' | 'visiblePassword';
+
+export interface CustomTextFormFieldProps {
+  controller: TextController;
+  hint?: string;
+  label?: string;
+  keyboardType?: KeyboardType;
+  onChange?: (value: string) => void;
+  validator?: Validator;
+  enabled?: boolean;
+  /** Hides the characters, as for a password. */
+  obscure?: boolean;
+  /** A control inside the field, at its end (an icon, an eye button). */
+  trailing?: ReactNode;
+  /** 2 or more makes a multi-line field of that many lines. */
+  maxLines?: number;
+  /** Limits the length and shows a character counter. */
+  maxLength?: number;
+  textStyle?: CSSProperties;
+  className?: string;
+}
+
+function keyboard(type: KeyboardType, obscure: boolean) {
+  return {
+    type: obscure ? ('password' as const) : type === 'email' ? ('email' as const) : ('text' as const),
+    inputmode:
+      type === 'number' ? ('numeric' as const) : type === 'email' ? ('email' as const) : ('text' as const),
+    // A password or an e-mail address is typed as is: no corrections, no capitals added.
+    spellcheck: type === 'visiblePassword' || type === 'email' || obscure ? false : undefined,
+    autocapitalize: type === 'visiblePassword' || type === 'email' || obscure ? 'off' : undefined,
+  };
+}
+
+/** The shared outlined form field: label and hint, a trailing control, radius 52 (32 when multi-line). */
+export function CustomTextFormField({
+  controller,
+  hint,
+  label,
+  keyboardType = 'text',
+  onChange,
+  validator,
+  enabled = true,
+  obscure = false,
+  trailing,
+  maxLines = 1,
+  maxLength,
+  textStyle,
+  className,
+}: CustomTextFormFieldProps) {
+  const text = useControllerText(controller);
+  const read = useCallback(() => controller.text, [controller]);
+  const error = useFieldValidation(validator, read);
+  const { element, onInput } = useSyncedElement(controller, text);
+  const multiLine = maxLines >= 2;
+  const common = {
+    className: [
+      'custom-text-form-field',
+      multiLine ? 'custom-text-form-field--multi-line' : '',
+      error !== undefined ? 'ion-invalid ion-touched' : '',
+      className ?? '',
+    ]
+      .filter(Boolean)
+      .join(' '),
+    fill: 'outline' as const,
+    labelPlacement: 'floating' as const,
+    label,
+    placeholder: hint,
+    value: text,
+    disabled: !enabled,
+    maxlength: maxLength,
+    counter: maxLength !== undefined,
+    errorText: error,
+    style: {
+      '--border-radius': multiLine ? '32px' : '52px',
+      ...textStyle,
+    } as CSSProperties,
+  };
+  const end = trailing === undefined ? null : <div slot="end">{trailing}</div>;
+  if (multiLine) {
+    return (
+      <IonTextarea
+        {...common}
+        ref={element as Ref<HTMLIonTextareaElement>}
+        rows={maxLines}
+        inputmode={keyboardType === 'number' ? 'numeric' : 'text'}
+        onIonInput={(event) => onInput(event.detail.value, onChange)}
+      >
+        {end}
+      </IonTextarea>
+    );
+  }
+  return (
+    <IonInput
+      {...common}
+      {...keyboard(keyboardType, obscure)}
+      ref={element as Ref<HTMLIonInputElement>}
+      onIonInput={(event) => onInput(event.detail.value, onChange)}
+    >
+      {end}
+    </IonInput>
+  );
+}
+
+export interface CustomTextFormFieldLoginProps {
+  controller: TextController;
+  hint?: string;
+  label?: string;
+  obscure?: boolean;
+  trailing?: ReactNode;
+}
+
+/** The variant for the dark login background: white text and outline; the value must not be empty. */
+export function CustomTextFormFieldLogin({
+  controller,
+  hint,
+  label,
+  obscure = false,
+  trailing,
+}: CustomTextFormFieldLoginProps) {
+  return (
+    <CustomTextFormField
+      className="custom-text-form-field--login"
+      controller={controller}
+      hint={hint}
+      label={label}
+      obscure={obscure}
+      trailing={trailing}
+      validator={FieldValidator.isEmpty}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { setupIonicReact } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { applyApplicationTheme } from '../resources/theme-manager';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/structure.css';
+
+let ready = false;
+const mounted: { root: Root; host: HTMLElement }[] = [];
+const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+/**
+ * Renders `node` into a fresh host under the body, with Ionic and the theme set up (browser tests only).
+ * Tests then wait for what they expect with `expect.poll`, as a user waits for the screen.
+ */
+export async function render(
+  node: ReactNode,
+  hostStyle: Partial<CSSStyleDeclaration> = {},
+): Promise<HTMLElement> {
+  if (!ready) {
+    setupIonicReact({ mode: 'md' });
+    applyApplicationTheme();
+    ready = true;
+  }
+  const host = document.createElement('div');
+  Object.assign(host.style, hostStyle);
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  mounted.push({ root, host });
+  root.render(node);
+  await frame();
+  return host;
+}
+
+/** Unmounts everything `render` mounted; call from afterEach. */
+export async function cleanup(): Promise<void> {
+  for (const { root, host } of mounted.splice(0)) {
+    root.unmount();
+    host.remove();
+  }
+  await frame();
+}
