@@ -21,6 +21,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           env: { TZ: 'America/Sao_Paulo' },
+          setupFiles: ['tests/setup/quiet-log.ts'],
           // The colour library's ES modules omit file extensions in a few imports, which Node refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
