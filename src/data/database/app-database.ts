@@ -4,12 +4,7 @@
  * failed opening is remembered so that every later statement fails with the same error.
  */
 import { DatabaseException, InvalidDataException } from './errors';
-import {
-  selectAllStatement,
-  selectWhereStatement,
-  updateStatement,
-  upsertStatement,
-} from './statements';
+import { selectAllStatement, selectWhereStatement, updateStatement, upsertStatement } from './statements';
 import type { Column, SqlValue, TableDescriptor, WritableRow } from './tables/column';
 import { entitiesHierarchy, type EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { inventoryItemsTable, type InventoryItemsTableData } from './tables/inventory-items-table';
@@ -26,7 +21,8 @@ export type ConnectionFactory = () => Promise<DatabaseConnection>;
 /** The documents directory of the worker's storage: the root of its private file namespace. */
 export const storageDocumentsDirectory = (): Promise<string> => Promise.resolve('/');
 
-export const joinPath = (directory: string, name: string): string => `${directory.replace(/\/+$/, '')}/${name}`;
+export const joinPath = (directory: string, name: string): string =>
+  `${directory.replace(/\/+$/, '')}/${name}`;
 
 /** Row field names of a record (not its methods). */
 export type FieldOf<R> = {
@@ -100,10 +96,16 @@ export class AppDatabase {
   }
 
   /** Sets the columns the partial row provides on every row whose `field` equals `value`; gives the count. */
-  async update<R>(table: TableDescriptor<R>, partial: WritableRow, field: FieldOf<R>, value: unknown): Promise<number> {
+  async update<R>(
+    table: TableDescriptor<R>,
+    partial: WritableRow,
+    field: FieldOf<R>,
+    value: unknown,
+  ): Promise<number> {
     const provided = partial.provided();
     check(table, partial, false);
-    if (provided.length === 0) throw new DatabaseException(`${partial.toString()} provides no column to update.`);
+    if (provided.length === 0)
+      throw new DatabaseException(`${partial.toString()} provides no column to update.`);
     const where = table.column(field);
     const sql = updateStatement(
       table,
@@ -156,7 +158,11 @@ export class AppDatabase {
   }
 }
 
-function check<R>(table: TableDescriptor<R>, row: WritableRow, isInsert: boolean): ReturnType<WritableRow['provided']> {
+function check<R>(
+  table: TableDescriptor<R>,
+  row: WritableRow,
+  isInsert: boolean,
+): ReturnType<WritableRow['provided']> {
   const provided = row.provided();
   const problems = table.validate(provided, isInsert);
   if (problems.length > 0) throw new InvalidDataException(row.toString(), problems);

@@ -88,7 +88,12 @@ export type WireError =
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof InvalidDataException) {
-    return { kind: 'InvalidDataException', message: error.message, row: error.row, problems: [...error.problems] };
+    return {
+      kind: 'InvalidDataException',
+      message: error.message,
+      row: error.row,
+      problems: [...error.problems],
+    };
   }
   if (error instanceof SchemaVersionException) {
     return {
@@ -101,7 +106,8 @@ export function toWireError(error: unknown): WireError {
   if (error instanceof SqliteException) {
     return { kind: 'SqliteException', message: error.message, resultCode: error.resultCode };
   }
-  if (error instanceof DatabaseReadException) return { kind: 'DatabaseReadException', message: error.message };
+  if (error instanceof DatabaseReadException)
+    return { kind: 'DatabaseReadException', message: error.message };
   if (error instanceof MaterialsCsvException) {
     return { kind: 'MaterialsCsvException', message: error.message, reason: error.reason };
   }

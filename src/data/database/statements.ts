@@ -38,7 +38,8 @@ export function upsertStatement(table: TableDescriptor<unknown>, columns: readon
   );
 }
 
-const columnList = (table: TableDescriptor<unknown>): string => table.columns.map((c) => quote(c.name)).join(', ');
+const columnList = (table: TableDescriptor<unknown>): string =>
+  table.columns.map((c) => quote(c.name)).join(', ');
 
 export const selectAllStatement = (table: TableDescriptor<unknown>): string =>
   `SELECT ${columnList(table)} FROM ${quote(table.name)}`;
@@ -46,5 +47,9 @@ export const selectAllStatement = (table: TableDescriptor<unknown>): string =>
 export const selectWhereStatement = (table: TableDescriptor<unknown>, where: Column): string =>
   `${selectAllStatement(table)} WHERE ${quote(where.name)} = ?`;
 
-export const updateStatement = (table: TableDescriptor<unknown>, columns: readonly Column[], where: Column): string =>
+export const updateStatement = (
+  table: TableDescriptor<unknown>,
+  columns: readonly Column[],
+  where: Column,
+): string =>
   `UPDATE ${quote(table.name)} SET ${columns.map((c) => `${quote(c.name)} = ?`).join(', ')} WHERE ${quote(where.name)} = ?`;

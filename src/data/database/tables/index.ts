@@ -4,4 +4,9 @@ import { materialsTable } from './materials-table';
 import { servicesOrdersTable } from './services-orders-table';
 
 /** Every table, in creation order. */
-export const allTables = [inventoryItemsTable, servicesOrdersTable, entitiesHierarchy, materialsTable] as const;
+export const allTables = [
+  inventoryItemsTable,
+  servicesOrdersTable,
+  entitiesHierarchy,
+  materialsTable,
+] as const;

@@ -164,7 +164,8 @@ export class InventoryItemsTableCompanion extends TableCompanion {
   /** A copy with the given slots replaced. */
   copyWith(slots: Partial<InventoryItemsTableSlots>): InventoryItemsTableCompanion {
     const current: Record<string, unknown> = {};
-    for (const c of inventoryItemsColumns) current[c.field] = (this as unknown as Record<string, unknown>)[c.field];
+    for (const c of inventoryItemsColumns)
+      current[c.field] = (this as unknown as Record<string, unknown>)[c.field];
     return new InventoryItemsTableCompanion({ ...(current as Partial<InventoryItemsTableSlots>), ...slots });
   }
 

@@ -114,7 +114,11 @@ function kindProblem(c: Column, value: unknown): string | null {
 }
 
 /** The insert rules: nulls in non-nullable columns, length bounds, and (on insert) required columns. */
-export function validateRow(columns: readonly Column[], provided: ProvidedValues, isInsert: boolean): FieldProblem[] {
+export function validateRow(
+  columns: readonly Column[],
+  provided: ProvidedValues,
+  isInsert: boolean,
+): FieldProblem[] {
   const problems: FieldProblem[] = [];
   for (const [c, value] of provided) {
     if (value === null || value === undefined) {

@@ -48,5 +48,7 @@ function integerOf(table: string, c: Column, value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'string' && INTEGER_TEXT.test(value)) return Number.parseInt(value, 10);
-  throw new DatabaseReadException(`"${c.name}" of "${table}" holds ${String(value)}, which is not an integer.`);
+  throw new DatabaseReadException(
+    `"${c.name}" of "${table}" holds ${String(value)}, which is not an integer.`,
+  );
 }

@@ -3,12 +3,7 @@
  * in the browser and directly (over a MessageChannel) by the Node tests.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import {
-  DatabaseException,
-  InvalidDataException,
-  SchemaVersionException,
-  SqliteException,
-} from '../errors';
+import { DatabaseException, InvalidDataException, SchemaVersionException, SqliteException } from '../errors';
 import {
   BEGIN,
   COMMIT,
@@ -36,7 +31,9 @@ export interface Engine {
 /** At most this many progress reports per import, however large the file. */
 const PROGRESS_REPORTS = 20;
 
-export function createHandlers(loadEngine: (log: HandlerContext<'open'>['log']) => Promise<Engine>): Handlers {
+export function createHandlers(
+  loadEngine: (log: HandlerContext<'open'>['log']) => Promise<Engine>,
+): Handlers {
   let engine: Engine | null = null;
   let db: Database | null = null;
 
@@ -161,7 +158,10 @@ export function createHandlers(loadEngine: (log: HandlerContext<'open'>['log']) 
           true,
         );
         if (problems.length > 0) {
-          throw new InvalidDataException(`row ${csv.fileRows[i]} of the master list (id ${values[0]})`, problems);
+          throw new InvalidDataException(
+            `row ${csv.fileRows[i]} of the master list (id ${values[0]})`,
+            problems,
+          );
         }
       });
       const total = csv.rows.length;

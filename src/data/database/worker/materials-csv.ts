@@ -25,7 +25,8 @@ export function decodeCsv(data: unknown): string {
   throw new MaterialsCsvException('The master list is not text.', 'not-text');
 }
 
-const isEmptyRow = (fields: string[]): boolean => fields.length === 1 && (fields[0] === '' || fields[0] === '\r');
+const isEmptyRow = (fields: string[]): boolean =>
+  fields.length === 1 && (fields[0] === '' || fields[0] === '\r');
 
 export function readMaterialsCsv(text: string): MaterialsCsv {
   const parsed = Papa.parse<string[]>(text, {
@@ -67,6 +68,7 @@ export function readMaterialsCsv(text: string): MaterialsCsv {
     rows.push([id, code, description, unit, manufacturer, partNumber]);
     fileRows.push(fileRow);
   });
-  if (!headerSeen) throw new MaterialsCsvException('The master list has no rows, not even a header.', 'no-rows');
+  if (!headerSeen)
+    throw new MaterialsCsvException('The master list has no rows, not even a header.', 'no-rows');
   return { rows, fileRows, malformedRows };
 }

@@ -26,7 +26,11 @@ export interface DatabaseRequests {
     result: { changes: number; lastInsertRowId: number };
     progress: never;
   };
-  upsertBatch: { args: { texts: readonly string[]; steps: readonly BatchStep[] }; result: null; progress: never };
+  upsertBatch: {
+    args: { texts: readonly string[]; steps: readonly BatchStep[] };
+    result: null;
+    progress: never;
+  };
   importMaterialsCsv: { args: { data: string | ArrayBuffer }; result: number; progress: ImportProgress };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
 }
@@ -45,7 +49,11 @@ export interface SendOptions<K extends RequestName> {
 
 /** The calling side of the one connection. */
 export interface DatabaseConnection {
-  send<K extends RequestName>(name: K, args: RequestArgs<K>, options?: SendOptions<K>): Promise<RequestResult<K>>;
+  send<K extends RequestName>(
+    name: K,
+    args: RequestArgs<K>,
+    options?: SendOptions<K>,
+  ): Promise<RequestResult<K>>;
 }
 
 export interface HandlerContext<K extends RequestName> {
@@ -76,7 +84,8 @@ export interface Port {
 /** Worker side: runs each request to completion before the next one starts. */
 export function serve(port: Port, handlers: Handlers): void {
   let queue = Promise.resolve();
-  const post = (message: FromWorker, transfer: Transferable[] = []): void => port.postMessage(message, transfer);
+  const post = (message: FromWorker, transfer: Transferable[] = []): void =>
+    port.postMessage(message, transfer);
   const run = async ({ id, name, args }: ToWorker): Promise<void> => {
     const context: HandlerContext<RequestName> = {
       progress: (progress) => post({ type: 'progress', id, progress }),
@@ -84,9 +93,13 @@ export function serve(port: Port, handlers: Handlers): void {
     };
     try {
       const handler = handlers[name] as (a: unknown, c: typeof context) => unknown;
-      if (typeof handler !== 'function') throw new DatabaseException(`Unknown database request ${String(name)}.`);
+      if (typeof handler !== 'function')
+        throw new DatabaseException(`Unknown database request ${String(name)}.`);
       const result = await handler(args, context);
-      post({ type: 'result', id, result }, result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : []);
+      post(
+        { type: 'result', id, result },
+        result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [],
+      );
     } catch (error) {
       post({ type: 'error', id, error: toWireError(error) });
     }
@@ -144,7 +157,11 @@ export function connectPort(
           port.postMessage({ id, name, args } satisfies ToWorker, options.transfer ?? []);
         } catch (error) {
           pending.delete(id);
-          reject(error instanceof Error ? new DatabaseException(error.message) : new DatabaseException(String(error)));
+          reject(
+            error instanceof Error
+              ? new DatabaseException(error.message)
+              : new DatabaseException(String(error)),
+          );
         }
       });
     },

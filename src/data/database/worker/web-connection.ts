@@ -4,7 +4,9 @@ import { DatabaseException } from '../errors';
 import { connectPort, type DatabaseConnection, type Port } from './protocol';
 
 /** Asks the browser to keep the origin's storage under pressure; the answer only goes to the log. */
-export function requestPersistentStorage(storage: StorageManager | undefined = globalThis.navigator?.storage): void {
+export function requestPersistentStorage(
+  storage: StorageManager | undefined = globalThis.navigator?.storage,
+): void {
   if (typeof storage?.persist !== 'function') {
     log.info('Persistent storage cannot be requested here.');
     return;
@@ -17,12 +19,20 @@ export function requestPersistentStorage(storage: StorageManager | undefined = g
 
 export function connectDatabaseWorker(): Promise<DatabaseConnection> {
   requestPersistentStorage();
-  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
-  const connection = connectPort(worker as unknown as Port, (level, message, details) => log[level](message, details));
+  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  });
+  const connection = connectPort(worker as unknown as Port, (level, message, details) =>
+    log[level](message, details),
+  );
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
-    connection.fail(new DatabaseException(`The database worker stopped: ${event.message || 'it could not start'}.`));
+    connection.fail(
+      new DatabaseException(`The database worker stopped: ${event.message || 'it could not start'}.`),
+    );
   };
-  worker.onmessageerror = () => connection.fail(new DatabaseException('The database worker sent an unreadable message.'));
+  worker.onmessageerror = () =>
+    connection.fail(new DatabaseException('The database worker sent an unreadable message.'));
   return Promise.resolve(connection);
 }
