@@ -113,6 +113,20 @@ function kindProblem(c: Column, value: unknown): string | null {
   }
 }
 
+/** What is wrong with one provided value, or null. */
+function valueProblem(c: Column, value: unknown): string | null {
+  if (value === null || value === undefined) return c.nullable ? null : 'must not be null';
+  const kind = kindProblem(c, value);
+  if (kind) return kind;
+  if (c.length && typeof value === 'string') {
+    const { min, max } = c.length;
+    if (value.length < min || value.length > max) {
+      return `must be ${min} to ${max} characters long, but is ${value.length}`;
+    }
+  }
+  return null;
+}
+
 /** The insert rules: nulls in non-nullable columns, length bounds, and (on insert) required columns. */
 export function validateRow(
   columns: readonly Column[],
@@ -121,30 +135,31 @@ export function validateRow(
 ): FieldProblem[] {
   const problems: FieldProblem[] = [];
   for (const [c, value] of provided) {
-    if (value === null || value === undefined) {
-      if (!c.nullable) problems.push({ field: c.field, problem: 'must not be null' });
-      continue;
-    }
-    const kind = kindProblem(c, value);
-    if (kind) {
-      problems.push({ field: c.field, problem: kind });
-      continue;
-    }
-    if (c.length && typeof value === 'string') {
-      const { min, max } = c.length;
-      if (value.length < min || value.length > max) {
-        problems.push({
-          field: c.field,
-          problem: `must be ${min} to ${max} characters long, but is ${value.length}`,
-        });
-      }
-    }
+    const problem = valueProblem(c, value);
+    if (problem) problems.push({ field: c.field, problem });
   }
   if (isInsert) {
     const given = new Set(provided.map(([c]) => c));
     for (const c of columns) {
       if (c.requiredOnInsert && !given.has(c)) problems.push({ field: c.field, problem: 'is required' });
     }
+  }
+  return problems;
+}
+
+/**
+ * The insert rules for a row that provides every column, values in column order; null when it passes.
+ * Allocation-free on the passing path, for bulk imports.
+ */
+export function validateFullRow(
+  columns: readonly Column[],
+  values: readonly unknown[],
+): FieldProblem[] | null {
+  let problems: FieldProblem[] | null = null;
+  for (let i = 0; i < columns.length; i++) {
+    const c = columns[i] as Column;
+    const problem = valueProblem(c, values[i]);
+    if (problem) (problems ??= []).push({ field: c.field, problem });
   }
   return problems;
 }

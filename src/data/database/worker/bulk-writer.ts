@@ -25,15 +25,14 @@ interface Exports {
   sqlite3_clear_bindings(stmt: number): number;
 }
 
-export interface BulkRow {
-  readonly statement: number;
-  readonly params: readonly SqlValue[];
-}
+export type Params = readonly SqlValue[];
 
 export class BulkWriter {
   private readonly exports: Exports;
   private readonly encoder = new TextEncoder();
   private readonly statements: { pointer: number; repeat: number; finalize(): void }[] = [];
+  private offsets = new Int32Array(CHUNK_ROWS * 8);
+  private lengths = new Int32Array(CHUNK_ROWS * 8);
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -50,53 +49,73 @@ export class BulkWriter {
     return this.statements.length - 1;
   }
 
-  /** Binds and steps every row of the chunk in order; throws the engine's error for a failing row. */
-  write(rows: readonly BulkRow[]): void {
+  /**
+   * Binds and steps every row in order, through one statement for all rows or the statement given per
+   * row; throws the engine's error for a failing row. Call with chunks of about `CHUNK_ROWS` rows.
+   */
+  write(rows: readonly Params[], statement: number | readonly number[]): void {
     const { wasm } = this.sqlite3;
     const x = this.exports;
     let bytes = 0;
-    for (const row of rows) {
-      for (const value of row.params) if (typeof value === 'string') bytes += value.length * 3;
+    let strings = 0;
+    for (const params of rows) {
+      for (const value of params) {
+        if (typeof value === 'string') {
+          bytes += value.length * 3;
+          strings++;
+        }
+      }
     }
+    if (strings > this.offsets.length) {
+      this.offsets = new Int32Array(strings);
+      this.lengths = new Int32Array(strings);
+    }
+    const { offsets, lengths } = this;
     const block = wasm.alloc(Math.max(bytes, 1));
     try {
       const heap = wasm.heap8u();
-      const offsets: number[] = [];
-      const lengths: number[] = [];
       let at = block;
-      for (const row of rows) {
-        for (const value of row.params) {
+      let s = 0;
+      for (const params of rows) {
+        for (const value of params) {
           if (typeof value !== 'string') continue;
           const { written } = this.encoder.encodeInto(value, heap.subarray(at, at + value.length * 3));
-          offsets.push(at);
-          lengths.push(written);
+          offsets[s] = at;
+          lengths[s++] = written;
           at += written;
         }
       }
-      let text = 0;
-      for (const row of rows) {
-        const statement = this.statements[row.statement];
-        if (!statement) throw new Error(`No prepared statement ${row.statement}.`);
-        const { pointer, repeat } = statement;
-        const width = row.params.length;
-        const firstText = text;
+      s = 0;
+      for (let r = 0; r < rows.length; r++) {
+        const params = rows[r] as Params;
+        const prepared = this.statements[typeof statement === 'number' ? statement : (statement[r] ?? -1)];
+        if (!prepared) throw new Error('A row names no prepared statement.');
+        const { pointer, repeat } = prepared;
+        const width = params.length;
+        const first = s;
         for (let copy = 0; copy < repeat; copy++) {
-          text = firstText;
+          s = first;
+          const base = copy * width + 1;
           for (let i = 0; i < width; i++) {
-            const index = copy * width + i + 1;
-            const value = row.params[i];
+            const value = params[i];
             let rc: number;
             if (typeof value === 'string') {
-              rc = x.sqlite3_bind_text(pointer, index, offsets[text] ?? 0, lengths[text] ?? 0, SQLITE_STATIC);
-              text++;
+              rc = x.sqlite3_bind_text(
+                pointer,
+                base + i,
+                offsets[s] as number,
+                lengths[s] as number,
+                SQLITE_STATIC,
+              );
+              s++;
             } else if (value === null || value === undefined) {
-              rc = x.sqlite3_bind_null(pointer, index);
+              rc = x.sqlite3_bind_null(pointer, base + i);
             } else if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
-              rc = x.sqlite3_bind_int(pointer, index, value);
+              rc = x.sqlite3_bind_int(pointer, base + i, value);
             } else if (Number.isSafeInteger(value)) {
-              rc = x.sqlite3_bind_int64(pointer, index, BigInt(value));
+              rc = x.sqlite3_bind_int64(pointer, base + i, BigInt(value));
             } else {
-              rc = x.sqlite3_bind_double(pointer, index, value);
+              rc = x.sqlite3_bind_double(pointer, base + i, value);
             }
             if (rc !== 0) this.fail(rc);
           }
@@ -107,9 +126,9 @@ export class BulkWriter {
       }
     } finally {
       // The block is bound as static text: unbind before freeing it.
-      for (const statement of this.statements) {
-        x.sqlite3_reset(statement.pointer);
-        x.sqlite3_clear_bindings(statement.pointer);
+      for (const prepared of this.statements) {
+        x.sqlite3_reset(prepared.pointer);
+        x.sqlite3_clear_bindings(prepared.pointer);
       }
       wasm.dealloc(block);
     }

@@ -14,11 +14,11 @@ import {
   upsertStatement,
   writeUserVersion,
 } from '../statements';
-import type { SqlValue } from '../tables/column';
+import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import { materialsTable } from '../tables/materials-table';
-import { BulkWriter, CHUNK_ROWS, type BulkRow } from './bulk-writer';
-import { decodeCsv, readMaterialsCsv } from './materials-csv';
+import { BulkWriter, CHUNK_ROWS } from './bulk-writer';
+import { decodeCsv, estimateMaterials, readMaterialsCsv } from './materials-csv';
 import type { BatchStep, HandlerContext, Handlers } from './protocol';
 
 /** How the worker reaches its engine and its file; the browser and Node differ only here. */
@@ -70,20 +70,17 @@ export function createHandlers(
     target: Database,
     texts: readonly string[],
     steps: readonly BatchStep[],
-    onChunk?: (written: number) => void,
   ): void => {
     const writer = new BulkWriter(sqlite3, target);
     try {
       transaction(target, () => {
         texts.forEach((text) => writer.prepare(text, 2));
-        let written = 0;
         for (let start = 0; start < steps.length; start += CHUNK_ROWS) {
-          const chunk: BulkRow[] = steps
-            .slice(start, start + CHUNK_ROWS)
-            .map((step) => ({ statement: step.text, params: step.params }));
-          writer.write(chunk);
-          written += chunk.length;
-          onChunk?.(written);
+          const chunk = steps.slice(start, start + CHUNK_ROWS);
+          writer.write(
+            chunk.map((step) => step.params),
+            chunk.map((step) => step.text),
+          );
         }
       });
     } finally {
@@ -145,38 +142,56 @@ export function createHandlers(
 
     importMaterialsCsv({ data }, context) {
       const { sqlite3, db: target } = open();
-      const csv = readMaterialsCsv(decodeCsv(data));
-      if (csv.malformedRows.length > 0) {
-        context.log('warn', 'The master list has malformed delimiting; read as well as possible.', {
-          rows: csv.malformedRows,
-        });
-      }
+      const text = decodeCsv(data);
+      const estimate = estimateMaterials(text);
+      const every = Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
+      const malformed = new Set<number>();
       const columns = materialsTable.columns;
-      csv.rows.forEach((values, i) => {
-        const problems = materialsTable.validate(
-          columns.map((c, k) => [c, values[k]] as const),
-          true,
-        );
-        if (problems.length > 0) {
-          throw new InvalidDataException(
-            `row ${csv.fileRows[i]} of the master list (id ${values[0]})`,
-            problems,
-          );
-        }
-      });
-      const total = csv.rows.length;
-      const every = Math.max(1, Math.ceil(total / PROGRESS_REPORTS));
+      const writer = new BulkWriter(sqlite3, target);
+      let stored = 0;
       let reported = 0;
-      const steps: BatchStep[] = csv.rows.map((params: SqlValue[]) => ({ text: 0, params }));
-      guard(sqlite3, () =>
-        writeBatch(sqlite3, target, [upsertStatement(materialsTable, columns)], steps, (written) => {
-          if (written - reported >= every || written === total) {
-            reported = written;
-            context.progress({ stored: written, total });
-          }
-        }),
-      );
-      return total;
+      // Rows are checked and written chunk by chunk inside the one transaction: a bad row anywhere
+      // rolls back everything before it, so the table is unchanged unless the whole file passed.
+      try {
+        guard(sqlite3, () =>
+          transaction(target, () => {
+            const upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
+            readMaterialsCsv(
+              text,
+              (rows, fileRows) => {
+                rows.forEach((values, i) => {
+                  const problems = validateFullRow(columns, values);
+                  if (problems) {
+                    throw new InvalidDataException(
+                      `row ${fileRows[i]} of the master list (id ${values[0]})`,
+                      problems,
+                    );
+                  }
+                });
+                for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+                  const chunk = rows.slice(start, start + CHUNK_ROWS);
+                  writer.write(chunk, upsert);
+                  stored += chunk.length;
+                  if (stored - reported >= every) {
+                    reported = stored;
+                    context.progress({ stored, total: Math.max(estimate, stored) });
+                  }
+                }
+              },
+              { malformed },
+            );
+          }),
+        );
+      } finally {
+        writer.finalize();
+        if (malformed.size > 0) {
+          context.log('warn', 'The master list has malformed delimiting; read as well as possible.', {
+            rows: [...malformed],
+          });
+        }
+      }
+      if (reported !== stored || stored === 0) context.progress({ stored, total: stored });
+      return stored;
     },
 
     exportDatabase() {

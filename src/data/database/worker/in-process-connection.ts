@@ -48,9 +48,21 @@ export function inProcessConnection(options: InProcessOptions = {}): () => Promi
     const connection = connectPort(port1 as unknown as Port, (level, message, details) =>
       log[level](message, details),
     );
-    // Node keeps a process alive while a port is referenced; these belong to tests that end on their own.
-    (port1 as unknown as { unref?: () => void }).unref?.();
+    // Node keeps a process alive while a port is referenced: hold a reference only while requests wait,
+    // so an idle database never keeps a test or benchmark process running.
+    const handle = port1 as unknown as { ref?: () => void; unref?: () => void };
     (port2 as unknown as { unref?: () => void }).unref?.();
-    return Promise.resolve(connection);
+    handle.unref?.();
+    let waiting = 0;
+    const send: DatabaseConnection['send'] = (name, args, sendOptions) => {
+      if (waiting++ === 0) handle.ref?.();
+      const settle = () => {
+        if (--waiting === 0) handle.unref?.();
+      };
+      const result = connection.send(name, args, sendOptions);
+      result.then(settle, settle);
+      return result;
+    };
+    return Promise.resolve({ send });
   };
 }
