@@ -84,9 +84,10 @@ const rendererPids = (): Set<number> =>
       .map(Number),
   );
 
-const rssMb = (pid: number): number => {
+/** Private memory of a process (anonymous resident pages): the page's heaps, not the shared binary. */
+const privateMb = (pid: number): number => {
   try {
-    const kb = /VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    const kb = /RssAnon:\s+(\d+)/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
     return kb ? Number(kb) / 1024 : 0;
   } catch {
     return 0;
@@ -120,11 +121,12 @@ async function chromiumImport(): Promise<ChromiumFigures> {
     await page.goto(server.url);
     await page.waitForFunction(() => document.title === 'store harness ready');
     await page.evaluate(() => window.store.open());
-    await page.evaluate((count) => window.store.prepareCsv(count), ROWS);
     const ours = [...rendererPids()].filter((pid) => !before.has(pid));
-    const sample = (): number => Math.max(0, ...ours.map(rssMb));
+    const sample = (): number => Math.max(0, ...ours.map(privateMb));
+    // Idle: the open store before any CSV exists; the peak includes the downloaded bytes themselves.
     const idleMb = sample();
-    let peakMb = idleMb;
+    await page.evaluate((count) => window.store.prepareCsv(count), ROWS);
+    let peakMb = sample();
     const timer = setInterval(() => (peakMb = Math.max(peakMb, sample())), 50);
     const result = await page.evaluate(() => window.store.importPrepared());
     clearInterval(timer);

@@ -171,6 +171,19 @@ describe('writing', () => {
     );
   });
 
+  it('stores text of any script byte for byte, lone surrogates as U+FFFD', async () => {
+    const db = memoryDatabase();
+    const rows = [
+      new MaterialsTableData({ id: 1, materialCode: 'Válvula ç', unit: 'м', description: '阀门 😀', manufacturer: '' }),
+      // Lone surrogates in neighbouring values would pair up if the chunk were encoded as one text.
+      new MaterialsTableData({ id: 2, materialCode: 'M', description: 'a\ud83d', unit: '\ude00b' }),
+    ];
+    await db.batchUpsert(db.materialsTable, rows);
+    const [first, second] = await db.select(db.materialsTable);
+    expect(first).toEqual(rows[0]);
+    expect([second?.description, second?.unit]).toEqual(['a\ufffd', '\ufffdb']);
+  });
+
   it('stores two materials with one code and finds both by that code', async () => {
     const db = memoryDatabase();
     await db.batchUpsert(db.materialsTable, [material(1, 'SAME'), material(2, 'OTHER'), material(3, 'SAME')]);

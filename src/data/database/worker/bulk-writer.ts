@@ -27,12 +27,34 @@ interface Exports {
 
 export type Params = readonly SqlValue[];
 
+const ASCII = /^[^\u0080-\uffff]*$/;
+
+/** Bytes of the UTF-8 form TextEncoder writes (a lone surrogate becomes U+FFFD, 3 bytes). */
+export function utf8Length(text: string): number {
+  if (ASCII.test(text)) return text.length;
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) bytes += 1;
+    else if (c < 0x800) bytes += 2;
+    else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        bytes += 4;
+        i++;
+      } else bytes += 3;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
 export class BulkWriter {
   private readonly exports: Exports;
   private readonly encoder = new TextEncoder();
   private readonly statements: { pointer: number; repeat: number; finalize(): void }[] = [];
   private offsets = new Int32Array(CHUNK_ROWS * 8);
   private lengths = new Int32Array(CHUNK_ROWS * 8);
+  private readonly texts: string[] = [];
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -56,36 +78,41 @@ export class BulkWriter {
   write(rows: readonly Params[], statement: number | readonly number[]): void {
     const { wasm } = this.sqlite3;
     const x = this.exports;
+    // One joined string and one encodeInto per chunk: a view or an encoding call per value would leave
+    // millions of short-lived objects behind on a large import.
+    let values = 0;
+    for (const params of rows) values += params.length;
+    if (values > this.offsets.length) {
+      this.offsets = new Int32Array(values);
+      this.lengths = new Int32Array(values);
+    }
+    const { offsets, lengths, texts } = this;
+    texts.length = 0;
     let bytes = 0;
-    let strings = 0;
     for (const params of rows) {
       for (const value of params) {
-        if (typeof value === 'string') {
-          bytes += value.length * 3;
-          strings++;
-        }
+        if (typeof value !== 'string') continue;
+        const length = utf8Length(value);
+        offsets[texts.length] = bytes;
+        lengths[texts.length] = length;
+        texts.push(value);
+        bytes += length;
       }
     }
-    if (strings > this.offsets.length) {
-      this.offsets = new Int32Array(strings);
-      this.lengths = new Int32Array(strings);
-    }
-    const { offsets, lengths } = this;
     const block = wasm.alloc(Math.max(bytes, 1));
     try {
       const heap = wasm.heap8u();
-      let at = block;
-      let s = 0;
-      for (const params of rows) {
-        for (const value of params) {
-          if (typeof value !== 'string') continue;
-          const { written } = this.encoder.encodeInto(value, heap.subarray(at, at + value.length * 3));
-          offsets[s] = at;
-          lengths[s++] = written;
-          at += written;
+      const { written } = this.encoder.encodeInto(texts.join(''), heap.subarray(block, block + bytes));
+      if (written !== bytes) {
+        // Two values whose lone surrogates pair up once joined: encode this chunk value by value.
+        for (let i = 0; i < texts.length; i++) {
+          const at = block + (offsets[i] as number);
+          this.encoder.encodeInto(texts[i] as string, heap.subarray(at, at + (lengths[i] as number)));
         }
       }
-      s = 0;
+      for (let i = 0; i < texts.length; i++) offsets[i] = (offsets[i] as number) + block;
+      texts.length = 0;
+      let s = 0;
       for (let r = 0; r < rows.length; r++) {
         const params = rows[r] as Params;
         const prepared = this.statements[typeof statement === 'number' ? statement : (statement[r] ?? -1)];

@@ -140,9 +140,11 @@ export function createHandlers(
       return null;
     },
 
-    importMaterialsCsv({ data }, context) {
+    importMaterialsCsv(args, context) {
       const { sqlite3, db: target } = open();
-      const text = decodeCsv(data);
+      const text = decodeCsv(args.data);
+      // The request keeps the bytes reachable; once decoded they are dead weight for the whole import.
+      (args as { data: unknown }).data = null;
       const estimate = estimateMaterials(text);
       const every = Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
       const malformed = new Set<number>();

@@ -19,7 +19,7 @@ export interface MaterialsCsvSummary {
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 const FIELDS = 6;
-export const CSV_CHUNK_BYTES = 512 * 1024;
+export const CSV_CHUNK_BYTES = 256 * 1024;
 
 export function decodeCsv(data: unknown): string {
   if (typeof data === 'string') return data;
@@ -95,7 +95,16 @@ export function readMaterialsCsv(
             'not-an-integer-id',
           );
         }
-        rows.push([id, code, description, unit, manufacturer, partNumber]);
+        // Reordered in place into column order (unit before manufacturer): no second array per row.
+        fields.length = FIELDS;
+        const row = fields as SqlValue[];
+        row[0] = id;
+        row[1] = code;
+        row[2] = description;
+        row[3] = unit;
+        row[4] = manufacturer;
+        row[5] = partNumber;
+        rows.push(row);
         fileRows.push(fileRow);
       });
       rowsBefore += results.data.length;
