@@ -6,19 +6,18 @@ type Listener = (event: Event) => void;
 /**
  * A tab's session history: `foreign` entries of other sites, then `own` entries of the program, the last
  * one current. Traversals are asynchronous as in a browser; one that leaves the program's entries hides the
- * page instead of firing popstate, and one out of range does nothing.
+ * page instead of firing popstate, and one out of range does nothing. As in Chromium, a window's popstate
+ * listeners run in the order they were added, capture or not.
  */
 function tab({ foreign = 1, own = 3, navigationApi = true } = {}) {
   let index = foreign + own - 1;
-  const capturing: Listener[] = [];
-  const bubbling: Listener[] = [];
+  const popListeners: Listener[] = [];
   const pageHide: Listener[] = [];
   const routerHeard: number[] = [];
-  bubbling.push(() => routerHeard.push(index - foreign));
   const popstate = () => {
     let stopped = false;
     const event = { stopImmediatePropagation: () => (stopped = true) } as unknown as Event;
-    for (const listener of [...capturing, ...bubbling]) {
+    for (const listener of [...popListeners]) {
       if (stopped) break;
       listener(event);
     }
@@ -44,19 +43,17 @@ function tab({ foreign = 1, own = 3, navigationApi = true } = {}) {
           },
         }
       : undefined,
-    addEventListener: (type, listener, capture) => {
-      if (type === 'popstate') (capture ? capturing : bubbling).push(listener);
+    addEventListener: (type, listener) => {
+      if (type === 'popstate') popListeners.push(listener);
       if (type === 'pagehide') pageHide.push(listener);
-    },
-    removeEventListener: (_type, listener) => {
-      const at = capturing.indexOf(listener);
-      if (at >= 0) capturing.splice(at, 1);
     },
     close: vi.fn(),
   };
   return {
     win,
     routerHeard,
+    /** The router starts after the facility, as the program's start-up makes them. */
+    startRouter: () => popListeners.push(() => routerHeard.push(index - foreign)),
     /** The program's entry shown now, counted from its first; negative once the program was left. */
     entry: () => index - foreign,
   };
@@ -96,8 +93,9 @@ describe('web app facility', () => {
   );
 
   it('lets forward steps, and every step once nobody listens, through to the router', async () => {
-    const { win, routerHeard } = tab({ own: 3 });
+    const { win, routerHeard, startRouter } = tab({ own: 3 });
     const facility = createWebAppFacility(win);
+    startRouter();
     win.history.go(-1);
     await settle();
     const stop = facility.onBackRequest(() => undefined);

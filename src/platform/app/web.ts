@@ -10,7 +10,6 @@ export interface WebAppWindow {
     listener: (event: Event) => void,
     capture?: boolean,
   ): void;
-  removeEventListener(type: 'popstate', listener: (event: Event) => void, capture?: boolean): void;
   close(): void;
 }
 
@@ -20,10 +19,11 @@ export const LEAVE_WAIT_MS = 800;
 /**
  * The browser's back and a way out of the program.
  *
- * Back: a popstate listener in the capture phase runs before the router's own; while a screen listens, a
- * step back is swallowed and undone with `history.go` to the entry that was current when it subscribed, so
- * the router never sees it and the screen below (the download screen) never comes back. Forward steps
- * pass through untouched.
+ * Back: a popstate listener runs before the router's own; while a screen listens, a step back is swallowed
+ * and undone with `history.go` to the entry that was current when it subscribed, so the router never sees
+ * it and the screen below (the download screen) never comes back. Forward steps pass through untouched.
+ * Chromium calls a window's popstate listeners in the order they were added, capture or not, so the
+ * listener is added when the facility is made, at start-up, before the router adds its own.
  *
  * Leaving: every entry of the tab's history that belongs to the program is left by going back one entry
  * further than the program's first one. The Navigation API numbers the contiguous entries of this origin
@@ -63,6 +63,7 @@ export function createWebAppFacility(win: WebAppWindow = window as unknown as We
     [...listeners].forEach((listener) => listener());
   };
 
+  win.addEventListener('popstate', onPopState, true);
   win.addEventListener('pagehide', () => {
     left = true;
   });
@@ -73,12 +74,10 @@ export function createWebAppFacility(win: WebAppWindow = window as unknown as We
 
   return {
     onBackRequest(listener) {
-      if (listeners.size === 0) win.addEventListener('popstate', onPopState, true);
       guarded = entryIndex();
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
-        if (listeners.size === 0) win.removeEventListener('popstate', onPopState, true);
       };
     },
     async exitApp() {

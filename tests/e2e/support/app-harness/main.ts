@@ -8,6 +8,25 @@ import { InventoryItemsTableCompanion } from '../../../../src/data/database/tabl
 import { Value } from '../../../../src/data/database/value';
 import { connectPort, type Port } from '../../../../src/data/database/worker/protocol';
 import { openWebPreferenceStore } from '../../../../src/platform/preferences/web';
+import { webSingleInstance } from '../../../../src/platform/single-instance/web';
+
+let database: Promise<AppDatabase> | undefined;
+
+/**
+ * The app's database, opened once per harness page after taking the app's own single-owner lock: the
+ * closed app page's worker may hold the file for a moment after the page has gone.
+ */
+function openDatabase(workerUrl: string): Promise<AppDatabase> {
+  database ??= (async () => {
+    if (!(await webSingleInstance()())) throw new Error('The app is still open: close its page first.');
+    return new AppDatabase(() =>
+      Promise.resolve(
+        connectPort(new Worker(workerUrl, { type: 'module' }) as unknown as Port, () => undefined),
+      ),
+    );
+  })();
+  return database;
+}
 
 const harness = {
   /** Logs in at the server as the login screen does and stores the session with the tenant at `tenantIndex`. */
@@ -29,11 +48,7 @@ const harness = {
 
   /** Stores one counted item of the order through the app's own database worker (`workerUrl`, from dist). */
   async storeItem(workerUrl: string, serviceOrder: number, synchronized: boolean): Promise<number> {
-    const database = new AppDatabase(() =>
-      Promise.resolve(
-        connectPort(new Worker(workerUrl, { type: 'module' }) as unknown as Port, () => undefined),
-      ),
-    );
+    const db = await openDatabase(workerUrl);
     const item = InventoryItemsTableCompanion.insert(
       {
         readCode: 'E2E-1',
@@ -49,7 +64,7 @@ const harness = {
       },
       { synchronized: Value.of(synchronized) },
     );
-    return database.upsert(database.inventoryItemsTable, item);
+    return db.upsert(db.inventoryItemsTable, item);
   },
 };
 
