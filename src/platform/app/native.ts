@@ -2,8 +2,14 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppFacility } from './contract';
 
-/** Above the router outlet's back handler (0) and the overlays' (100), below nothing that matters here. */
-const BACK_PRIORITY = 150;
+/** Above the router outlet's back handler (0), below the overlays' (100), which close an open dialog. */
+export const BACK_PRIORITY = 50;
+
+/** The part of the App plugin used here. */
+export interface AppPluginLike {
+  addListener(eventName: 'backButton', listener: () => void): Promise<PluginListenerHandle>;
+  exitApp(): Promise<void>;
+}
 
 interface IonBackButtonEvent extends Event {
   readonly detail: { register(priority: number, handler: (processNextHandler: () => void) => void): void };
@@ -14,7 +20,10 @@ interface IonBackButtonEvent extends Event {
  * view's own history alone; the web view's router still hears the button through the framework's back
  * event, so a handler above its priority keeps it from popping the screen.
  */
-export function createNativeAppFacility(doc: Document = document): AppFacility {
+export function createNativeAppFacility(
+  plugin: AppPluginLike = App,
+  doc: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
+): AppFacility {
   const listeners = new Set<() => void>();
   let handle: Promise<PluginListenerHandle> | null = null;
   const swallow = (event: Event) => {
@@ -25,7 +34,7 @@ export function createNativeAppFacility(doc: Document = document): AppFacility {
     onBackRequest(listener) {
       listeners.add(listener);
       if (!handle) {
-        handle = App.addListener('backButton', () => [...listeners].forEach((l) => l()));
+        handle = plugin.addListener('backButton', () => [...listeners].forEach((l) => l()));
         doc.addEventListener('ionBackButton', swallow);
       }
       return () => {
@@ -34,9 +43,9 @@ export function createNativeAppFacility(doc: Document = document): AppFacility {
         const removing = handle;
         handle = null;
         doc.removeEventListener('ionBackButton', swallow);
-        void removing.then((h) => h.remove());
+        removing.then((h) => h.remove()).catch(() => undefined);
       };
     },
-    exitApp: () => App.exitApp(),
+    exitApp: () => plugin.exitApp(),
   };
 }

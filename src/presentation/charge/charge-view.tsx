@@ -65,6 +65,8 @@ function ChargeStatus({
       <PulsingBeat color="var(--ion-color-primary)" size={64} />
       <div className="charge__gap" />
       <span className="charge__text text-title-medium">{t(textKey)}</span>
+      {/* The progress line keeps its place while it is empty, so the status text never moves. */}
+      {!line && <div className="charge__progress" aria-hidden="true" />}
       {line && (
         <div className="charge__progress" data-testid="charge-progress">
           <IonProgressBar
