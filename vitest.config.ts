@@ -46,6 +46,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts'],
+          setupFiles: ['tests/setup/quiet-log.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,
