@@ -36,6 +36,7 @@ const harness = {
   /** Builds the CSV in the page beforehand, as a download would hand it over (outside the measurement). */
   prepareCsv(count: number) {
     prepared = new TextEncoder().encode(materialsCsv(count)).buffer as ArrayBuffer;
+    (globalThis as { gc?: () => void }).gc?.();
     return prepared.byteLength;
   },
   /** Imports the prepared CSV; gives its time, the progress reports and the longest interface-thread stall. */

@@ -19,7 +19,7 @@ export interface MaterialsCsvSummary {
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
 const FIELDS = 6;
-export const CSV_CHUNK_BYTES = 256 * 1024;
+export const CSV_CHUNK_BYTES = 64 * 1024;
 
 export function decodeCsv(data: unknown): string {
   if (typeof data === 'string') return data;
