@@ -22,5 +22,9 @@ export function selectPlatform(): PlatformFacilities {
       claimSingleInstance: nativeSingleInstance,
     };
   }
-  return { kind: 'web', openPreferenceStore: openWebPreferenceStore, claimSingleInstance: webSingleInstance() };
+  return {
+    kind: 'web',
+    openPreferenceStore: openWebPreferenceStore,
+    claimSingleInstance: webSingleInstance(),
+  };
 }
