@@ -23,7 +23,7 @@ import { buildStoreHarness, serveFolder } from '../tests/store-harness/serve';
 import { benchEntry, printEntries, recordResults, type BenchEntry } from './store-results';
 
 const ROWS = 200_000;
-const ROUNDS = 1;
+const ROUNDS = 3;
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
