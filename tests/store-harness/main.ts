@@ -5,7 +5,6 @@ import {
   type MaterialsTableFields,
 } from '../../src/data/database/tables/materials-table';
 import { webSingleInstance } from '../../src/platform/single-instance/web';
-import { materialsCsv } from './material-csv';
 
 const db = new AppDatabase();
 let prepared: ArrayBuffer | null = null;
@@ -33,9 +32,9 @@ const harness = {
   async lookup(code: string) {
     return db.selectWhere(db.materialsTable, 'materialCode', code).then((rows) => rows.map(plain), failure);
   },
-  /** Builds the CSV in the page beforehand, as a download would hand it over (outside the measurement). */
-  prepareCsv(count: number) {
-    prepared = new TextEncoder().encode(materialsCsv(count)).buffer as ArrayBuffer;
+  /** Downloads the CSV beforehand as the app's download does (bytes, no text), outside the measurement. */
+  async prepareCsv(url: string) {
+    prepared = await (await fetch(url)).arrayBuffer();
     return prepared.byteLength;
   },
   /** Imports the prepared CSV; gives its time, the progress reports and the longest interface-thread stall. */

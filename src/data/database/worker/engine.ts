@@ -18,7 +18,7 @@ import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import { materialsTable } from '../tables/materials-table';
 import { BulkWriter, CHUNK_ROWS } from './bulk-writer';
-import { decodeCsv, estimateMaterials, readMaterialsCsv } from './materials-csv';
+import { estimateMaterials, readMaterialsCsv } from './materials-csv';
 import type { BatchStep, HandlerContext, Handlers } from './protocol';
 
 /** How the worker reaches its engine and its file; the browser and Node differ only here. */
@@ -142,10 +142,8 @@ export function createHandlers(
 
     importMaterialsCsv(args, context) {
       const { sqlite3, db: target } = open();
-      const text = decodeCsv(args.data);
-      // The request keeps the bytes reachable; once decoded they are dead weight for the whole import.
-      (args as { data: unknown }).data = null;
-      const estimate = estimateMaterials(text);
+      const data = args.data;
+      const estimate = estimateMaterials(data);
       const every = Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
       const malformed = new Set<number>();
       const columns = materialsTable.columns;
@@ -159,7 +157,7 @@ export function createHandlers(
           transaction(target, () => {
             const upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
             readMaterialsCsv(
-              text,
+              data,
               (rows, fileRows) => {
                 rows.forEach((values, i) => {
                   const problems = validateFullRow(columns, values);
