@@ -2,8 +2,10 @@ import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
 import { initSplashModule } from '../../app/di/splash-module';
+// The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
+// chunk's round trip and by React's batching of suspended content.
+import { SplashView } from '../splash/splash-view';
 import { RouteNames, type RouteName } from './route-names';
-import { UndefinedRoutePage } from './undefined-route-page';
 import { SLIDE_UP_CLASS } from './animation-manager';
 
 export interface RouteEntry {
@@ -14,7 +16,10 @@ export interface RouteEntry {
   readonly transition: 'standard' | 'slideUp';
 }
 
-const SplashView = lazy(() => import('../splash/splash-view').then((m) => ({ default: m.SplashView })));
+// Rarely shown, so it stays out of the start-up code.
+const UndefinedRoutePage = lazy(() =>
+  import('./undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
+);
 
 /** The route table. Later features add their rows here. */
 export const routeTable: readonly RouteEntry[] = [
@@ -34,7 +39,9 @@ export const RouteGenerator = {
 export function UndefinedRoute() {
   return (
     <IonPage>
-      <UndefinedRoutePage />
+      <Suspense fallback={null}>
+        <UndefinedRoutePage />
+      </Suspense>
     </IonPage>
   );
 }
