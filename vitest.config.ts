@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, findChromium } from './scripts/find-chromium';
+import { chromiumArgs, findChromium } from './scripts/find-chromium.ts';
 
 const chromium = (): string => {
   try {
