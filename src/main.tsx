@@ -1,8 +1,19 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app/app';
 import { initAppModule } from './app/di/app-module';
-import { initLocalization } from './app/localization';
+import { initLocalization, translate } from './app/localization';
 import { log } from './app/diagnostics';
+import { instance } from './app/di/registry';
+import { selectPlatform } from './platform/select-platform';
+
+/** Shown instead of the program in a second tab: the local database has a single owner. */
+function AlreadyOpenPage() {
+  return (
+    <main role="alert" style={{ display: 'grid', placeItems: 'center', minHeight: '100vh', padding: 24 }}>
+      <p style={{ maxWidth: 480, textAlign: 'center', fontSize: 18 }}>{translate('app_already_open')}</p>
+    </main>
+  );
+}
 
 /**
  * Start-up: localisation, then the application module, then the root. The registry and the current
@@ -12,9 +23,14 @@ import { log } from './app/diagnostics';
 async function main(): Promise<void> {
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
   await initLocalization();
-  await initAppModule();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
+  const platform = selectPlatform();
+  if (!(await (platform.claimSingleInstance?.() ?? true))) {
+    createRoot(root).render(<AlreadyOpenPage />);
+    return;
+  }
+  await initAppModule(instance, platform);
   createRoot(root).render(<App />);
 }
 

@@ -15,6 +15,9 @@ import { createNativeLocationFacility } from './location/native';
 import type { PermissionFacility } from './permissions/contract';
 import { createWebPermissionFacility } from './permissions/web';
 import { createNativePermissionFacility } from './permissions/native';
+import type { ClaimSingleInstance } from './single-instance/contract';
+import { webSingleInstance } from './single-instance/web';
+import { nativeSingleInstance } from './single-instance/native';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -26,6 +29,8 @@ export interface PlatformFacilities {
   readonly startHostShell: () => void;
   readonly location: LocationFacility;
   readonly permissions: PermissionFacility;
+  /** Absent: the host cannot run two pages of the program at once. */
+  readonly claimSingleInstance?: ClaimSingleInstance;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -38,6 +43,7 @@ export function selectPlatform(): PlatformFacilities {
       startHostShell: () => undefined,
       location: createNativeLocationFacility(),
       permissions: createNativePermissionFacility(),
+      claimSingleInstance: nativeSingleInstance,
     };
   }
   return {
@@ -48,5 +54,6 @@ export function selectPlatform(): PlatformFacilities {
     startHostShell: startWebHostShell,
     location: createWebLocationFacility(),
     permissions: createWebPermissionFacility(),
+    claimSingleInstance: webSingleInstance(),
   };
 }

@@ -11,6 +11,7 @@ import type { GeolocationService } from '../services/geolocation-service';
 import { GeolocationServiceImpl } from '../services/geolocation-service-impl';
 import type { PermissionService } from '../services/permission-service';
 import { PermissionServiceImpl } from '../services/permission-service-impl';
+import { AppDatabase } from '../../data/database/app-database';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { instance, type Registry } from './registry';
 
@@ -21,6 +22,7 @@ declare module './registry' {
     ConnectionService: ConnectionService;
     PermissionService: PermissionService;
     GeolocationService: GeolocationService;
+    AppDatabase: AppDatabase;
   }
 }
 
@@ -29,6 +31,8 @@ export async function initAppModule(
   registry: Registry = instance,
   platform: PlatformFacilities = selectPlatform(),
 ): Promise<void> {
+  // Constructed first and at once; it opens its file only at the first statement.
+  const database = new AppDatabase();
   const store = await platform.openPreferenceStore({
     onDiscarded: (key, reason) =>
       log.warn(`Stored preference "${key}" could not be decrypted and was removed`, reason),
@@ -38,6 +42,7 @@ export async function initAppModule(
   registry.registerLazySingleton('HttpService', () => new HttpServiceImpl(client));
   registry.get('HttpService'); // built now, as every other start-up step is
   new RefreshTokenInterceptor(registry.get('AppPreferences')).install(client);
+  registry.registerLazySingleton('AppDatabase', () => database);
   registry.registerLazySingleton('PermissionService', () => new PermissionServiceImpl(platform.permissions));
   registry.registerLazySingleton(
     'ConnectionService',

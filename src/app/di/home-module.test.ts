@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { AppDatabase } from '../../data/database/app-database';
 import { AppPreferences } from '../app-preferences';
 import { initChargeModule } from './charge-module';
 import { initHomeModule } from './home-module';
@@ -13,8 +14,11 @@ function appRegistry(): Registry {
   registry.registerLazySingleton('ConnectionService', () => ({
     verifyNetworkConnection: () => Promise.resolve(false),
   }));
-  registry.registerLazySingleton('HomeStore', () => ({}) as never);
-  registry.registerLazySingleton('InventoryStore', () => ({ readItemsBySynchronized: vi.fn() }));
+  // The stores are built over the database only when a provider is first used.
+  registry.registerLazySingleton(
+    'AppDatabase',
+    () => new AppDatabase(() => Promise.reject(new Error('not used here'))),
+  );
   return registry;
 }
 

@@ -1,22 +1,14 @@
-import type { HttpService } from '../../data/http/http-service';
 import { HomeProvider } from '../../data/provider/home-provider';
-import type { HomeStore } from '../../data/provider/home-store';
+import { homeStoreOf } from '../../data/provider/database-stores';
 import type { HomeRepository } from '../../domain/repositories/home/home-repository';
 import { HomeRepositoryImpl } from '../../domain/repositories/home/home-repository-impl';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { HomeUseCaseImpl } from '../../domain/usecases/home/home-use-case-impl';
 import { HomeViewModel } from '../../presentation/home/home-view-model';
-import type { ConnectionService } from '../services/connection-service';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
   interface Registrations {
-    /** Registered by the app module. */
-    HttpService: HttpService;
-    /** Registered by the app module. */
-    ConnectionService: ConnectionService;
-    /** The database adapter for orders and materials; registered with the database by the app module. */
-    HomeStore: HomeStore;
     HomeProvider: HomeProvider;
     HomeRepository: HomeRepository;
     HomeUseCase: HomeUseCase;
@@ -29,7 +21,7 @@ export function initHomeModule(registry: Registry = instance): void {
   if (registry.isRegistered('HomeUseCase')) return;
   registry.registerLazySingleton(
     'HomeProvider',
-    (r) => new HomeProvider(r.get('HttpService'), r.get('HomeStore')),
+    (r) => new HomeProvider(r.get('HttpService'), homeStoreOf(r.get('AppDatabase'))),
   );
   registry.registerLazySingleton(
     'HomeRepository',

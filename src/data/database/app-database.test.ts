@@ -1,0 +1,316 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from './app-database';
+import {
+  DatabaseException,
+  DatabaseReadException,
+  InvalidDataException,
+  SchemaVersionException,
+  SqliteException,
+} from './errors';
+import { createTableStatement } from './statements';
+import { allTables } from './tables';
+import { EntitiesHierarchyData } from './tables/entities-hierarchy';
+import { InventoryItemsTableCompanion, InventoryItemsTableData } from './tables/inventory-items-table';
+import { MaterialsTableData } from './tables/materials-table';
+import { ServicesOrdersTableData, type ServicesOrdersTableFields } from './tables/services-orders-table';
+import { fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
+import { Value } from './value';
+import { inProcessConnection } from './worker/in-process-connection';
+
+const SCHEMA = allTables.map(createTableStatement).join('\n');
+const tableNames = (bytes: Uint8Array): string[] =>
+  (
+    inspect(bytes).prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
+      name: string;
+    }[]
+  ).map((r) => r.name);
+const userVersion = (bytes: Uint8Array): unknown => inspect(bytes).pragma('user_version', { simple: true });
+
+const material = (id: number, materialCode = `M-${id}`, unit = 'PC'): MaterialsTableData =>
+  new MaterialsTableData({ id, materialCode, unit, description: `Material ${id}` });
+
+const item = (readCode: string, extra: Parameters<typeof InventoryItemsTableCompanion.insert>[1] = {}) =>
+  InventoryItemsTableCompanion.insert(
+    {
+      readCode,
+      quantity: '3',
+      readingTime: new Date(2024, 4, 6, 10, 15, 30, 750),
+      readingQuantity: '3',
+      isInitialBase: false,
+      countsPerformed: 1,
+      serviceOrder: 11,
+      location: 21,
+      material: 31,
+      lastPosition: 'Shelf A',
+    },
+    extra,
+  );
+
+describe('opening', () => {
+  it('creates brivo.db with the four tables and version 1 on the first statement', async () => {
+    const connect = vi.fn(inProcessConnection());
+    const db = new AppDatabase(connect);
+    expect(connect).not.toHaveBeenCalled();
+    const [a, b] = await Promise.all([db.select(db.materialsTable), db.select(db.servicesOrdersTable)]);
+    expect([a, b]).toEqual([[], []]);
+    expect(connect).toHaveBeenCalledTimes(1);
+    const file = await db.exportDatabaseFile();
+    expect(tableNames(file)).toEqual([
+      'inventory_items_table',
+      'sqlite_sequence',
+      'services_orders_table',
+      'entities_hierarchy',
+      'materials_table',
+    ]);
+    expect(userVersion(file)).toBe(1);
+  });
+
+  it('runs no DDL on a version-1 file', async () => {
+    const db = memoryDatabase(fixtureFile('CREATE TABLE "other" (x);', 1));
+    await expect(db.select(db.materialsTable)).rejects.toThrow(SqliteException);
+    expect(tableNames(await db.exportDatabaseFile())).toEqual(['other']);
+  });
+
+  it('creates missing tables over existing ones when the version is 0, keeping the rows', async () => {
+    const file = fixtureFile(
+      `${SCHEMA}\nINSERT INTO "materials_table" VALUES (1, 'M-1', NULL, 'PC', NULL, NULL);`,
+      0,
+    );
+    const db = memoryDatabase(file);
+    expect(await db.select(db.materialsTable)).toEqual([
+      new MaterialsTableData({ id: 1, materialCode: 'M-1', unit: 'PC' }),
+    ]);
+    expect(userVersion(await db.exportDatabaseFile())).toBe(1);
+  });
+
+  it.each([2, -1, 7])('fails every operation of the process on version %i', async (version) => {
+    const db = memoryDatabase(fixtureFile(SCHEMA, version));
+    const first = await db.select(db.materialsTable).catch((e: unknown) => e);
+    expect(first).toBeInstanceOf(SchemaVersionException);
+    expect((first as Error).message).toMatch(/schema version changed.*no upgrade/);
+    await expect(db.batchUpsert(db.materialsTable, [material(1)])).rejects.toBe(first);
+    await expect(db.exportDatabaseFile()).rejects.toBe(first);
+  });
+
+  it('remembers a failed start and never retries it', async () => {
+    const connect = vi.fn(() => Promise.reject(new DatabaseException('no worker')));
+    const db = new AppDatabase(connect);
+    await expect(db.select(db.materialsTable)).rejects.toThrow('no worker');
+    await expect(db.upsert(db.inventoryItemsTable, item('R'))).rejects.toThrow('no worker');
+    expect(connect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('writing', () => {
+  it('keeps omitted nullable columns of an existing row and stores NULL for a new one', async () => {
+    const db = memoryDatabase();
+    const order = (labels: Partial<ServicesOrdersTableFields>) =>
+      new ServicesOrdersTableData({ id: 7, name: 'Order', description: '', isOpen: true, ...labels });
+    await db.batchUpsert(db.servicesOrdersTable, [order({ statusLabel: true, partLabel: false })]);
+    await db.batchUpsert(db.servicesOrdersTable, [order({ name: 'Renamed' }), order({ id: 8 })]);
+    const rows = await db.select(db.servicesOrdersTable);
+    expect(rows.map((r) => [r.id, r.name, r.statusLabel, r.partLabel, r.readLabel])).toEqual([
+      [7, 'Renamed', true, false, null],
+      [8, 'Order', null, null, null],
+    ]);
+  });
+
+  it('rolls the whole batch back when SQLite refuses one row', async () => {
+    const refuse = `CREATE TRIGGER refuse BEFORE INSERT ON "materials_table" WHEN NEW."id" = 3
+      BEGIN SELECT RAISE(ABORT, 'row 3 refused'); END;`;
+    const db = memoryDatabase(fixtureFile(`${SCHEMA}\n${refuse}`, 1));
+    await db.batchUpsert(db.materialsTable, [material(1, 'OLD')]);
+    const error = await db
+      .batchUpsert(db.materialsTable, [material(1, 'NEW'), material(2), material(3), material(4)])
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqliteException);
+    expect(error).toBeInstanceOf(Error);
+    expect((error as SqliteException).message).toContain('row 3 refused');
+    expect(await db.select(db.materialsTable)).toEqual([material(1, 'OLD')]);
+    // The connection stays usable after the rollback.
+    await db.batchUpsert(db.materialsTable, [material(2)]);
+    expect(await db.select(db.materialsTable)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a 256-character code', 'x'.repeat(256), 'PC', null],
+    ['a 257-character code', 'x'.repeat(257), 'PC', 'materialCode'],
+    ['an empty code', '', 'PC', 'materialCode'],
+    ['a 64-character unit', 'M', 'u'.repeat(64), null],
+    ['a 65-character unit', 'M', 'u'.repeat(65), 'unit'],
+    ['an empty unit', 'M', '', 'unit'],
+  ])('insert rules: %s', async (_case, code, unit, refusedField) => {
+    const db = memoryDatabase();
+    const write = db.batchUpsert(db.materialsTable, [material(1, 'FIRST'), material(2, code, unit)]);
+    if (refusedField === null) {
+      await write;
+      expect(await db.select(db.materialsTable)).toHaveLength(2);
+      return;
+    }
+    const error = (await write.catch((e: unknown) => e)) as InvalidDataException;
+    expect(error).toBeInstanceOf(InvalidDataException);
+    expect(error.problems.map((p) => p.field)).toEqual([refusedField]);
+    expect(error.message).toContain('MaterialsTableData(id: 2');
+    expect(await db.select(db.materialsTable)).toEqual([]);
+  });
+
+  it('refuses a companion without its required columns before any SQL', async () => {
+    const db = memoryDatabase();
+    const partial = new InventoryItemsTableCompanion({
+      readCode: Value.of('R'),
+      quantity: Value.of(null as never),
+    });
+    const error = (await db
+      .upsert(db.inventoryItemsTable, partial)
+      .catch((e: unknown) => e)) as InvalidDataException;
+    expect(error).toBeInstanceOf(InvalidDataException);
+    expect(error.problems).toContainEqual({ field: 'quantity', problem: 'must not be null' });
+    expect(error.problems).toContainEqual({ field: 'lastPosition', problem: 'is required' });
+    expect(error.message).toMatch(
+      /^Invalid data for InventoryItemsTableCompanion\(id: Value.absent\(\), readCode: Value\(R\)/,
+    );
+  });
+
+  it('stores text of any script byte for byte, lone surrogates as U+FFFD', async () => {
+    const db = memoryDatabase();
+    const rows = [
+      new MaterialsTableData({
+        id: 1,
+        materialCode: 'Válvula ç',
+        unit: 'м',
+        description: '阀门 😀',
+        manufacturer: '',
+      }),
+      // Lone surrogates in neighbouring values would pair up if the chunk were encoded as one text.
+      new MaterialsTableData({ id: 2, materialCode: 'M', description: 'a\ud83d', unit: '\ude00b' }),
+    ];
+    await db.batchUpsert(db.materialsTable, rows);
+    const [first, second] = await db.select(db.materialsTable);
+    expect(first).toEqual(rows[0]);
+    expect([second?.description, second?.unit]).toEqual(['a\ufffd', '\ufffdb']);
+  });
+
+  it('stores two materials with one code and finds both by that code', async () => {
+    const db = memoryDatabase();
+    await db.batchUpsert(db.materialsTable, [material(1, 'SAME'), material(2, 'OTHER'), material(3, 'SAME')]);
+    const found = await db.selectWhere(db.materialsTable, 'materialCode', 'SAME');
+    expect(found.map((m) => m.id)).toEqual([1, 3]);
+    expect(await db.selectWhere(db.materialsTable, 'materialCode', 'same')).toEqual([]);
+  });
+
+  it('adds a new row for every upsert of an insert companion, with the defaults and whole seconds', async () => {
+    const db = memoryDatabase();
+    const first = await db.upsert(db.inventoryItemsTable, item('R-1'));
+    const second = await db.upsert(db.inventoryItemsTable, item('R-1', { observation: Value.of('again') }));
+    expect(second).toBeGreaterThan(first);
+    const rows = await db.select(db.inventoryItemsTable);
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toBeInstanceOf(InventoryItemsTableData);
+    expect(rows.map((r) => [r.id, r.synchronized, r.observation])).toEqual([
+      [first, false, null],
+      [second, false, 'again'],
+    ]);
+    expect(rows[0]?.readingTime).toEqual(new Date(2024, 4, 6, 10, 15, 30, 0));
+  });
+
+  it('updates only the present columns of the matching rows', async () => {
+    const db = memoryDatabase();
+    const id = await db.upsert(db.inventoryItemsTable, item('R-1', { serial: Value.of('S') }));
+    await db.upsert(db.inventoryItemsTable, item('R-2'));
+    const changes = await db.update(
+      db.inventoryItemsTable,
+      new InventoryItemsTableCompanion({
+        id: Value.of(id),
+        synchronized: Value.of(true),
+        serial: Value.of(null),
+      }),
+      'id',
+      id,
+    );
+    expect(changes).toBe(1);
+    const [updated, other] = await db.select(db.inventoryItemsTable);
+    expect([updated?.synchronized, updated?.serial, updated?.readCode]).toEqual([true, null, 'R-1']);
+    expect(other?.synchronized).toBe(false);
+  });
+
+  it("keeps a location's stored boss when the new row has none", async () => {
+    const db = memoryDatabase();
+    const location = (boss: number | null, order: number) =>
+      new EntitiesHierarchyData({ id: 5, name: 'Hall', boss, serviceOrderId: order });
+    await db.batchUpsert(db.entitiesHierarchy, [location(1, 10)]);
+    await db.batchUpsert(db.entitiesHierarchy, [location(null, 20)]);
+    expect(await db.selectWhere(db.entitiesHierarchy, 'serviceOrderId', 20)).toEqual([location(1, 20)]);
+  });
+});
+
+describe('reading', () => {
+  it('maps stored values: text from numbers, integers from text, any non-zero as true', async () => {
+    const loose = `CREATE TABLE "services_orders_table" ("id" INTEGER, "name" TEXT, "description" TEXT, "is_open" INTEGER,
+      "read_label" INTEGER, "description_label" INTEGER, "material_label" INTEGER, "unit_label" INTEGER,
+      "quantity_label" INTEGER, "part_label" INTEGER, "serial_label" INTEGER, "supplier_label" INTEGER, "status_label" INTEGER);
+      INSERT INTO "services_orders_table" VALUES ('12', 345, 'd', 2, 0, NULL, 1, 0, 0, 0, 0, 0, 0);
+      INSERT INTO "services_orders_table" VALUES (13, NULL, 'd', 1, 0, 0, 0, 0, 0, 0, 0, 0, 0);`;
+    const db = memoryDatabase(fixtureFile(loose, 1));
+    const error = await db.select(db.servicesOrdersTable).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseReadException);
+    expect((error as Error).message).toContain('"name"');
+    const [row] = await db.selectWhere(db.servicesOrdersTable, 'id', 12);
+    expect(row).toEqual(
+      new ServicesOrdersTableData({
+        id: 12,
+        name: '345',
+        description: 'd',
+        isOpen: true,
+        readLabel: false,
+        descriptionLabel: null,
+        materialLabel: true,
+        unitLabel: false,
+        quantityLabel: false,
+        partLabel: false,
+        serialLabel: false,
+        supplierLabel: false,
+        statusLabel: false,
+      }),
+    );
+  });
+});
+
+describe('row records', () => {
+  it('compare by value, hash alike, and print and map their fields', () => {
+    const a = new EntitiesHierarchyData({ id: 1, name: 'Hall', serviceOrderId: 9 });
+    const b = new EntitiesHierarchyData({ id: 1, name: 'Hall', boss: null, serviceOrderId: 9 });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(new EntitiesHierarchyData({ id: 1, name: 'Hall', boss: 2, serviceOrderId: 9 }))).toBe(
+      false,
+    );
+    expect(String(a)).toBe('EntitiesHierarchyData(id: 1, name: Hall, boss: null, serviceOrderId: 9)');
+    const when = new Date(1_700_000_000_000);
+    const one = item('R', {}).copyWith({ readingTime: Value.of(when) });
+    expect(one.equals(item('R').copyWith({ readingTime: Value.of(new Date(when.getTime())) }))).toBe(true);
+    expect(one.equals(item('R'))).toBe(false);
+    expect(Object.isFrozen(a)).toBe(true);
+    const row = new InventoryItemsTableData({ ...required(), synchronized: true, readingTime: when });
+    expect(row.toMap()).toMatchObject({
+      readCode: 'R',
+      readingTime: 1_700_000_000_000,
+      synchronized: true,
+      id: null,
+    });
+  });
+});
+
+function required() {
+  return {
+    readCode: 'R',
+    quantity: '1',
+    readingTime: new Date(0),
+    readingQuantity: '1',
+    isInitialBase: false,
+    countsPerformed: 1,
+    serviceOrder: 1,
+    location: 1,
+    material: 1,
+    lastPosition: 'A',
+  };
+}

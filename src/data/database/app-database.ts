@@ -1,0 +1,182 @@
+/**
+ * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
+ * Construction does nothing; the first statement opens the file (later statements wait for that), and a
+ * failed opening is remembered so that every later statement fails with the same error.
+ */
+import { DatabaseException, InvalidDataException } from './errors';
+import {
+  countStatement,
+  selectAllStatement,
+  selectWhereStatement,
+  updateStatement,
+  upsertStatement,
+} from './statements';
+import type { Column, SqlValue, TableDescriptor, WritableRow } from './tables/column';
+import { entitiesHierarchy, type EntitiesHierarchyData } from './tables/entities-hierarchy';
+import { inventoryItemsTable, type InventoryItemsTableData } from './tables/inventory-items-table';
+import { materialsTable, type MaterialsTableData } from './tables/materials-table';
+import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/services-orders-table';
+import { toSql } from './tables/value-mapping';
+import type { BatchStep, DatabaseConnection, ImportProgress } from './worker/protocol';
+import { connectDatabaseWorker } from './worker/web-connection';
+
+export const DATABASE_FILE_NAME = 'brivo.db';
+
+export type ConnectionFactory = () => Promise<DatabaseConnection>;
+
+/** The documents directory of the worker's storage: the root of its private file namespace. */
+export const storageDocumentsDirectory = (): Promise<string> => Promise.resolve('/');
+
+export const joinPath = (directory: string, name: string): string =>
+  `${directory.replace(/\/+$/, '')}/${name}`;
+
+/** Row field names of a record (not its methods). */
+export type FieldOf<R> = {
+  [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K;
+}[keyof R] &
+  string;
+
+export class AppDatabase {
+  private connection: Promise<DatabaseConnection> | null = null;
+
+  constructor(
+    private readonly connect: ConnectionFactory = connectDatabaseWorker,
+    private readonly documentsDirectory: () => Promise<string> = storageDocumentsDirectory,
+  ) {}
+
+  get inventoryItemsTable(): TableDescriptor<InventoryItemsTableData> {
+    return inventoryItemsTable;
+  }
+
+  get servicesOrdersTable(): TableDescriptor<ServicesOrdersTableData> {
+    return servicesOrdersTable;
+  }
+
+  get entitiesHierarchy(): TableDescriptor<EntitiesHierarchyData> {
+    return entitiesHierarchy;
+  }
+
+  get materialsTable(): TableDescriptor<MaterialsTableData> {
+    return materialsTable;
+  }
+
+  /** Every row of the table, in the order SQLite returns them. */
+  async select<R>(table: TableDescriptor<R>): Promise<R[]> {
+    const rows = await (await this.open()).send('select', { sql: selectAllStatement(table), params: [] });
+    return rows.map((values) => table.read(values));
+  }
+
+  /** How many rows the table holds, counted by SQLite instead of reading every row across threads. */
+  async count<R>(table: TableDescriptor<R>): Promise<number> {
+    const rows = await (await this.open()).send('select', { sql: countStatement(table), params: [] });
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  /** The rows whose `field` equals `value` (plain equality on a bound parameter). */
+  async selectWhere<R>(table: TableDescriptor<R>, field: FieldOf<R>, value: unknown): Promise<R[]> {
+    const where = table.column(field);
+    const sql = selectWhereStatement(table, where);
+    const rows = await (await this.open()).send('select', { sql, params: [toSql(where, value)] });
+    return rows.map((values) => table.read(values));
+  }
+
+  /**
+   * Upserts every row in one transaction: all rows are checked first (nothing is sent when one fails),
+   * each distinct statement text is prepared once, and any failure rolls the whole batch back.
+   */
+  async batchUpsert<R extends WritableRow>(table: TableDescriptor<R>, rows: readonly R[]): Promise<void> {
+    const texts: string[] = [];
+    const textIndex = new Map<string, number>();
+    const steps: BatchStep[] = rows.map((row) => {
+      const { sql, params } = this.upsertOf(table, row);
+      let text = textIndex.get(sql);
+      if (text === undefined) {
+        text = texts.push(sql) - 1;
+        textIndex.set(sql, text);
+      }
+      return { text, params };
+    });
+    if (steps.length === 0) return;
+    await (await this.open()).send('upsertBatch', { texts, steps });
+  }
+
+  /** One upsert outside any batch; gives the id of the row SQLite inserted or updated. */
+  async upsert<R>(table: TableDescriptor<R>, row: WritableRow): Promise<number> {
+    const { sql, params } = this.upsertOf(table, row);
+    const result = await (await this.open()).send('execute', { sql, params: [...params, ...params] });
+    return result.lastInsertRowId;
+  }
+
+  /** Sets the columns the partial row provides on every row whose `field` equals `value`; gives the count. */
+  async update<R>(
+    table: TableDescriptor<R>,
+    partial: WritableRow,
+    field: FieldOf<R>,
+    value: unknown,
+  ): Promise<number> {
+    const provided = partial.provided();
+    check(table, partial, false);
+    if (provided.length === 0)
+      throw new DatabaseException(`${partial.toString()} provides no column to update.`);
+    const where = table.column(field);
+    const sql = updateStatement(
+      table,
+      provided.map(([c]) => c),
+      where,
+    );
+    const params = [...provided.map(([c, v]) => toSql(c, v)), toSql(where, value)];
+    return (await (await this.open()).send('execute', { sql, params })).changes;
+  }
+
+  /**
+   * Reads the master-list CSV inside the worker and upserts all its materials in one batch; gives the
+   * number of materials stored. An ArrayBuffer is handed over to the worker, not copied (it is detached
+   * here afterwards). `onProgress` is called a bounded number of times with the rows stored so far.
+   */
+  async importMaterialsCsv(
+    data: string | ArrayBuffer,
+    onProgress?: (stored: number, total: number) => void,
+  ): Promise<number> {
+    const connection = await this.open();
+    return connection.send(
+      'importMaterialsCsv',
+      { data },
+      {
+        transfer: data instanceof ArrayBuffer ? [data] : [],
+        onProgress: (progress: ImportProgress) => onProgress?.(progress.stored, progress.total),
+      },
+    );
+  }
+
+  /** A consistent copy of the whole database file, for sharing it. */
+  async exportDatabaseFile(): Promise<Uint8Array> {
+    return (await this.open()).send('exportDatabase', null);
+  }
+
+  private upsertOf<R>(table: TableDescriptor<R>, row: WritableRow): { sql: string; params: SqlValue[] } {
+    const provided = check(table, row, true);
+    const columns: Column[] = provided.map(([c]) => c);
+    return { sql: upsertStatement(table, columns), params: provided.map(([c, v]) => toSql(c, v)) };
+  }
+
+  private open(): Promise<DatabaseConnection> {
+    this.connection ??= (async () => {
+      const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
+      const connection = await this.connect();
+      await connection.send('open', { path });
+      return connection;
+    })();
+    return this.connection;
+  }
+}
+
+function check<R>(
+  table: TableDescriptor<R>,
+  row: WritableRow,
+  isInsert: boolean,
+): ReturnType<WritableRow['provided']> {
+  const provided = row.provided();
+  const problems = table.validate(provided, isInsert);
+  if (problems.length > 0) throw new InvalidDataException(row.toString(), problems);
+  return provided;
+}

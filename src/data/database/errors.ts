@@ -1,0 +1,133 @@
+/**
+ * The errors the local store raises. Each is a real `Error` subclass so callers (and the failure
+ * classification) can tell them apart; they cross the worker boundary as plain records and are rebuilt
+ * on the calling side by `fromWireError`.
+ */
+
+/** One refused field of a row. */
+export interface FieldProblem {
+  readonly field: string;
+  readonly problem: string;
+}
+
+/** A row broke its table's insert rules; raised before any SQL is sent. */
+export class InvalidDataException extends Error {
+  constructor(
+    readonly row: string,
+    readonly problems: readonly FieldProblem[],
+  ) {
+    super(`Invalid data for ${row}: ${problems.map((p) => `${p.field}: ${p.problem}`).join('; ')}`);
+    this.name = 'InvalidDataException';
+  }
+}
+
+/** The file carries a schema version this program has no upgrade for. */
+export class SchemaVersionException extends Error {
+  constructor(
+    readonly storedVersion: number,
+    readonly expectedVersion: number,
+  ) {
+    super(
+      `The database schema version changed from ${storedVersion} to ${expectedVersion} and no upgrade ` +
+        'strategy exists; the local database cannot be used.',
+    );
+    this.name = 'SchemaVersionException';
+  }
+}
+
+/** SQLite refused a statement (constraint, I/O, full disk ...). `resultCode` is SQLite's own code. */
+export class SqliteException extends Error {
+  constructor(
+    message: string,
+    readonly resultCode: number,
+  ) {
+    super(message);
+    this.name = 'SqliteException';
+  }
+}
+
+/** A stored value does not fit its column (NULL in a non-nullable column, text that is no integer). */
+export class DatabaseReadException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseReadException';
+  }
+}
+
+/**
+ * The master-list file cannot be read as materials. `reason` lets the failure classification tell a
+ * malformed file (no rows, a short row) from a bad value (an id that is no integer).
+ */
+export type MaterialsCsvProblem = 'no-rows' | 'short-row' | 'not-an-integer-id' | 'not-text';
+
+export class MaterialsCsvException extends Error {
+  constructor(
+    message: string,
+    readonly reason: MaterialsCsvProblem,
+  ) {
+    super(message);
+    this.name = 'MaterialsCsvException';
+  }
+}
+
+/** Any other fault of the store (the worker failed to start, the storage is unavailable ...). */
+export class DatabaseException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DatabaseException';
+  }
+}
+
+export type WireError =
+  | { kind: 'InvalidDataException'; message: string; row: string; problems: FieldProblem[] }
+  | { kind: 'SchemaVersionException'; message: string; storedVersion: number; expectedVersion: number }
+  | { kind: 'SqliteException'; message: string; resultCode: number }
+  | { kind: 'DatabaseReadException'; message: string }
+  | { kind: 'MaterialsCsvException'; message: string; reason: MaterialsCsvProblem }
+  | { kind: 'DatabaseException'; message: string };
+
+export function toWireError(error: unknown): WireError {
+  if (error instanceof InvalidDataException) {
+    return {
+      kind: 'InvalidDataException',
+      message: error.message,
+      row: error.row,
+      problems: [...error.problems],
+    };
+  }
+  if (error instanceof SchemaVersionException) {
+    return {
+      kind: 'SchemaVersionException',
+      message: error.message,
+      storedVersion: error.storedVersion,
+      expectedVersion: error.expectedVersion,
+    };
+  }
+  if (error instanceof SqliteException) {
+    return { kind: 'SqliteException', message: error.message, resultCode: error.resultCode };
+  }
+  if (error instanceof DatabaseReadException)
+    return { kind: 'DatabaseReadException', message: error.message };
+  if (error instanceof MaterialsCsvException) {
+    return { kind: 'MaterialsCsvException', message: error.message, reason: error.reason };
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return { kind: 'DatabaseException', message };
+}
+
+export function fromWireError(wire: WireError): Error {
+  switch (wire.kind) {
+    case 'InvalidDataException':
+      return new InvalidDataException(wire.row, wire.problems);
+    case 'SchemaVersionException':
+      return new SchemaVersionException(wire.storedVersion, wire.expectedVersion);
+    case 'SqliteException':
+      return new SqliteException(wire.message, wire.resultCode);
+    case 'DatabaseReadException':
+      return new DatabaseReadException(wire.message);
+    case 'MaterialsCsvException':
+      return new MaterialsCsvException(wire.message, wire.reason);
+    default:
+      return new DatabaseException(wire.message);
+  }
+}

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink, type LogSink } from '../../app/diagnostics';
+import { InvalidDataException, MaterialsCsvException } from './errors';
+import { MaterialsTableData } from './tables/materials-table';
+import { memoryDatabase } from './testing/fixtures';
+
+const HEADER = 'id,material_code,description,manufacturer,unit,part_number\n';
+const bolt = new MaterialsTableData({
+  id: 7,
+  materialCode: 'M-01',
+  description: 'Bolt',
+  manufacturer: 'ACME',
+  unit: 'PC',
+  partNumber: 'P-9',
+});
+
+async function importing(csv: string | ArrayBuffer) {
+  const db = memoryDatabase();
+  const count = await db.importMaterialsCsv(csv);
+  return { count, rows: await db.select(db.materialsTable) };
+}
+
+let previousSink: LogSink | null = null;
+afterEach(() => {
+  if (previousSink) setLogSink(previousSink);
+  previousSink = null;
+});
+
+describe('master-list import', () => {
+  it.each([
+    ['a header-only file', HEADER, []],
+    ['the delimited sample row', `${HEADER}"7","M-01","Bolt","ACME","PC","P-9"\n`, [bolt]],
+    ['the sample row with an undelimited id', `${HEADER}7,"M-01","Bolt","ACME","PC","P-9"\n`, [bolt]],
+    [
+      'undelimited numeric fields, kept as their text',
+      `${HEADER}8,100,2.50,0,1e3,007\n`,
+      [
+        new MaterialsTableData({
+          id: 8,
+          materialCode: '100',
+          description: '2.50',
+          manufacturer: '0',
+          unit: '1e3',
+          partNumber: '007',
+        }),
+      ],
+    ],
+    [
+      'CRLF line ends, a row holding only CR, and extra fields',
+      `${HEADER.replace('\n', '\r\n')}7,M-01,Bolt,ACME,PC,P-9\r\n\r\n"8","M-02","Nut","ACME","KG","123"\r\n9,M-03,,,UN,456,extra\r\n`,
+      [
+        bolt,
+        new MaterialsTableData({
+          id: 8,
+          materialCode: 'M-02',
+          description: 'Nut',
+          manufacturer: 'ACME',
+          unit: 'KG',
+          partNumber: '123',
+        }),
+        new MaterialsTableData({
+          id: 9,
+          materialCode: 'M-03',
+          description: '',
+          manufacturer: '',
+          unit: 'UN',
+          partNumber: '456',
+        }),
+      ],
+    ],
+    [
+      'two rows with one id, the later winning',
+      `${HEADER}7,OLD,Old,ACME,PC,P-1\n\n7,M-01,Bolt,ACME,PC,P-9`,
+      [bolt],
+    ],
+  ])('reads %s', async (_case, csv, expected) => {
+    const { count, rows } = await importing(csv);
+    expect(rows).toEqual(expected);
+    expect(count).toBe(csv.split('\n').filter((line) => line.replace('\r', '') !== '').length - 1);
+  });
+
+  it('takes an ArrayBuffer over without copying it', async () => {
+    const bytes = new TextEncoder().encode(`${HEADER}7,M-01,Bolt,ACME,PC,P-9\n`).buffer as ArrayBuffer;
+    const { rows } = await importing(bytes);
+    expect(rows).toEqual([bolt]);
+    expect(bytes.byteLength).toBe(0);
+  });
+
+  it.each([
+    [
+      'an empty unit',
+      `${HEADER}1,M-00,A,B,PC,P\n7,M-01,Bolt,ACME,"",P-9\n`,
+      InvalidDataException,
+      /row 3 .*id 7.*unit: must be 1 to 64/,
+    ],
+    [
+      'a 257-character code',
+      `${HEADER}7,${'c'.repeat(257)},Bolt,ACME,PC,P-9\n`,
+      InvalidDataException,
+      /materialCode: must be 1 to 256/,
+    ],
+    [
+      'an id that is not an integer',
+      `${HEADER}1,M-00,A,B,PC,P\n7.5,M-01,Bolt,ACME,PC,P-9\n`,
+      MaterialsCsvException,
+      /Row 3 .*"7\.5" is not an integer/,
+    ],
+    ['a short row', `${HEADER}7,M-01,Bolt,ACME,PC\n`, MaterialsCsvException, /Row 2 .*5 fields; 6/],
+    ['an empty file', '', MaterialsCsvException, /no rows/],
+  ])('fails on %s and leaves the table unchanged', async (_case, csv, kind, message) => {
+    const db = memoryDatabase();
+    await db.batchUpsert(db.materialsTable, [
+      new MaterialsTableData({ id: 7, materialCode: 'KEEP', unit: 'PC' }),
+    ]);
+    const error = await db.importMaterialsCsv(csv).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(kind);
+    expect((error as Error).message).toMatch(message);
+    expect((await db.select(db.materialsTable)).map((m) => m.materialCode)).toEqual(['KEEP']);
+  });
+
+  it('reads malformed quoting without failing and logs only row numbers', async () => {
+    const lines: unknown[] = [];
+    previousSink = setLogSink((_level, message, details) => lines.push([message, details]));
+    const csv = `${HEADER}7,M-01,Bolt,ACME,PC,P-9\n8,M-02,secret,ACME,KG,"X\n`;
+    const db = memoryDatabase();
+    expect(await db.importMaterialsCsv(csv)).toBe(2);
+    const rows = await db.select(db.materialsTable);
+    expect(rows[0]).toEqual(bolt);
+    expect(rows[1]?.partNumber).toMatch(/^X/);
+    expect(JSON.stringify(lines)).toContain('"rows":[3]');
+    expect(JSON.stringify(lines)).not.toContain('secret');
+  });
+
+  it('reports progress a bounded number of times, ending with the total', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => `${i + 1},M-${i},D,ACME,PC,P`).join('\n');
+    const db = memoryDatabase();
+    const reports: [number, number][] = [];
+    await db.importMaterialsCsv(`${HEADER}${rows}`, (stored, total) => reports.push([stored, total]));
+    expect(reports.length).toBeGreaterThan(1);
+    expect(reports.length).toBeLessThanOrEqual(21);
+    expect(reports.at(-1)).toEqual([10_000, 10_000]);
+  });
+});

@@ -1,0 +1,68 @@
+/**
+ * The store's handlers on the in-memory engine of the current process, reached through a MessageChannel
+ * so requests, results and errors cross the same structured-clone boundary as with the real worker.
+ * Used by the Node tests and benchmarks; files live in the engine's in-memory file system.
+ */
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { log } from '../../../app/diagnostics';
+import { createHandlers } from './engine';
+import { connectPort, serve, type DatabaseConnection, type Port } from './protocol';
+
+export interface InProcessOptions {
+  /** Files to place in the in-memory file system before opening (absolute path -> bytes). */
+  readonly files?: Readonly<Record<string, Uint8Array>>;
+  /** Replaces the engine start (to test a failing start). */
+  readonly loadEngine?: () => Promise<Sqlite3Static>;
+}
+
+let shared: Promise<Sqlite3Static> | null = null;
+const quietEngine = (): Promise<Sqlite3Static> =>
+  (shared ??= (sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>)({
+    print: () => undefined,
+    printErr: () => undefined,
+  }));
+
+let channels = 0;
+
+/** A connection factory for `AppDatabase` over a fresh engine state per call of the returned factory. */
+export function inProcessConnection(options: InProcessOptions = {}): () => Promise<DatabaseConnection> {
+  return () => {
+    const { port1, port2 } = new MessageChannel();
+    // The engine's file system here has no folders: each connection gets its own name prefix so that
+    // databases of one process never share a file.
+    const prefix = `/connection${++channels}-`;
+    const place = (path: string): string => prefix + path.replace(/^\/+/, '').replace(/\//g, '-');
+    serve(
+      port2 as unknown as Port,
+      createHandlers(async () => {
+        const sqlite3 = await (options.loadEngine ?? quietEngine)();
+        for (const [path, bytes] of Object.entries(options.files ?? {})) {
+          sqlite3.capi.sqlite3_js_posix_create_file(place(path), bytes);
+        }
+        return {
+          sqlite3,
+          openFile: (path) => Promise.resolve(new sqlite3.oo1.DB(place(path), 'c')),
+        };
+      }),
+    );
+    const connection = connectPort(port1 as unknown as Port, (level, message, details) =>
+      log[level](message, details),
+    );
+    // Node keeps a process alive while a port is referenced: hold a reference only while requests wait,
+    // so an idle database never keeps a test or benchmark process running.
+    const handle = port1 as unknown as { ref?: () => void; unref?: () => void };
+    (port2 as unknown as { unref?: () => void }).unref?.();
+    handle.unref?.();
+    let waiting = 0;
+    const send: DatabaseConnection['send'] = (name, args, sendOptions) => {
+      if (waiting++ === 0) handle.ref?.();
+      const settle = () => {
+        if (--waiting === 0) handle.unref?.();
+      };
+      const result = connection.send(name, args, sendOptions);
+      result.then(settle, settle);
+      return result;
+    };
+    return Promise.resolve({ send });
+  };
+}

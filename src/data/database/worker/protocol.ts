@@ -1,0 +1,174 @@
+/**
+ * The typed protocol between the interface thread and the database worker: one map of requests, one
+ * `send` on the calling side, one handler table on the worker side. Requests run one at a time, in
+ * arrival order; errors travel as plain records and are rebuilt as the store's own Error classes.
+ */
+import { DatabaseException, fromWireError, toWireError, type WireError } from '../errors';
+import type { SqlValue } from '../tables/column';
+
+export interface BatchStep {
+  /** Index into `texts`. */
+  readonly text: number;
+  /** The provided values once; the worker binds them twice (VALUES list, then SET list). */
+  readonly params: readonly SqlValue[];
+}
+
+export interface ImportProgress {
+  readonly stored: number;
+  readonly total: number;
+}
+
+export interface DatabaseRequests {
+  open: { args: { path: string }; result: null; progress: never };
+  select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
+  execute: {
+    args: { sql: string; params: readonly SqlValue[] };
+    result: { changes: number; lastInsertRowId: number };
+    progress: never;
+  };
+  upsertBatch: {
+    args: { texts: readonly string[]; steps: readonly BatchStep[] };
+    result: null;
+    progress: never;
+  };
+  importMaterialsCsv: { args: { data: string | ArrayBuffer }; result: number; progress: ImportProgress };
+  exportDatabase: { args: null; result: Uint8Array; progress: never };
+}
+
+export type RequestName = keyof DatabaseRequests;
+export type RequestArgs<K extends RequestName> = DatabaseRequests[K]['args'];
+export type RequestResult<K extends RequestName> = DatabaseRequests[K]['result'];
+export type RequestProgress<K extends RequestName> = DatabaseRequests[K]['progress'];
+
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+export interface SendOptions<K extends RequestName> {
+  readonly transfer?: Transferable[];
+  readonly onProgress?: (progress: RequestProgress<K>) => void;
+}
+
+/** The calling side of the one connection. */
+export interface DatabaseConnection {
+  send<K extends RequestName>(
+    name: K,
+    args: RequestArgs<K>,
+    options?: SendOptions<K>,
+  ): Promise<RequestResult<K>>;
+}
+
+export interface HandlerContext<K extends RequestName> {
+  progress(value: RequestProgress<K>): void;
+  log(level: LogLevel, message: string, details?: unknown): void;
+}
+
+export type Handlers = {
+  [K in RequestName]: (
+    args: RequestArgs<K>,
+    context: HandlerContext<K>,
+  ) => RequestResult<K> | Promise<RequestResult<K>>;
+};
+
+type ToWorker = { id: number; name: RequestName; args: unknown };
+type FromWorker =
+  | { type: 'result'; id: number; result: unknown }
+  | { type: 'error'; id: number; error: WireError }
+  | { type: 'progress'; id: number; progress: unknown }
+  | { type: 'log'; level: LogLevel; message: string; details?: unknown };
+
+/** A Worker, a worker's global scope or a MessagePort. */
+export interface Port {
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  onmessage: ((event: MessageEvent) => void) | null;
+}
+
+/** Worker side: runs each request to completion before the next one starts. */
+export function serve(port: Port, handlers: Handlers): void {
+  let queue = Promise.resolve();
+  const post = (message: FromWorker, transfer: Transferable[] = []): void =>
+    port.postMessage(message, transfer);
+  const run = async ({ id, name, args }: ToWorker): Promise<void> => {
+    const context: HandlerContext<RequestName> = {
+      progress: (progress) => post({ type: 'progress', id, progress }),
+      log: (level, message, details) => post({ type: 'log', level, message, details }),
+    };
+    try {
+      const handler = handlers[name] as (a: unknown, c: typeof context) => unknown;
+      if (typeof handler !== 'function')
+        throw new DatabaseException(`Unknown database request ${String(name)}.`);
+      const result = await handler(args, context);
+      post(
+        { type: 'result', id, result },
+        result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [],
+      );
+    } catch (error) {
+      post({ type: 'error', id, error: toWireError(error) });
+    }
+  };
+  port.onmessage = (event: MessageEvent) => {
+    const request = event.data as ToWorker;
+    queue = queue.then(() => run(request));
+  };
+}
+
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  onProgress?: ((progress: never) => void) | undefined;
+};
+
+/**
+ * Calling side over a port. `onLog` receives the worker's log lines; `broken` lets the owner fail every
+ * pending and later request when the worker itself dies.
+ */
+export function connectPort(
+  port: Port,
+  onLog: (level: LogLevel, message: string, details?: unknown) => void,
+): DatabaseConnection & { fail(error: Error): void } {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let broken: Error | null = null;
+  port.onmessage = (event: MessageEvent) => {
+    const message = event.data as FromWorker;
+    if (message.type === 'log') {
+      onLog(message.level, message.message, message.details);
+      return;
+    }
+    const entry = pending.get(message.id);
+    if (!entry) return;
+    if (message.type === 'progress') {
+      entry.onProgress?.(message.progress as never);
+      return;
+    }
+    pending.delete(message.id);
+    if (message.type === 'result') entry.resolve(message.result);
+    else entry.reject(fromWireError(message.error));
+  };
+  return {
+    send<K extends RequestName>(name: K, args: RequestArgs<K>, options: SendOptions<K> = {}) {
+      if (broken) return Promise.reject(broken);
+      const id = nextId++;
+      return new Promise<RequestResult<K>>((resolve, reject) => {
+        pending.set(id, {
+          resolve: resolve as (value: unknown) => void,
+          reject,
+          onProgress: options.onProgress as ((progress: never) => void) | undefined,
+        });
+        try {
+          port.postMessage({ id, name, args } satisfies ToWorker, options.transfer ?? []);
+        } catch (error) {
+          pending.delete(id);
+          reject(
+            error instanceof Error
+              ? new DatabaseException(error.message)
+              : new DatabaseException(String(error)),
+          );
+        }
+      });
+    },
+    fail(error: Error) {
+      broken = error;
+      for (const entry of pending.values()) entry.reject(error);
+      pending.clear();
+    },
+  };
+}

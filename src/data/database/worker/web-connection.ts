@@ -1,0 +1,38 @@
+/** The calling side of the real database worker (interface thread). */
+import { log } from '../../../app/diagnostics';
+import { DatabaseException } from '../errors';
+import { connectPort, type DatabaseConnection, type Port } from './protocol';
+
+/** Asks the browser to keep the origin's storage under pressure; the answer only goes to the log. */
+export function requestPersistentStorage(
+  storage: StorageManager | undefined = globalThis.navigator?.storage,
+): void {
+  if (typeof storage?.persist !== 'function') {
+    log.info('Persistent storage cannot be requested here.');
+    return;
+  }
+  storage.persist().then(
+    (granted) => log.info(`Persistent storage ${granted ? 'granted' : 'not granted'}.`),
+    (error: unknown) => log.warn('Persistent storage request failed.', error),
+  );
+}
+
+export function connectDatabaseWorker(): Promise<DatabaseConnection> {
+  requestPersistentStorage();
+  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  });
+  const connection = connectPort(worker as unknown as Port, (level, message, details) =>
+    log[level](message, details),
+  );
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    connection.fail(
+      new DatabaseException(`The database worker stopped: ${event.message || 'it could not start'}.`),
+    );
+  };
+  worker.onmessageerror = () =>
+    connection.fail(new DatabaseException('The database worker sent an unreadable message.'));
+  return Promise.resolve(connection);
+}
