@@ -60,12 +60,12 @@ export async function launchBareChromium(profile: string): Promise<BareBrowser> 
   const waiting = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
   let pending = Buffer.alloc(0);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  child.once('exit', (code) => {
-    for (const { reject } of waiting.values()) {
-      reject(new Error(`Chromium exited (${code}) before answering: ${stderr}`));
-    }
+  const failAll = (why: string): void => {
+    for (const { reject } of waiting.values()) reject(new Error(`${why} before answering: ${stderr}`));
     waiting.clear();
-  });
+  };
+  child.once('exit', (code) => failAll(`Chromium exited (${code})`));
+  child.once('error', (error) => failAll(`Chromium could not start (${error.message})`));
   fromBrowser.on('data', (data: Buffer) => {
     pending = Buffer.concat([pending, data]);
     for (let end = pending.indexOf(0); end !== -1; end = pending.indexOf(0)) {
@@ -85,12 +85,18 @@ export async function launchBareChromium(profile: string): Promise<BareBrowser> 
       toBrowser.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
     });
 
-  const { result: created } = await send('Target.createTarget', { url: 'about:blank' });
-  const { result: attached } = await send('Target.attachToTarget', {
-    targetId: created?.targetId,
-    flatten: true,
-  });
-  const session = attached?.sessionId as string;
+  let session: string;
+  try {
+    const { result: created } = await send('Target.createTarget', { url: 'about:blank' });
+    const { result: attached } = await send('Target.attachToTarget', {
+      targetId: created?.targetId,
+      flatten: true,
+    });
+    session = attached?.sessionId as string;
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
 
   const evaluate = async <T>(expression: string): Promise<T> => {
     const { result } = await send(

@@ -35,7 +35,10 @@ type Kind = 'download' | 'raw';
  */
 async function measure(kind: Kind, server: TestServer, token: string, tenant: string): Promise<Measurement> {
   const profile = mkdtempSync(join(tmpdir(), 'download-bench-profile-'));
-  const browser = await launchBareChromium(profile);
+  const browser = await launchBareChromium(profile).catch((error: unknown) => {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  });
   try {
     const { page } = browser;
     await page.goto(`${server.origin}/`);
@@ -101,7 +104,15 @@ export async function run(): Promise<Entry[]> {
         holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.5),
       }),
       entry({
-        name: `master list: last byte received during the ${ROWS}-row download (${megabytes.toFixed(1)} MB)`,
+        name: `master list: size of the ${ROWS}-row download`,
+        value: megabytes,
+        unit: 'MB',
+        baseline: null,
+        target: 'reference',
+        holds: () => null,
+      }),
+      entry({
+        name: `master list: last byte received during the ${ROWS}-row download, Chromium`,
         value: received,
         unit: 'ms',
         baseline: download,
