@@ -40,15 +40,16 @@ export class HomeProvider {
   async getMaterials(onProgress?: OnDownloadProgress): Promise<number> {
     return providerRequest(
       () =>
-        // Bytes, not text: the buffer moves to the worker that parses it without a copy.
+        // Bytes as they arrive, not text: each piece moves to the worker without a copy, and the worker
+        // parses and stores it while the next one is still on its way.
         this.http.get(ApiEndpoints.masterListCsv, {
-          responseType: 'arraybuffer',
+          responseType: 'stream',
           ...(onProgress
             ? { onDownloadProgress: (received, total) => onProgress({ stage: 'receiving', received, total }) }
             : {}),
         }),
       async (body) => {
-        if (typeof body !== 'string' && !(body instanceof ArrayBuffer)) {
+        if (typeof body !== 'string' && !(body instanceof ArrayBuffer) && !(body instanceof ReadableStream)) {
           throw new TypeError('The master list is not text');
         }
         return this.store

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SqlValue } from '../tables/column';
-import { estimateMaterials, readMaterialsCsv } from './materials-csv';
+import { estimateMaterials, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 
 const CSV =
   'id,code,description,manufacturer,unit,part\r\n' +
@@ -17,12 +17,24 @@ function read(data: string | ArrayBuffer, chunkBytes: number) {
   return { rows, fileRows, summary };
 }
 
+/** The file's bytes pushed as they would arrive, in pieces of `pieceBytes` that split characters. */
+function readArriving(pieceBytes: number, chunkBytes: number) {
+  const rows: SqlValue[][] = [];
+  const fileRows: number[] = [];
+  const reader = new MaterialsCsvReader((r, f) => (rows.push(...r), fileRows.push(...f)), { chunkBytes });
+  const bytes = new TextEncoder().encode(CSV);
+  for (let at = 0; at < bytes.length; at += pieceBytes) reader.pushBytes(bytes.slice(at, at + pieceBytes));
+  return { rows, fileRows, summary: reader.finish() };
+}
+
 describe('reading the master list in pieces', () => {
   const whole = read(CSV, 1 << 20);
 
   it.each([1, 2, 3, 5, 7, 64])('gives the same rows in pieces of %i', (chunkBytes) => {
     expect(read(CSV, chunkBytes)).toEqual(whole);
     expect(read(new TextEncoder().encode(CSV).buffer as ArrayBuffer, chunkBytes)).toEqual(whole);
+    expect(readArriving(chunkBytes, 4)).toEqual(whole);
+    expect(readArriving(chunkBytes, 1 << 20)).toEqual(whole);
   });
 
   it('reads quoted newlines, doubled quotes and multibyte text', () => {

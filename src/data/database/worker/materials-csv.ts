@@ -27,30 +27,6 @@ const INTEGER = /^\s*[+-]?\d+\s*$/;
 const FIELDS = 6;
 export const CSV_CHUNK_BYTES = 64 * 1024;
 
-/** The file as text pieces of about `chunkBytes`, decoded as it goes. */
-function* textPieces(data: unknown, chunkBytes: number): Generator<{ text: string; last: boolean }> {
-  if (typeof data === 'string') {
-    for (let at = 0; ; at += chunkBytes) {
-      const last = at + chunkBytes >= data.length;
-      yield { text: data.slice(at, at + chunkBytes), last };
-      if (last) return;
-    }
-  }
-  if (!(data instanceof ArrayBuffer))
-    throw new MaterialsCsvException('The master list is not text.', 'not-text');
-  const decoder = new TextDecoder('utf-8');
-  for (let at = 0; ; at += chunkBytes) {
-    const last = at + chunkBytes >= data.byteLength;
-    const bytes = new Uint8Array(
-      data,
-      Math.min(at, data.byteLength),
-      Math.max(0, Math.min(chunkBytes, data.byteLength - at)),
-    );
-    yield { text: decoder.decode(bytes, { stream: !last }), last };
-    if (last) return;
-  }
-}
-
 /** Rows the file can hold at most (one per line after the header), for progress before parsing. */
 export function estimateMaterials(data: unknown): number {
   let lines = 0;
@@ -69,17 +45,72 @@ export function estimateMaterials(data: unknown): number {
 const isEmptyRow = (fields: string[]): boolean =>
   fields.length === 1 && (fields[0] === '' || fields[0] === '\r');
 
-export function readMaterialsCsv(
-  data: unknown,
-  sink: MaterialRowsSink,
-  options: ReadOptions = {},
-): MaterialsCsvSummary {
-  const malformed = options.malformed ?? new Set<number>();
-  let headerSeen = false;
-  let rowsBefore = 0;
-  let materials = 0;
-  const take = (results: Papa.ParseResult<string[]>): void => {
-    for (const error of results.errors) malformed.add(rowsBefore + (error.row ?? 0) + 1);
+/**
+ * Reads the master list as its pieces arrive: text or bytes (UTF-8, decoded as they come, a character may
+ * span two pieces), then `finish`. Text is parsed once about `chunkBytes` of it is waiting.
+ */
+export class MaterialsCsvReader {
+  private readonly malformed: Set<number>;
+  private readonly chunkBytes: number;
+  private readonly decoder = new TextDecoder('utf-8');
+  // papaparse's own parser (no dynamic typing), fed the way its chunked reading feeds it: each piece
+  // is parsed up to its last complete row and the rest is carried into the next piece.
+  private readonly parser = new Papa.Parser({
+    delimiter: ',',
+    quoteChar: '"',
+    escapeChar: '"',
+    newline: '\n',
+  });
+  private waiting: string[] = [];
+  private waitingLength = 0;
+  private carried = '';
+  private base = 0;
+  private headerSeen = false;
+  private rowsBefore = 0;
+  private materials = 0;
+
+  constructor(
+    private readonly sink: MaterialRowsSink,
+    options: ReadOptions = {},
+  ) {
+    this.malformed = options.malformed ?? new Set<number>();
+    this.chunkBytes = options.chunkBytes ?? CSV_CHUNK_BYTES;
+  }
+
+  pushBytes(bytes: Uint8Array): void {
+    this.pushText(this.decoder.decode(bytes, { stream: true }));
+  }
+
+  pushText(text: string): void {
+    if (text === '') return;
+    this.waiting.push(text);
+    this.waitingLength += text.length;
+    if (this.waitingLength >= this.chunkBytes) this.parse(false);
+  }
+
+  /** Parses what is left; throws when the file held no row at all. */
+  finish(): MaterialsCsvSummary {
+    this.pushText(this.decoder.decode());
+    this.parse(true);
+    if (!this.headerSeen)
+      throw new MaterialsCsvException('The master list has no rows, not even a header.', 'no-rows');
+    return { materials: this.materials, malformedRows: [...this.malformed] };
+  }
+
+  private parse(last: boolean): void {
+    const aggregate = this.carried + this.waiting.join('');
+    this.waiting = [];
+    this.waitingLength = 0;
+    const results = this.parser.parse(aggregate, this.base, !last) as Papa.ParseResult<string[]>;
+    if (!last) {
+      this.carried = aggregate.substring(results.meta.cursor - this.base);
+      this.base = results.meta.cursor;
+    }
+    this.take(results);
+  }
+
+  private take(results: Papa.ParseResult<string[]>): void {
+    for (const error of results.errors) this.malformed.add(this.rowsBefore + (error.row ?? 0) + 1);
     const rows: SqlValue[][] = [];
     const fileRows: number[] = [];
     results.data.forEach((fields, index) => {
@@ -87,11 +118,11 @@ export function readMaterialsCsv(
       const last = fields.length - 1;
       const lastField = fields[last];
       if (lastField !== undefined && lastField.endsWith('\r')) fields[last] = lastField.slice(0, -1);
-      if (!headerSeen) {
-        headerSeen = true;
+      if (!this.headerSeen) {
+        this.headerSeen = true;
         return;
       }
-      const fileRow = rowsBefore + index + 1;
+      const fileRow = this.rowsBefore + index + 1;
       if (fields.length < FIELDS) {
         throw new MaterialsCsvException(
           `Row ${fileRow} of the master list has ${fields.length} fields; ${FIELDS} are needed.`,
@@ -119,25 +150,28 @@ export function readMaterialsCsv(
       rows.push(row);
       fileRows.push(fileRow);
     });
-    rowsBefore += results.data.length;
-    materials += rows.length;
-    if (rows.length > 0) sink(rows, fileRows);
-  };
-  // papaparse's own parser (no dynamic typing), fed the way its chunked reading feeds it: each piece
-  // is parsed up to its last complete row and the rest is carried into the next piece.
-  const parser = new Papa.Parser({ delimiter: ',', quoteChar: '"', escapeChar: '"', newline: '\n' });
-  let carried = '';
-  let base = 0;
-  for (const { text, last } of textPieces(data, options.chunkBytes ?? CSV_CHUNK_BYTES)) {
-    const aggregate = carried + text;
-    const results = parser.parse(aggregate, base, !last) as Papa.ParseResult<string[]>;
-    if (!last) {
-      carried = aggregate.substring(results.meta.cursor - base);
-      base = results.meta.cursor;
-    }
-    take(results);
+    this.rowsBefore += results.data.length;
+    this.materials += rows.length;
+    if (rows.length > 0) this.sink(rows, fileRows);
   }
-  if (!headerSeen)
-    throw new MaterialsCsvException('The master list has no rows, not even a header.', 'no-rows');
-  return { materials, malformedRows: [...malformed] };
+}
+
+/** Reads a whole master list held as text or bytes, piece by piece. */
+export function readMaterialsCsv(
+  data: unknown,
+  sink: MaterialRowsSink,
+  options: ReadOptions = {},
+): MaterialsCsvSummary {
+  const chunkBytes = options.chunkBytes ?? CSV_CHUNK_BYTES;
+  const reader = new MaterialsCsvReader(sink, { ...options, chunkBytes });
+  if (typeof data === 'string') {
+    for (let at = 0; at < data.length; at += chunkBytes) reader.pushText(data.slice(at, at + chunkBytes));
+  } else if (data instanceof ArrayBuffer) {
+    for (let at = 0; at < data.byteLength; at += chunkBytes) {
+      reader.pushBytes(new Uint8Array(data, at, Math.min(chunkBytes, data.byteLength - at)));
+    }
+  } else {
+    throw new MaterialsCsvException('The master list is not text.', 'not-text');
+  }
+  return reader.finish();
 }
