@@ -18,6 +18,9 @@ import { createNativePermissionFacility } from './permissions/native';
 import type { ClaimSingleInstance } from './single-instance/contract';
 import { webSingleInstance } from './single-instance/web';
 import { nativeSingleInstance } from './single-instance/native';
+import type { AppFacility } from './app/contract';
+import { createWebAppFacility } from './app/web';
+import { createNativeAppFacility } from './app/native';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -31,6 +34,8 @@ export interface PlatformFacilities {
   readonly permissions: PermissionFacility;
   /** Absent: the host cannot run two pages of the program at once. */
   readonly claimSingleInstance?: ClaimSingleInstance;
+  /** The back gesture and the way out of the program. */
+  readonly app: AppFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -44,6 +49,7 @@ export function selectPlatform(): PlatformFacilities {
       location: createNativeLocationFacility(),
       permissions: createNativePermissionFacility(),
       claimSingleInstance: nativeSingleInstance,
+      app: createNativeAppFacility(),
     };
   }
   return {
@@ -55,5 +61,6 @@ export function selectPlatform(): PlatformFacilities {
     location: createWebLocationFacility(),
     permissions: createWebPermissionFacility(),
     claimSingleInstance: webSingleInstance(),
+    app: createWebAppFacility(),
   };
 }

@@ -1,5 +1,7 @@
 import { AppPreferences } from '../app-preferences';
 import { RefreshTokenChannel, REFRESH_CHANNEL } from '../channel/refresh-token-channel';
+import type { AppService } from '../services/app-service';
+import { AppServiceImpl } from '../services/app-service-impl';
 import type { ConnectionService } from '../services/connection-service';
 import { ConnectionServiceImpl } from '../services/connection-service-impl';
 import { ClientHttpFactory } from '../../data/http/client-http-factory';
@@ -23,6 +25,7 @@ declare module './registry' {
     PermissionService: PermissionService;
     GeolocationService: GeolocationService;
     AppDatabase: AppDatabase;
+    AppService: AppService;
   }
 }
 
@@ -49,6 +52,7 @@ export async function initAppModule(
     () => new ConnectionServiceImpl(platform.createNetworkStateReader()),
   );
   registry.registerLazySingleton('GeolocationService', () => new GeolocationServiceImpl(platform.location));
+  registry.registerLazySingleton('AppService', () => new AppServiceImpl(platform.app));
   new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
   platform.startHostShell();
 }

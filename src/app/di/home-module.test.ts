@@ -14,6 +14,10 @@ function appRegistry(): Registry {
   registry.registerLazySingleton('ConnectionService', () => ({
     verifyNetworkConnection: () => Promise.resolve(false),
   }));
+  registry.registerLazySingleton('AppService', () => ({
+    onBackRequest: () => () => undefined,
+    closeApp: unused,
+  }));
   // The stores are built over the database only when a provider is first used.
   registry.registerLazySingleton(
     'AppDatabase',

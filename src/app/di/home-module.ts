@@ -34,6 +34,11 @@ export function initHomeModule(registry: Registry = instance): void {
   // Built now, once: the model keeps the current order for the whole process.
   registry.registerSingleton(
     'HomeViewModel',
-    new HomeViewModel(registry.get('HomeUseCase'), registry.get('AppPreferences')),
+    new HomeViewModel(
+      registry.get('HomeUseCase'),
+      registry.get('AppPreferences'),
+      registry.get('ConnectionService'),
+      registry.get('AppService'),
+    ),
   );
 }

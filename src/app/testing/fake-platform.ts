@@ -27,6 +27,7 @@ export function fakePlatform(
     startHostShell: () => undefined,
     location: unused('location') as PlatformFacilities['location'],
     permissions: unused('permissions') as PlatformFacilities['permissions'],
+    app: unused('app') as PlatformFacilities['app'],
   };
   // Descriptors, not a spread, so an override given as a getter stays lazy.
   return Object.defineProperties(platform, Object.getOwnPropertyDescriptors(overrides));

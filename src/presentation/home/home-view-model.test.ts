@@ -26,8 +26,10 @@ function setUp(overrides: Partial<HomeUseCase> = {}, clearAll = () => Promise.re
     getSession: vi.fn(() => Promise.resolve({ token: 't', user: null })),
     clearAll: vi.fn(clearAll),
   };
-  const model = new HomeViewModel(useCase, preferences);
-  return { model, useCase, preferences };
+  const connection = { verifyNetworkConnection: vi.fn(() => Promise.resolve(true)) };
+  const app = { onBackRequest: vi.fn(() => () => undefined), closeApp: vi.fn(() => Promise.resolve()) };
+  const model = new HomeViewModel(useCase, preferences, connection, app);
+  return { model, useCase, preferences, connection, app };
 }
 
 /** The state that follows the loading state of one operation. */

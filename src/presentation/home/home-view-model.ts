@@ -1,5 +1,7 @@
 import type { AppPreferences } from '../../app/app-preferences';
 import { log } from '../../app/diagnostics';
+import type { AppService } from '../../app/services/app-service';
+import type { ConnectionService } from '../../app/services/connection-service';
 import { failureOf, type Failure } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
@@ -46,6 +48,8 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   constructor(
     private readonly useCase: HomeUseCase,
     private readonly preferences: Pick<AppPreferences, 'getSession' | 'clearAll'>,
+    private readonly connection: ConnectionService,
+    private readonly app: AppService,
   ) {
     super();
   }
@@ -121,6 +125,33 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     }
     if (unsent) return { kind: 'unsentItems' };
     return (await this.logout()) ? { kind: 'loggedOut' } : { kind: 'notLoggedOut' };
+  }
+
+  /** Whether the device has a network connection; a check that fails counts as offline. */
+  async isOnline(): Promise<boolean> {
+    try {
+      return await this.connection.verifyNetworkConnection();
+    } catch (error) {
+      log.warn('The network check failed; taken as offline', error);
+      return false;
+    }
+  }
+
+  /**
+   * Runs `listener` on each back gesture until the returned function is called; meanwhile the gesture
+   * leaves the navigation where it is (the home screen never closes by itself).
+   */
+  onBackRequest(listener: () => void): () => void {
+    return this.app.onBackRequest(listener);
+  }
+
+  /** Ends the program, as the close-app dialog's "yes" asks. */
+  async closeApp(): Promise<void> {
+    try {
+      await this.app.closeApp();
+    } catch (error) {
+      log.error('Closing the app failed', error);
+    }
   }
 
   /** The model outlives its screens: a screen going away leaves the channels open for the next one. */

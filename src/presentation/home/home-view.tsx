@@ -1,10 +1,120 @@
-import { IonContent } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { menu, refresh } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { instance } from '../../app/di/registry';
+import { log } from '../../app/diagnostics';
+import type { ServiceOrder } from '../../domain/model/service-order';
+import { useNavigator } from '../resources/navigation';
+import { RouteNames } from '../resources/route-names';
+import { usePageActive } from '../resources/use-page-active';
+import { CustomDialog } from '../widgets/custom-dialog';
+import { CustomPrimaryButton } from '../widgets/custom-primary-button';
+import { showSnackBar } from '../widgets/snack-bar';
+import { DRAWER_MENU_ID, DrawerMenu } from './drawer-menu';
+import { ErrorLoadServiceOrderState, LoadingServiceOrderState } from './home-events';
+import { ServiceOrderView } from './service-order-view';
+import './home-view.css';
 
-// Placeholder until the home screen is built on the shared controls.
+const CONTENT_ID = 'home-main';
+
+/** The order list with the side menu and the refresh; the back gesture asks before closing the app. */
 export function HomeView() {
+  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+  const main = useRef<HTMLDivElement>(null);
+  const active = usePageActive(main);
+  const [askClose, setAskClose] = useState(false);
+
+  useEffect(() => {
+    // The shared model replays the last screen's state first; only failures of this screen's own
+    // operations (each starts with a loading state) get a snack bar.
+    let ownOperation = false;
+    const subscription = viewModel.getState.subscribe((state) => {
+      if (state instanceof LoadingServiceOrderState) ownOperation = true;
+      else if (ownOperation && state instanceof ErrorLoadServiceOrderState)
+        showSnackBar(state.failure.message);
+    });
+    viewModel.loadServiceOrders().catch((error: unknown) => log.error('Loading the orders failed', error));
+    return () => {
+      subscription.unsubscribe();
+      viewModel.dispose();
+    };
+  }, [viewModel]);
+
+  useEffect(() => {
+    if (!active) return undefined;
+    return viewModel.onBackRequest(() => setAskClose(true));
+  }, [viewModel, active]);
+
+  const openOrder = useCallback(
+    (order: ServiceOrder) => {
+      viewModel.setCurrentServiceOrder(order);
+      navigatorRef.current.push(RouteNames.hierarchyTree);
+    },
+    [viewModel],
+  );
+
+  const closeApp = () => {
+    setAskClose(false);
+    void viewModel.closeApp();
+  };
+
   return (
-    <IonContent className="ion-padding">
-      <h1>Home</h1>
-    </IonContent>
+    <>
+      <DrawerMenu contentId={CONTENT_ID} />
+      <div id={CONTENT_ID} className="home" ref={main}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton menu={DRAWER_MENU_ID} autoHide={false} aria-label={t('open_menu')}>
+                <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+              </IonMenuButton>
+            </IonButtons>
+            <IonTitle>{t('home')}</IonTitle>
+            <IonButtons slot="end">
+              <IonButton
+                aria-label={t('refresh')}
+                onClick={() => {
+                  viewModel.recharge().catch((error: unknown) => log.error('Refreshing failed', error));
+                }}
+              >
+                <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>
+          <ServiceOrderView onTap={openOrder} />
+        </IonContent>
+      </div>
+      <CustomDialog
+        isOpen={askClose}
+        onClose={() => setAskClose(false)}
+        title={t('warning')}
+        actions={
+          <>
+            <IonButton fill="clear" className="home__dialog-no" onClick={() => setAskClose(false)}>
+              {t('no')}
+            </IonButton>
+            <CustomPrimaryButton label={t('yes')} onPress={closeApp} />
+          </>
+        }
+      >
+        <span>{t('close_app_message')}</span>
+      </CustomDialog>
+    </>
   );
 }

@@ -1,0 +1,12 @@
+/** The host's back gesture and the way out of the program. */
+export interface AppFacility {
+  /**
+   * Calls `listener` for each back request (Android's back button, the browser's back) until the returned
+   * function is called. While anyone listens the request is taken over: the current screen stays.
+   */
+  onBackRequest(listener: () => void): () => void;
+  /** Ends the program: Android closes the app; a browser leaves the program's entries of the tab's history. */
+  exitApp(): Promise<void>;
+}
+
+export type CreateAppFacility = () => AppFacility;

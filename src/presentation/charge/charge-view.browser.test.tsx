@@ -1,0 +1,97 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { instance } from '../../app/di/registry';
+import { setLogSink } from '../../app/diagnostics';
+import type { OnDownloadProgress } from '../../domain/model/download-progress';
+import { ErrorHandler } from '../../domain/model/failure';
+import type { ServiceOrder } from '../../domain/model/service-order';
+import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { currentPath, renderScreen } from '../resources/render-screen-for-test';
+import { cleanup } from '../widgets/render-for-test';
+import { ChargeView } from './charge-view';
+import { ChargeViewModel } from './charge-view-model';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let useCase: HomeUseCase;
+instance.registerFactory('ChargeViewModel', () => new ChargeViewModel(useCase));
+
+const statusText = () => document.querySelector('[data-testid="charge-status"] .charge__text')?.textContent;
+const progressText = () => document.querySelector('[data-testid="charge-progress"]')?.textContent ?? null;
+const toastMessage = () =>
+  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
+
+// The failures below are expected; their diagnostics would only fill the output.
+beforeAll(() => {
+  setLogSink(() => undefined);
+});
+afterEach(async () => {
+  for (const toast of document.querySelectorAll('ion-toast')) await (toast as HTMLIonToastElement).dismiss();
+  await cleanup();
+});
+
+describe('ChargeView', () => {
+  it('shows the master list with its progress in the current language, then the orders, then goes home', async () => {
+    const materials = deferred<number>();
+    const orders = deferred<readonly ServiceOrder[]>();
+    let report: OnDownloadProgress = () => undefined;
+    useCase = {
+      getMaterials: (onProgress) => {
+        report = onProgress ?? report;
+        return materials.promise;
+      },
+      getServiceOrderList: () => orders.promise,
+      getServiceOrderListLocal: () => Promise.resolve([]),
+      itemsToSyncYet: () => Promise.resolve(false),
+    };
+    await renderScreen('/charge', <ChargeView />, 'pt-BR');
+
+    await expect.poll(statusText).toBe('Baixando a lista de materiais…');
+    expect(progressText()).toBeNull();
+    report({ stage: 'receiving', received: 2_500_000, total: null });
+    await expect.poll(progressText).toBe('2,5 MB recebidos');
+    report({ stage: 'storing', stored: 120_000, total: 200_000 });
+    await expect.poll(progressText).toBe('120.000 / 200.000 materiais salvos');
+    const bar = document.querySelector(
+      '[data-testid="charge-progress"] ion-progress-bar',
+    ) as HTMLIonProgressBarElement;
+    expect(bar).toMatchObject({ type: 'determinate', value: 0.6 });
+
+    materials.resolve(200_000);
+    await expect.poll(statusText).toBe('Baixando as ordens de serviço…');
+    expect(progressText()).toBeNull();
+    expect(currentPath()).toBe('/charge');
+    orders.resolve([]);
+    await expect.poll(currentPath).toBe('/home');
+  });
+
+  it('shows one snack bar for each failing step, in order, and still goes home', async () => {
+    const materialsFailure = ErrorHandler.handler(new Error('the store refused the rows'));
+    const ordersFailure = ErrorHandler.handler('not even an error');
+    useCase = {
+      getMaterials: () => Promise.reject(materialsFailure),
+      getServiceOrderList: () => Promise.reject(ordersFailure),
+      getServiceOrderListLocal: () => Promise.resolve([]),
+      itemsToSyncYet: () => Promise.resolve(false),
+    };
+    await renderScreen('/charge', <ChargeView />);
+
+    await expect.poll(currentPath).toBe('/home');
+    await expect.poll(toastMessage).toBe(materialsFailure.failure.message);
+    await (document.querySelector('ion-toast.snack-bar') as HTMLIonToastElement).dismiss();
+    await expect.poll(toastMessage).toBe(ordersFailure.failure.message);
+    expect(materialsFailure.failure.message).not.toBe(ordersFailure.failure.message);
+  });
+});

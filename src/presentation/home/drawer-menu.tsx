@@ -1,0 +1,137 @@
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
+import { chevronForward, logOut, person, settings } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { instance } from '../../app/di/registry';
+import { log } from '../../app/diagnostics';
+import type { User } from '../../domain/model/user';
+import { useNavigator } from '../resources/navigation';
+import { RouteNames } from '../resources/route-names';
+import { CustomDialog } from '../widgets/custom-dialog';
+import { CustomPrimaryButton } from '../widgets/custom-primary-button';
+import { showSnackBar } from '../widgets/snack-bar';
+
+export const DRAWER_MENU_ID = 'drawer-menu';
+
+/**
+ * The side menu of the home screen: who is logged in, the settings, and the logout with its guard. The
+ * menu's body is built anew at every opening, so the user and the network check are asked again each time.
+ */
+export function DrawerMenu({ contentId }: { contentId: string }) {
+  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const menu = useRef<HTMLIonMenuElement>(null);
+  // Counts the openings; 0 while closed.
+  const [opening, setOpening] = useState(0);
+  const [unsentItems, setUnsentItems] = useState(false);
+  const busy = useRef(false);
+
+  const closeMenu = async () => {
+    await menu.current?.close(false);
+  };
+
+  const openSettings = async () => {
+    await closeMenu();
+    navigator.push(RouteNames.settings);
+  };
+
+  const logout = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const outcome = await viewModel.requestLogout();
+      if (outcome.kind === 'unsentItems') setUnsentItems(true);
+      else if (outcome.kind === 'checkFailed') showSnackBar(outcome.failure.message);
+      else if (outcome.kind === 'loggedOut') {
+        await closeMenu();
+        navigator.replace(RouteNames.splash);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <>
+      <IonMenu
+        ref={menu}
+        menuId={DRAWER_MENU_ID}
+        contentId={contentId}
+        className="drawer-menu"
+        onIonWillOpen={() => setOpening((n) => n + 1)}
+        onIonDidClose={() => setOpening(0)}
+      >
+        <IonContent>
+          {opening > 0 && <AccountHeader key={opening} />}
+          <IonList lines="none" className="drawer-menu__rows">
+            <IonItem button detail={false} onClick={() => void openSettings()}>
+              <IonIcon slot="start" icon={settings} aria-hidden="true" />
+              <IonLabel>{t('settings')}</IonLabel>
+              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+            </IonItem>
+            <IonItem
+              button
+              detail={false}
+              onClick={() => {
+                logout().catch((error: unknown) => log.error('Logout failed', error));
+              }}
+            >
+              <IonIcon slot="start" icon={logOut} aria-hidden="true" />
+              <IonLabel>{t('logout')}</IonLabel>
+              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+            </IonItem>
+          </IonList>
+        </IonContent>
+      </IonMenu>
+      <CustomDialog
+        isOpen={unsentItems}
+        onClose={() => setUnsentItems(false)}
+        title={t('warning')}
+        actions={<CustomPrimaryButton label={t('ok')} fullWidth onPress={() => setUnsentItems(false)} />}
+      >
+        <span>{t('cannot_logout')}</span>
+      </CustomDialog>
+    </>
+  );
+}
+
+/** The account header: the person icon and empty texts until (and unless) the stored user is read. */
+function AccountHeader() {
+  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const [user, setUser] = useState<User | null>(null);
+  const [online, setOnline] = useState(false);
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    viewModel
+      .loadUser()
+      .then((loaded) => live && setUser(loaded))
+      .catch((error: unknown) => log.info('No user to show in the menu', error));
+    void viewModel.isOnline().then((answer) => live && setOnline(answer));
+    return () => {
+      live = false;
+    };
+  }, [viewModel]);
+
+  const avatar = user?.avatar;
+  const showPicture = !!avatar && online && !pictureFailed;
+  return (
+    <div className="drawer-menu__header" data-testid="account-header">
+      <div className="drawer-menu__avatar">
+        {showPicture ? (
+          <img src={avatar} alt="" data-testid="account-picture" onError={() => setPictureFailed(true)} />
+        ) : (
+          <IonIcon icon={person} aria-hidden="true" data-testid="account-icon" />
+        )}
+      </div>
+      <span className="drawer-menu__name text-title-medium" data-testid="account-name">
+        {user?.username ?? ''}
+      </span>
+      <span className="drawer-menu__email" data-testid="account-email">
+        {user?.email ?? ''}
+      </span>
+    </div>
+  );
+}

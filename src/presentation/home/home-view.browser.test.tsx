@@ -1,0 +1,203 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { instance } from '../../app/di/registry';
+import { setLogSink } from '../../app/diagnostics';
+import type { AppService } from '../../app/services/app-service';
+import { ErrorHandler } from '../../domain/model/failure';
+import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
+import type { User } from '../../domain/model/user';
+import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { currentPath, renderScreen } from '../resources/render-screen-for-test';
+import { cleanup } from '../widgets/render-for-test';
+import { HomeView } from './home-view';
+import { HomeViewModel } from './home-view-model';
+
+let model: HomeViewModel;
+instance.registerFactory('HomeViewModel', () => model);
+
+const AVATAR = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>')}`;
+const ana: User = {
+  username: 'ana.souza',
+  email: 'ana@example.com',
+  avatar: AVATAR,
+  groups: [],
+  userPermissions: [],
+  tenantsAllowed: [],
+};
+
+interface Setup {
+  orders?: readonly ServiceOrder[];
+  useCase?: Partial<HomeUseCase>;
+  user?: User | null;
+  online?: boolean;
+}
+
+function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup = {}) {
+  const backListeners = new Set<() => void>();
+  const app: AppService = {
+    onBackRequest: (listener) => {
+      backListeners.add(listener);
+      return () => backListeners.delete(listener);
+    },
+    closeApp: vi.fn(() => Promise.resolve()),
+  };
+  const preferences = {
+    getSession: () => Promise.resolve({ token: 't', user }),
+    clearAll: vi.fn(() => Promise.resolve(true)),
+  };
+  model = new HomeViewModel(
+    {
+      getServiceOrderList: () => Promise.resolve(orders),
+      getServiceOrderListLocal: () => Promise.resolve(orders),
+      getMaterials: () => Promise.resolve(0),
+      itemsToSyncYet: () => Promise.resolve(false),
+      ...useCase,
+    },
+    preferences,
+    { verifyNetworkConnection: () => Promise.resolve(online) },
+    app,
+  );
+  return { app, preferences, back: () => backListeners.forEach((listener) => listener()), backListeners };
+}
+
+const labels = () => [...document.querySelectorAll('.service-orders ion-label')].map((l) => l.textContent);
+const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
+const toastMessage = () =>
+  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
+const button = (root: ParentNode | null, text: string) =>
+  [...(root?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent === text) as HTMLElement;
+
+async function openMenu() {
+  (document.querySelector('ion-menu-button') as HTMLElement).click();
+  await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(true);
+}
+const menuRow = (text: string) =>
+  [...document.querySelectorAll('ion-menu ion-item')].find((i) => i.textContent === text) as HTMLElement;
+
+beforeAll(() => {
+  setLogSink(() => undefined);
+});
+afterEach(async () => {
+  for (const overlay of document.querySelectorAll('ion-toast, ion-modal'))
+    await (overlay as HTMLIonToastElement).dismiss();
+  await cleanup();
+});
+
+describe('HomeView order list', () => {
+  it('lists the names capitalised; a tap remembers the order and opens the location tree', async () => {
+    const orders = [
+      createServiceOrder(7, { name: 'PUMP STATION' }),
+      createServiceOrder(8, { name: 'cd norte' }),
+    ];
+    setUp({ orders });
+    await renderScreen('/home', <HomeView />);
+    await expect.poll(labels).toEqual(['Pump station', 'Cd norte']);
+
+    (document.querySelectorAll('.service-orders ion-item')[1] as HTMLElement).click();
+    await expect.poll(currentPath).toBe('/hierarchy_tree');
+    expect(model.getCurrentServiceOrder()).toBe(orders[1]);
+  });
+
+  it('shows "no_content" without stored orders', async () => {
+    setUp();
+    await renderScreen('/home', <HomeView />, 'es-ES');
+    await expect
+      .poll(() => document.querySelector('[data-testid="no-content"]')?.textContent)
+      .toBe('No hay nada que mostrar');
+  });
+
+  it('draws only the rows near the screen of a thousand orders, and reaches the last one by scrolling', async () => {
+    const orders = Array.from({ length: 1000 }, (_, i) =>
+      createServiceOrder(i + 1, {
+        name: i % 3 ? `ORDER ${i + 1}` : `ORDER ${i + 1} WITH A NAME LONG ENOUGH TO WRAP ON A PHONE`,
+      }),
+    );
+    setUp({ orders });
+    await renderScreen('/home', <HomeView />);
+    await expect.poll(() => labels()[0]).toBe('Order 1 with a name long enough to wrap on a phone');
+    expect(labels().length).toBeLessThan(60);
+
+    const content = document.querySelector('#home-main ion-content') as HTMLIonContentElement;
+    await expect
+      .poll(async () => {
+        await content.scrollToBottom();
+        return labels().at(-1);
+      })
+      .toBe('Order 1000 with a name long enough to wrap on a phone');
+    // Every drawn row sits below the one before: measured heights, no overlap.
+    const rows = [...document.querySelectorAll('.service-orders__row')].map((r) => r.getBoundingClientRect());
+    rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
+  });
+
+  it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {
+    const failure = ErrorHandler.handler(new Error('offline'));
+    setUp({
+      orders: [createServiceOrder(1, { name: 'STORED' })],
+      useCase: { getServiceOrderList: () => Promise.reject(failure) },
+    });
+    await renderScreen('/home', <HomeView />);
+    await expect.poll(labels).toEqual(['Stored']);
+    (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
+    await expect.poll(toastMessage).toBe(failure.failure.message);
+    expect(labels()).toEqual(['Stored']);
+  });
+});
+
+describe('HomeView back gesture', () => {
+  it('asks before closing: "no" keeps the screen, "yes" closes the app', async () => {
+    const { app, back, backListeners } = setUp();
+    await renderScreen('/home', <HomeView />, 'pt-BR');
+    await expect.poll(() => document.querySelector('[data-testid="no-content"]')).not.toBeNull();
+    await expect.poll(() => backListeners.size).toBe(1);
+
+    back();
+    await expect.poll(() => dialog()?.textContent).toContain('Deseja fechar o aplicativo?');
+    expect(dialog()?.querySelector('.custom-dialog__title')?.textContent).toBe('Atenção');
+    button(dialog(), 'Não').click();
+    await expect.poll(dialog).toBeNull();
+    expect(app.closeApp).not.toHaveBeenCalled();
+
+    back();
+    await expect.poll(dialog).not.toBeNull();
+    button(dialog(), 'Sim').click();
+    await expect.poll(() => vi.mocked(app.closeApp).mock.calls.length).toBe(1);
+    expect(currentPath()).toBe('/home');
+  });
+});
+
+describe('DrawerMenu', () => {
+  it.each<[string, Setup, boolean, string, string]>([
+    ['online, with the picture', { online: true }, true, 'ana.souza', 'ana@example.com'],
+    ['offline, with the person icon', { online: false }, false, 'ana.souza', 'ana@example.com'],
+    ['without a stored user, with the icon and empty texts', { user: null }, false, '', ''],
+  ])('shows the account %s', async (_, setup, picture, name, email) => {
+    setUp(setup);
+    await renderScreen('/home', <HomeView />);
+    await openMenu();
+    const header = () => document.querySelector('[data-testid="account-header"]');
+    await expect.poll(() => header()?.querySelector('[data-testid="account-name"]')?.textContent).toBe(name);
+    expect(header()?.querySelector('[data-testid="account-email"]')?.textContent).toBe(email);
+    await expect.poll(() => !!header()?.querySelector('[data-testid="account-picture"]')).toBe(picture);
+    expect(!!header()?.querySelector('[data-testid="account-icon"]')).toBe(!picture);
+  });
+
+  it('refuses to log out while an item is unsent, and logs out to the splash route otherwise', async () => {
+    let unsent = true;
+    const { preferences } = setUp({ useCase: { itemsToSyncYet: () => Promise.resolve(unsent) } });
+    await renderScreen('/home', <HomeView />);
+    await openMenu();
+
+    menuRow('Log out').click();
+    await expect.poll(() => dialog()?.textContent).toContain('Some counted items have not been synchronized');
+    const ok = dialog()?.querySelector('.custom-primary-button__box ion-button') as HTMLElement;
+    expect(ok.textContent).toBe('OK');
+    ok.click();
+    await expect.poll(dialog).toBeNull();
+    expect(preferences.clearAll).not.toHaveBeenCalled();
+    expect(currentPath()).toBe('/home');
+
+    unsent = false;
+    menuRow('Log out').click();
+    await expect.poll(currentPath).toBe('/');
+    expect(preferences.clearAll).toHaveBeenCalledTimes(1);
+  });
+});

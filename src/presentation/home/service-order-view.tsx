@@ -1,0 +1,114 @@
+import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { briefcase, chevronForward } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { instance } from '../../app/di/registry';
+import { log } from '../../app/diagnostics';
+import { StringExtension } from '../../app/extensions';
+import type { ServiceOrder } from '../../domain/model/service-order';
+import { WaveDots } from '../widgets/loading-animations';
+import { LoadingServiceOrderState, type ServiceOrderState } from './home-events';
+
+export interface ServiceOrderViewProps {
+  onTap: (order: ServiceOrder) => void;
+}
+
+/** The order list of the home screen, drawn from the latest state of the shared home model. */
+export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
+  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const [state, setState] = useState<ServiceOrderState | null>(null);
+  const { t } = useTranslation();
+
+  useEffect(() => {
+    const subscription = viewModel.getState.subscribe(setState);
+    return () => subscription.unsubscribe();
+  }, [viewModel]);
+
+  if (state instanceof LoadingServiceOrderState) {
+    return (
+      <div className="service-orders__center">
+        <WaveDots color="var(--ion-color-primary)" size={48} />
+      </div>
+    );
+  }
+  const orders = state?.serviceOrders ?? [];
+  if (orders.length === 0) {
+    return (
+      <div className="service-orders__center">
+        <span className="service-orders__empty" data-testid="no-content">
+          {t('no_content')}
+        </span>
+      </div>
+    );
+  }
+  return <OrderList orders={orders} onTap={onTap} />;
+}
+
+/** Before the first measurement, and for a row not yet drawn. */
+const ESTIMATED_ROW_HEIGHT = 56;
+const OVERSCAN_ROWS = 8;
+
+/**
+ * Only the rows near the visible part are in the document: a thousand full rows take seconds to build on
+ * a slow phone and stall its scrolling. The scrolling element is the surrounding content's own; rows are
+ * measured as drawn, so names that wrap keep their height.
+ */
+function OrderList({
+  orders,
+  onTap,
+}: {
+  orders: readonly ServiceOrder[];
+  onTap: (order: ServiceOrder) => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const content = box.current?.closest('ion-content');
+    content
+      ?.getScrollElement()
+      .then((element) => live && setScroller(element))
+      .catch((error: unknown) => log.error('The order list found no scrolling element', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: orders.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (index) => orders[index]?.id ?? index,
+    // Rows for the first paint, before the scrolling element is known.
+    initialRect: { width: 0, height: window.innerHeight },
+  });
+
+  return (
+    <IonList className="service-orders" data-testid="service-orders">
+      <div ref={box} className="service-orders__rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const order = orders[row.index];
+          if (!order) return null;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="service-orders__row"
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              <IonItem button detail={false} onClick={() => onTap(order)}>
+                <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
+                <IonLabel>{StringExtension.capitalize(order.name)}</IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            </div>
+          );
+        })}
+      </div>
+    </IonList>
+  );
+}

@@ -1,0 +1,172 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts, navigateInApp, startAppServer, type AppPage, type TestServer } from './support';
+import { openHarness } from './support/app-harness';
+import {
+  listedOrders,
+  logInAndOpen,
+  openWatchedApp,
+  pageErrors,
+  seen,
+  serverOrderNames,
+  waitForHome,
+} from './support/journeys';
+
+const MATERIALS = '/api/stock-inventory/master-list/csv-download/';
+const ORDERS = '/api/service-order/';
+
+let server: TestServer;
+let app: AppPage | undefined;
+let expected: string[];
+
+beforeAll(async () => {
+  server = await startAppServer();
+  expected = await serverOrderNames(server, demoAccounts(server)[0]!);
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  server.faults.clear();
+  if (app) expect(pageErrors(app)).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+const account = () => demoAccounts(server)[0]!;
+
+async function openMenu(page: AppPage['page']) {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+}
+
+describe('orders in Chromium against the reference server', () => {
+  it('after login shows the master-list text, then the orders text, then lists the orders capitalised', async () => {
+    // Each step held a little, so that both texts are on the screen long enough to be seen.
+    server.faults.set({ path: MATERIALS, delayHeadersMs: 600, times: 1 });
+    server.faults.set({ path: ORDERS, delayHeadersMs: 600, times: 1 });
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account());
+    await waitForHome(app.page);
+
+    expect((await seen(app.page)).texts).toEqual([
+      'Downloading the material list…',
+      'Downloading the service orders…',
+    ]);
+    expect(expected.length).toBeGreaterThan(3);
+    expect(await listedOrders(app.page)).toEqual(expected);
+    expect((await seen(app.page)).snackBars).toEqual([]);
+  });
+
+  it('refreshes offline without a snack bar or a request, listing the stored orders again', async () => {
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account());
+    await waitForHome(app.page);
+    server.faults.clearRequests();
+    await app.context.setOffline(true);
+
+    await app.page.getByRole('button', { name: 'Refresh' }).click();
+    await app.page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
+    expect(await listedOrders(app.page)).toEqual(expected);
+    await app.page.waitForTimeout(500);
+    expect((await seen(app.page)).snackBars).toEqual([]);
+    expect(server.faults.requests()).toEqual([]);
+  });
+
+  it('shows one snack bar when the master list fails on the server, and still stores and lists the orders', async () => {
+    server.faults.set({ path: MATERIALS, status: 500, times: 1 });
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account());
+    await waitForHome(app.page);
+
+    expect(await listedOrders(app.page)).toEqual(expected);
+    await app.page.waitForTimeout(500);
+    expect((await seen(app.page)).snackBars).toEqual([
+      'The server is having problems. Please try again later.',
+    ]);
+  });
+
+  it('refuses to log out while a counted item is unsent, and keeps the session', async () => {
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account());
+    await waitForHome(app.page);
+    // The database has one owner: the app's page is closed while the harness stores the items.
+    await app.page.close();
+    const harness = await openHarness(app.context, server.origin);
+    await harness.storeItem(1, true);
+    await harness.storeItem(2, false);
+    await harness.close();
+    const page = await app.context.newPage();
+    await page.goto(server.origin + '/');
+    await waitForHome(page);
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
+    const dialog = page.locator('ion-modal.custom-dialog.show-modal');
+    await expect
+      .poll(() => dialog.textContent())
+      .toContain('Some counted items have not been synchronized yet. Sync them before logging out.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home');
+
+    // The session survived: a new start goes through the download to home again, not to login.
+    await page.goto(server.origin + '/');
+    await waitForHome(page);
+    await page.close();
+  });
+
+  it('logs out to the login screen with every item sent, and lists the stored orders after logging in offline', async () => {
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account());
+    await waitForHome(app.page);
+    await app.page.close();
+    const storing = await openHarness(app.context, server.origin);
+    await storing.storeItem(1, true);
+    await storing.close();
+    const page = await app.context.newPage();
+    await page.goto(server.origin + '/');
+    await waitForHome(page);
+
+    await openMenu(page);
+    await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
+    await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+    await page.getByTestId('login-view').waitFor();
+    // Let the login screen settle before the next navigation, as a person would.
+    await page.waitForTimeout(1000);
+
+    const login = await openHarness(app.context, server.origin);
+    await login.logIn(account().username, account().password);
+    await login.close();
+    await app.context.setOffline(true);
+    server.faults.clearRequests();
+    await navigateInApp(page, '/');
+    await waitForHome(page);
+    expect(await listedOrders(page)).toEqual(expected);
+    expect((await seen(page)).snackBars).toEqual([]);
+    expect(server.faults.requests()).toEqual([]);
+    await page.close();
+  });
+
+  it("asks on the browser's back at home: no keeps the screen, yes leaves the app's entries", async () => {
+    app = await openWatchedApp(server);
+    const harness = await openHarness(app.context, server.origin);
+    await harness.logIn(account().username, account().password);
+    await harness.close();
+    const { page } = app;
+    await page.goto('data:text/html,<title>before the app</title>');
+    await page.goto(server.origin + '/');
+    await waitForHome(page);
+    const dialog = page.locator('ion-modal.custom-dialog.show-modal');
+
+    await page.evaluate(() => history.back());
+    await expect.poll(() => dialog.textContent()).toContain('Do you want to close the app?');
+    expect(new URL(page.url()).pathname).toBe('/home');
+    await dialog.getByRole('button', { name: 'No' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/home');
+    expect(await listedOrders(page)).toEqual(expected);
+
+    await page.evaluate(() => history.back());
+    await dialog.getByRole('button', { name: 'Yes' }).click();
+    await expect.poll(() => page.url()).toMatch(/^data:/);
+    expect(await page.title()).toBe('before the app');
+  });
+});

@@ -1,0 +1,80 @@
+// The test-only harness page: built once per run, and served on the app server's origin by routing its
+// paths in the browser context, so it shares the app's IndexedDB preferences and OPFS database.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+
+const here = import.meta.dirname;
+const root = resolve(here, '..', '..', '..', '..');
+const outDir = resolve(root, 'node_modules/.cache/app-harness');
+export const HARNESS_BASE = '/__e2e_harness__/';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+let building: Promise<void> | undefined;
+
+function buildHarness(): Promise<void> {
+  building ??= build({
+    configFile: false,
+    root: here,
+    base: HARNESS_BASE,
+    logLevel: 'warn',
+    worker: { format: 'es' },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  }).then(() => undefined);
+  return building;
+}
+
+/** The app's own built database worker in dist/, which the harness starts on the app's origin. */
+function appWorkerUrl(): string {
+  const assets = join(root, 'dist', 'assets');
+  const file = existsSync(assets)
+    ? readdirSync(assets).find((name) => /^database\.worker.*\.js$/.test(name))
+    : undefined;
+  if (!file) throw new Error('dist/ has no database worker; build the client first.');
+  return `/assets/${file}`;
+}
+
+export interface AppHarness {
+  /** Stores a session and tenant as the login screen does (the app page may stay open). */
+  logIn(username: string, password: string, tenantIndex?: number): Promise<string>;
+  /** Stores one counted item (close the app's page first: the database has one owner). */
+  storeItem(serviceOrder: number, synchronized: boolean): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** Opens the harness page on `origin` in the app's browser context. */
+export async function openHarness(context: BrowserContext, origin: string): Promise<AppHarness> {
+  await buildHarness();
+  await context.route(`${origin}${HARNESS_BASE}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html';
+    const file = resolve(outDir, path);
+    if (!file.startsWith(outDir) || !existsSync(file)) return route.fulfill({ status: 404 });
+    return route.fulfill({
+      status: 200,
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+      body: readFileSync(file),
+    });
+  });
+  const page: Page = await context.newPage();
+  await page.goto(`${origin}${HARNESS_BASE}index.html`);
+  await page.waitForFunction(() => document.title === 'app harness ready');
+  const workerUrl = appWorkerUrl();
+  return {
+    logIn: (username, password, tenantIndex = 0) =>
+      page.evaluate(([u, p, t]) => window.harness.logIn(u, p, t), [username, password, tenantIndex] as const),
+    storeItem: (serviceOrder, synchronized) =>
+      page.evaluate(([w, o, s]) => window.harness.storeItem(w, o, s), [
+        workerUrl,
+        serviceOrder,
+        synchronized,
+      ] as const),
+    close: () => page.close(),
+  };
+}

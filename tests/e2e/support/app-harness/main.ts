@@ -1,0 +1,77 @@
+// A test-only page served on the app's origin (see ./index.ts): it writes what the journeys need into the
+// app's own stores, through the app's own code, while the app's page is closed.
+import { AppPreferences } from '../../../../src/app/app-preferences';
+import { AuthenticationDataMapper } from '../../../../src/data/mappers/authentication-data-mapper';
+import { AuthenticationData } from '../../../../src/data/model/authentication-data';
+import { AppDatabase } from '../../../../src/data/database/app-database';
+import { InventoryItemsTableCompanion } from '../../../../src/data/database/tables/inventory-items-table';
+import { Value } from '../../../../src/data/database/value';
+import { connectPort, type Port } from '../../../../src/data/database/worker/protocol';
+import { openWebPreferenceStore } from '../../../../src/platform/preferences/web';
+import { webSingleInstance } from '../../../../src/platform/single-instance/web';
+
+let database: Promise<AppDatabase> | undefined;
+
+/**
+ * The app's database, opened once per harness page after taking the app's own single-owner lock: the
+ * closed app page's worker may hold the file for a moment after the page has gone.
+ */
+function openDatabase(workerUrl: string): Promise<AppDatabase> {
+  database ??= (async () => {
+    if (!(await webSingleInstance()())) throw new Error('The app is still open: close its page first.');
+    return new AppDatabase(() =>
+      Promise.resolve(
+        connectPort(new Worker(workerUrl, { type: 'module' }) as unknown as Port, () => undefined),
+      ),
+    );
+  })();
+  return database;
+}
+
+const harness = {
+  /** Logs in at the server as the login screen does and stores the session with the tenant at `tenantIndex`. */
+  async logIn(username: string, password: string, tenantIndex = 0): Promise<string> {
+    const answer = await fetch('/api/jwt/obtain-token/', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username, password }),
+    });
+    if (answer.status !== 200) throw new Error(`Login answered ${answer.status}`);
+    const session = AuthenticationDataMapper.toDomain(AuthenticationData.fromJson(await answer.json()));
+    const tenant = session.user?.tenantsAllowed[tenantIndex];
+    if (!tenant) throw new Error(`The user has no tenant ${tenantIndex}`);
+    const preferences = new AppPreferences(await openWebPreferenceStore());
+    await preferences.saveSession(session);
+    await preferences.setCurrentTenant(tenant);
+    return tenant.name ?? '';
+  },
+
+  /** Stores one counted item of the order through the app's own database worker (`workerUrl`, from dist). */
+  async storeItem(workerUrl: string, serviceOrder: number, synchronized: boolean): Promise<number> {
+    const db = await openDatabase(workerUrl);
+    const item = InventoryItemsTableCompanion.insert(
+      {
+        readCode: 'E2E-1',
+        quantity: '1',
+        readingTime: new Date(),
+        readingQuantity: '1',
+        isInitialBase: false,
+        countsPerformed: 1,
+        serviceOrder,
+        location: 1,
+        material: 1,
+        lastPosition: '0,0',
+      },
+      { synchronized: Value.of(synchronized) },
+    );
+    return db.upsert(db.inventoryItemsTable, item);
+  },
+};
+
+declare global {
+  interface Window {
+    harness: typeof harness;
+  }
+}
+window.harness = harness;
+document.title = 'app harness ready';

@@ -1,0 +1,78 @@
+// Steps the order journeys share: a login through the harness, what the page saw, and the server's truth.
+import type { Page } from 'playwright-core';
+import { StringExtension } from '../../../src/app/extensions';
+import type { DemoAccount } from '../../../server/src/seed/seed';
+import { openApp, type AppPage } from './browser';
+import { openHarness } from './app-harness';
+import type { TestServer } from './server';
+
+/**
+ * Records, in the page, every status text of the download screen as it changes and the message of every
+ * snack bar created, from the first moment of each document. Plain script text: the page gets it as is.
+ */
+const WATCH = `(() => {
+  const seen = { texts: [], snackBars: [] };
+  window.__seen = seen;
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="charge-status"] .charge__text')?.textContent;
+    if (text && seen.texts[seen.texts.length - 1] !== text) seen.texts.push(text);
+    for (const toast of document.querySelectorAll('ion-toast')) {
+      if (toast.__seen) continue;
+      toast.__seen = true;
+      seen.snackBars.push(toast.message);
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+export interface Seen {
+  readonly texts: string[];
+  readonly snackBars: string[];
+}
+
+export function seen(page: Page): Promise<Seen> {
+  return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
+}
+
+/** The app in a fresh profile, watched from its first document on. */
+export async function openWatchedApp(server: TestServer, width = 390, locale = 'en-US'): Promise<AppPage> {
+  const app = await openApp(server, { width, locale });
+  await app.context.addInitScript(WATCH);
+  return app;
+}
+
+/** Logs in as the login screen does, with the account's first tenant, and opens the app on "/". */
+export async function logInAndOpen(app: AppPage, server: TestServer, account: DemoAccount): Promise<void> {
+  const harness = await openHarness(app.context, server.origin);
+  await harness.logIn(account.username, account.password);
+  await harness.close();
+  await app.page.goto(server.origin + '/');
+}
+
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+  await page.locator('[data-testid="service-orders"], [data-testid="no-content"]').first().waitFor();
+}
+
+export const listedOrders = (page: Page): Promise<string[]> =>
+  page.locator('[data-testid="service-orders"] ion-label').allTextContents();
+
+/** The account's orders of its first tenant, straight from the server, named as the list shows them. */
+export async function serverOrderNames(server: TestServer, account: DemoAccount): Promise<string[]> {
+  const login = await fetch(`${server.origin}/api/jwt/obtain-token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password }),
+  });
+  const { token, user } = (await login.json()) as {
+    token: string;
+    user: { tenants_allowed: { uid: string }[] };
+  };
+  const answer = await fetch(`${server.origin}/api/service-order/?limit=1000`, {
+    headers: { Authorization: `Bearer ${token}`, 'x-tenant': user.tenants_allowed[0]!.uid },
+  });
+  const { results } = (await answer.json()) as { results: { name: string | null }[] };
+  return results.map((order) => StringExtension.capitalize(order.name ?? ''));
+}
+
+/** Problems of the page other than the missing favicon of the reference server. */
+export const pageErrors = (app: AppPage): string[] => app.problems.filter((p) => p.startsWith('page error:'));
