@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { ionicSplitPlugin } from './scripts/ionic-split-plugin';
+import { ionicSplitPlugin } from './scripts/ionic-split-plugin.ts';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787';
 

@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumArgs, findChromium } from './scripts/find-chromium';
+import { chromiumArgs, findChromium } from './scripts/find-chromium.ts';
 
 const chromium = (): string => {
   try {
@@ -46,6 +46,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts'],
+          setupFiles: ['tests/setup/quiet-log.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -11,7 +11,7 @@ import { pathToFileURL } from 'node:url';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, startAppServer, type AppPage } from '../tests/e2e/support';
 import { openHarness } from '../tests/e2e/support/app-harness';
-import { benchEntry, printEntries, recordResults, type BenchEntry } from './store-results';
+import { entry, reportAlone, type Entry } from './results';
 
 const ORDERS = 1000;
 const CPU_SLOWDOWN = 4;
@@ -148,7 +148,7 @@ async function openHomeWithOrders(): Promise<{ app: AppPage; close: () => Promis
   };
 }
 
-export async function run(): Promise<BenchEntry[]> {
+export async function run(): Promise<Entry[]> {
   const { app, close } = await openHomeWithOrders();
   try {
     const { page } = app;
@@ -181,38 +181,37 @@ export async function run(): Promise<BenchEntry[]> {
     console.log(JSON.stringify({ rowHeight, refresh, scroll, baseline }));
 
     return [
-      benchEntry(
-        `home list: p95 frame time scrolling ${ORDERS} orders at 390 px, 4x CPU`,
-        scroll.p95FrameMs,
-        'ms',
-        baseline.p95FrameMs,
-        `at most ${Math.round(FRAME_BUDGET_MS * 1.5)} ms (no dropped frames)`,
-        (v) => v <= FRAME_BUDGET_MS * 1.5,
-      ),
-      benchEntry(
-        `home list: dropped frames scrolling ${ORDERS} orders, 4x CPU`,
-        scroll.droppedFrames,
-        'frames',
-        baseline.droppedFrames,
-        'at most 2 more than the plain list',
-        (v) => v <= baseline.droppedFrames + 2,
-      ),
-      benchEntry(
-        `home list: longest main-thread task while scrolling ${ORDERS} orders, 4x CPU`,
-        scroll.longestTaskMs,
-        'ms',
-        baseline.longestTaskMs,
-        'at most 50 ms',
-        (v) => v <= 50,
-      ),
-      benchEntry(
-        `home list: longest main-thread task of a refresh with ${ORDERS} orders (download, store, draw), 4x CPU`,
-        refresh.longestTaskMs,
-        'ms',
-        null,
-        'none (for information)',
-        () => null,
-      ),
+      entry({
+        name: `home list: p95 frame time scrolling ${ORDERS} orders at 390 px, 4x CPU`,
+        value: scroll.p95FrameMs,
+        unit: 'ms',
+        baseline: baseline.p95FrameMs,
+        target: `at most ${Math.round(FRAME_BUDGET_MS * 1.5)} ms (no dropped frames)`,
+        holds: (v) => v <= FRAME_BUDGET_MS * 1.5,
+      }),
+      entry({
+        name: `home list: dropped frames scrolling ${ORDERS} orders, 4x CPU`,
+        value: scroll.droppedFrames,
+        unit: 'frames',
+        baseline: baseline.droppedFrames,
+        target: 'at most 2 more than the plain list',
+        holds: (v) => v <= baseline.droppedFrames + 2,
+      }),
+      entry({
+        name: `home list: longest main-thread task while scrolling ${ORDERS} orders, 4x CPU`,
+        value: scroll.longestTaskMs,
+        unit: 'ms',
+        baseline: baseline.longestTaskMs,
+        target: 50,
+      }),
+      entry({
+        name: `home list: longest main-thread task of a refresh with ${ORDERS} orders (download, store, draw), 4x CPU`,
+        value: refresh.longestTaskMs,
+        unit: 'ms',
+        baseline: null,
+        target: 'none (for information)',
+        holds: () => null,
+      }),
     ];
   } finally {
     await close();
@@ -220,7 +219,5 @@ export async function run(): Promise<BenchEntry[]> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const entries = await run();
-  printEntries(entries);
-  recordResults(entries);
+  reportAlone(await run());
 }

@@ -20,10 +20,15 @@ import { materialsTable } from '../src/data/database/tables/materials-table';
 import { inProcessConnection } from '../src/data/database/worker/in-process-connection';
 import { materialRow, materialsCsv } from '../tests/store-harness/material-csv';
 import { buildStoreHarness, serveFolder } from '../tests/store-harness/serve';
-import { benchEntry, printEntries, recordResults, type BenchEntry } from './store-results';
+import { entry, reportAlone, type Entry } from './results';
 
 const ROWS = 200_000;
-const PORT = 9110;
+const ROUNDS = 3;
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+const PORT = Number(process.env.BENCH_PORT ?? 0);
 const LOOKUP_CODE = `MAT-${String(ROWS / 2).padStart(7, '0')}`;
 const IMPORT_TARGET = 'at most 8x the sqlite3 tool (aim 3x)';
 
@@ -41,6 +46,7 @@ function sqliteToolBaseline(dir: string): { importMs: number; lookupMs: number }
   }
   writeFileSync(csv, `${lines.join('\n')}\n`);
   const file = join(dir, 'baseline.db');
+  rmSync(file, { force: true });
   const script = [
     createTableStatement(materialsTable),
     'BEGIN TRANSACTION;',
@@ -106,6 +112,7 @@ interface ChromiumFigures {
 
 async function chromiumImport(): Promise<ChromiumFigures> {
   const folder = await buildStoreHarness(resolve('node_modules/.cache/store-harness-bench'));
+  writeFileSync(join(folder, 'materials.csv'), materialsCsv(ROWS));
   const server = await serveFolder(folder, PORT);
   const before = rendererPids();
   // A real profile on disk: an ephemeral context keeps its origin-private files in memory behind the
@@ -125,7 +132,7 @@ async function chromiumImport(): Promise<ChromiumFigures> {
     const sample = (): number => Math.max(0, ...ours.map(privateMb));
     // Idle: the open store before any CSV exists; the peak includes the downloaded bytes themselves.
     const idleMb = sample();
-    await page.evaluate((count) => window.store.prepareCsv(count), ROWS);
+    await page.evaluate((url) => window.store.prepareCsv(url), `${server.url}materials.csv`);
     let peakMb = sample();
     const timer = setInterval(() => (peakMb = Math.max(peakMb, sample())), 50);
     const result = await page.evaluate(() => window.store.importPrepared());
@@ -150,67 +157,90 @@ async function chromiumImport(): Promise<ChromiumFigures> {
   }
 }
 
-export async function run(): Promise<BenchEntry[]> {
+export async function run(): Promise<Entry[]> {
   const dir = mkdtempSync(join(tmpdir(), 'store-bench-'));
   try {
-    let tool: { importMs: number; lookupMs: number } | null = null;
-    if (hasSqliteTool()) tool = sqliteToolBaseline(dir);
-    else
+    // The machine is shared: each figure is the median of a few rounds, tool and store interleaved.
+    const tools: { importMs: number; lookupMs: number }[] = [];
+    const nodes: { importMs: number; lookupMs: number }[] = [];
+    const webs: ChromiumFigures[] = [];
+    const toolThere = hasSqliteTool();
+    if (!toolThere) {
       console.log(
         'store bench: the sqlite3 tool is not installed (apt-get install sqlite3); baselines skipped.',
       );
-    const node = await nodeImport();
-    const web = await chromiumImport();
+    }
+    for (let round = 0; round < ROUNDS; round++) {
+      if (toolThere) tools.push(sqliteToolBaseline(dir));
+      nodes.push(await nodeImport());
+      webs.push(await chromiumImport());
+    }
+    const tool = toolThere
+      ? { importMs: median(tools.map((t) => t.importMs)), lookupMs: median(tools.map((t) => t.lookupMs)) }
+      : null;
+    const node = {
+      importMs: median(nodes.map((n) => n.importMs)),
+      lookupMs: median(nodes.map((n) => n.lookupMs)),
+    };
+    const web: ChromiumFigures = {
+      importMs: median(webs.map((w) => w.importMs)),
+      lookupMs: median(webs.map((w) => w.lookupMs)),
+      peakMb: Math.max(...webs.map((w) => w.peakMb)),
+      idleMb: median(webs.map((w) => w.idleMb)),
+      longestTaskMs: Math.max(...webs.map((w) => w.longestTaskMs)),
+      widestGapMs: Math.max(...webs.map((w) => w.widestGapMs)),
+      reports: Math.max(...webs.map((w) => w.reports)),
+    };
     const withinImportBar = (_v: number, ratio: number | null) => (ratio === null ? null : ratio <= 8);
     return [
-      benchEntry(
-        `store: import ${ROWS} materials, Node in memory`,
-        node.importMs,
-        'ms',
-        tool?.importMs ?? null,
-        IMPORT_TARGET,
-        withinImportBar,
-      ),
-      benchEntry(
-        `store: import ${ROWS} materials, Chromium worker on OPFS`,
-        web.importMs,
-        'ms',
-        tool?.importMs ?? null,
-        IMPORT_TARGET,
-        withinImportBar,
-      ),
-      benchEntry(
-        `store: lookup by code at ${ROWS} rows, Chromium`,
-        web.lookupMs,
-        'ms',
-        tool?.lookupMs ?? null,
-        'under 30 ms',
-        (v) => v < 30,
-      ),
-      benchEntry(
-        `store: lookup by code at ${ROWS} rows, Node in memory`,
-        node.lookupMs,
-        'ms',
-        tool?.lookupMs ?? null,
-        'under 30 ms',
-        (v) => v < 30,
-      ),
-      benchEntry(
-        `store: peak page memory during the ${ROWS}-row import, Chromium`,
-        web.peakMb,
-        'MB',
-        web.idleMb,
-        'under 200 MB (baseline: the idle page)',
-        (v) => v < 200,
-      ),
-      benchEntry(
-        `store: longest interface-thread task during the ${ROWS}-row import, Chromium`,
-        Math.max(web.longestTaskMs, web.widestGapMs),
-        'ms',
-        null,
-        'at most 50 ms',
-        (v) => v <= 50,
-      ),
+      entry({
+        name: `store: import ${ROWS} materials, Node in memory`,
+        value: node.importMs,
+        unit: 'ms',
+        baseline: tool?.importMs ?? null,
+        target: IMPORT_TARGET,
+        holds: withinImportBar,
+      }),
+      entry({
+        name: `store: import ${ROWS} materials, Chromium worker on OPFS`,
+        value: web.importMs,
+        unit: 'ms',
+        baseline: tool?.importMs ?? null,
+        target: IMPORT_TARGET,
+        holds: withinImportBar,
+      }),
+      entry({
+        name: `store: lookup by code at ${ROWS} rows, Chromium`,
+        value: web.lookupMs,
+        unit: 'ms',
+        baseline: tool?.lookupMs ?? null,
+        target: 'under 30 ms',
+        holds: (v) => v < 30,
+      }),
+      entry({
+        name: `store: lookup by code at ${ROWS} rows, Node in memory`,
+        value: node.lookupMs,
+        unit: 'ms',
+        baseline: tool?.lookupMs ?? null,
+        target: 'reference (the 30 ms target is for Chromium)',
+        holds: () => null,
+      }),
+      entry({
+        name: `store: peak page memory during the ${ROWS}-row import, Chromium`,
+        value: web.peakMb,
+        unit: 'MB',
+        baseline: web.idleMb,
+        target: 'under 200 MB (baseline: the idle page)',
+        holds: (v) => v < 200,
+      }),
+      entry({
+        name: `store: longest interface-thread task during the ${ROWS}-row import, Chromium`,
+        value: Math.max(web.longestTaskMs, web.widestGapMs),
+        unit: 'ms',
+        baseline: null,
+        target: 'at most 50 ms',
+        holds: (v) => v <= 50,
+      }),
     ];
   } finally {
     rmSync(dir, { recursive: true, force: true });
@@ -218,7 +248,5 @@ export async function run(): Promise<BenchEntry[]> {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
-  const entries = await run();
-  printEntries(entries);
-  recordResults(entries);
+  reportAlone(await run());
 }

@@ -1,5 +1,13 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { navigateInApp, openApp, startAppServer, type AppPage, type TestServer } from './support';
+import {
+  demoAccounts,
+  navigateInApp,
+  openApp,
+  startAppServer,
+  type AppPage,
+  type TestServer,
+} from './support';
+import { fillLogin, loginButton, reachLogin, tenantRows } from './support/login';
 
 let server: TestServer;
 let app: AppPage | undefined;
@@ -22,6 +30,28 @@ describe('app shell in Chromium against the reference server', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 10_000 });
     expect(Date.now() - shown).toBeGreaterThanOrEqual(1500);
+  });
+
+  it('opens "/charge" after the splash when a session is stored, with no login in between', async () => {
+    app = await openApp(server, { width: 390 });
+    const { page } = app;
+    const [account] = demoAccounts(server);
+    if (!account) throw new Error('no demo account');
+    await reachLogin(page);
+    await fillLogin(page, account.username, account.password);
+    await loginButton(page).click();
+    await tenantRows(page).first().click();
+    await page.waitForURL((url) => url.pathname === '/charge', { timeout: 15_000 });
+
+    // A new page load starts at the splash again and goes on with the stored session.
+    await page.goto(server.origin + '/');
+    await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
+    const seen: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+    });
+    await page.waitForURL((url) => url.pathname === '/charge', { timeout: 10_000 });
+    expect(seen).not.toContain('/login');
   });
 
   it('shows "Route not found" for "/Login" reached in the app', async () => {

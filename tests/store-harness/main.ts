@@ -5,7 +5,7 @@ import {
   type MaterialsTableFields,
 } from '../../src/data/database/tables/materials-table';
 import { webSingleInstance } from '../../src/platform/single-instance/web';
-import { materialsCsv } from './material-csv';
+import { watchMainThread } from '../harness-support/main-thread-probe';
 
 const db = new AppDatabase();
 let prepared: ArrayBuffer | null = null;
@@ -33,9 +33,9 @@ const harness = {
   async lookup(code: string) {
     return db.selectWhere(db.materialsTable, 'materialCode', code).then((rows) => rows.map(plain), failure);
   },
-  /** Builds the CSV in the page beforehand, as a download would hand it over (outside the measurement). */
-  prepareCsv(count: number) {
-    prepared = new TextEncoder().encode(materialsCsv(count)).buffer as ArrayBuffer;
+  /** Downloads the CSV beforehand as the app's download does (bytes, no text), outside the measurement. */
+  async prepareCsv(url: string) {
+    prepared = await (await fetch(url)).arrayBuffer();
     return prepared.byteLength;
   },
   /** Imports the prepared CSV; gives its time, the progress reports and the longest interface-thread stall. */
@@ -43,31 +43,13 @@ const harness = {
     const bytes = prepared;
     prepared = null;
     if (!bytes) throw new Error('Nothing prepared.');
-    const longTasks: number[] = [];
-    const observer = new PerformanceObserver((list) =>
-      list.getEntries().forEach((e) => longTasks.push(e.duration)),
-    );
-    observer.observe({ type: 'longtask' });
-    // A ping loop on the interface thread: the widest gap bounds the longest task from above.
-    let widestGap = 0;
-    let running = true;
-    let last = performance.now();
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      widestGap = Math.max(widestGap, now - last);
-      last = now;
-      if (running) setTimeout(() => channel.port2.postMessage(null), 0);
-    };
-    channel.port2.postMessage(null);
+    const probe = watchMainThread();
     let reports = 0;
     const started = performance.now();
     const stored = await db.importMaterialsCsv(bytes, () => reports++).catch(failure);
     const ms = performance.now() - started;
-    running = false;
-    await new Promise((r) => setTimeout(r, 50));
-    observer.disconnect();
-    return { stored, ms, reports, longestTask: Math.max(0, ...longTasks), widestGap };
+    const { longestTask, widestGap } = await probe.stop();
+    return { stored, ms, reports, longestTask, widestGap };
   },
   /** Median time of a few lookups by code. */
   async timeLookup(code: string, times = 7) {

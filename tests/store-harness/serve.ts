@@ -1,6 +1,7 @@
 // Builds the harness page with the real bundler and serves it (or any built folder) on loopback.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -11,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
   '.wasm': 'application/wasm',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -21,12 +23,15 @@ const TYPES: Record<string, string> = {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-export async function buildStoreHarness(
-  outDir = resolve('node_modules/.cache/store-harness'),
-): Promise<string> {
+export function buildStoreHarness(outDir = resolve('node_modules/.cache/store-harness')): Promise<string> {
+  return buildHarness(here, outDir);
+}
+
+/** Builds a harness page (a folder with an index.html) and its worker with the real bundler. */
+export async function buildHarness(root: string, outDir: string): Promise<string> {
   await build({
     configFile: false,
-    root: here,
+    root,
     base: '/',
     logLevel: 'warn',
     worker: { format: 'es' },
@@ -41,7 +46,10 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1; unknown paths get index.html (the app routes on the client). */
+/**
+ * Serves a folder on 127.0.0.1; unknown paths get index.html (the app routes on the client). Port 0 lets
+ * the system pick one.
+ */
 export function serveFolder(folder: string, port: number): Promise<StaticServer> {
   const root = resolve(folder);
   const server: Server = createServer((request, response) => {
@@ -59,7 +67,7 @@ export function serveFolder(folder: string, port: number): Promise<StaticServer>
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () =>
       resolvePromise({
-        url: `http://127.0.0.1:${port}/`,
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
         close: () => new Promise<void>((done) => server.close(() => done())),
       }),
     );

@@ -174,7 +174,13 @@ describe('writing', () => {
   it('stores text of any script byte for byte, lone surrogates as U+FFFD', async () => {
     const db = memoryDatabase();
     const rows = [
-      new MaterialsTableData({ id: 1, materialCode: 'Válvula ç', unit: 'м', description: '阀门 😀', manufacturer: '' }),
+      new MaterialsTableData({
+        id: 1,
+        materialCode: 'Válvula ç',
+        unit: 'м',
+        description: '阀门 😀',
+        manufacturer: '',
+      }),
       // Lone surrogates in neighbouring values would pair up if the chunk were encoded as one text.
       new MaterialsTableData({ id: 2, materialCode: 'M', description: 'a\ud83d', unit: '\ude00b' }),
     ];

@@ -20,6 +20,36 @@ async function importing(csv: string | ArrayBuffer) {
   return { count, rows: await db.select(db.materialsTable) };
 }
 
+/**
+ * The CSV as a download delivers it: UTF-8 pieces of `pieceBytes`, each in a later task (as from the
+ * network), then its end or `failure`.
+ */
+function arriving(csv: string, pieceBytes: number, failure?: Error) {
+  const bytes = new TextEncoder().encode(csv);
+  const seen = { ended: false, cancelled: false };
+  let at = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (at < bytes.length) {
+        controller.enqueue(bytes.slice(at, (at += pieceBytes)));
+      } else if (failure) {
+        controller.error(failure);
+      } else {
+        seen.ended = true;
+        controller.close();
+      }
+    },
+    cancel() {
+      seen.cancelled = true;
+    },
+  });
+  return { stream, seen };
+}
+
+const manyRows = (count: number): string =>
+  Array.from({ length: count }, (_, i) => `${i + 1},M-${i},D,ACME,PC,P`).join('\n');
+
 let previousSink: LogSink | null = null;
 afterEach(() => {
   if (previousSink) setLogSink(previousSink);
@@ -112,10 +142,12 @@ describe('master-list import', () => {
     await db.batchUpsert(db.materialsTable, [
       new MaterialsTableData({ id: 7, materialCode: 'KEEP', unit: 'PC' }),
     ]);
-    const error = await db.importMaterialsCsv(csv).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(kind);
-    expect((error as Error).message).toMatch(message);
-    expect((await db.select(db.materialsTable)).map((m) => m.materialCode)).toEqual(['KEEP']);
+    for (const data of [csv, arriving(csv, 5).stream]) {
+      const error = await db.importMaterialsCsv(data).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(kind);
+      expect((error as Error).message).toMatch(message);
+      expect((await db.select(db.materialsTable)).map((m) => m.materialCode)).toEqual(['KEEP']);
+    }
   });
 
   it('reads malformed quoting without failing and logs only row numbers', async () => {
@@ -139,5 +171,51 @@ describe('master-list import', () => {
     expect(reports.length).toBeGreaterThan(1);
     expect(reports.length).toBeLessThanOrEqual(21);
     expect(reports.at(-1)).toEqual([10_000, 10_000]);
+  });
+});
+
+describe('master-list import of a list still arriving', () => {
+  const CSV =
+    `${HEADER.replace('\n', '\r\n')}7,M-01,Bolt,ACME,PC,P-9\r\n` +
+    '8,"AÇO ""1/2""","multi\nline é 😀",Fábrica,KG,"123"\r\n\r\n9,M-03,,,UN,456';
+
+  it.each([1, 3, 7, 4096])('stores pieces of %i bytes as it stores the whole file', async (pieceBytes) => {
+    const whole = await importing(CSV);
+    const db = memoryDatabase();
+    expect(await db.importMaterialsCsv(arriving(CSV, pieceBytes).stream)).toBe(whole.count);
+    expect(await db.select(db.materialsTable)).toEqual(whole.rows);
+  });
+
+  it('stores nothing when the download fails midway, and gives the download its own error', async () => {
+    const db = memoryDatabase();
+    await db.batchUpsert(db.materialsTable, [
+      new MaterialsTableData({ id: 7, materialCode: 'KEEP', unit: 'PC' }),
+    ]);
+    const cut = new Error('connection cut');
+    await expect(
+      db.importMaterialsCsv(arriving(`${HEADER}${manyRows(5000)}\n`, 4096, cut).stream),
+    ).rejects.toBe(cut);
+    expect((await db.select(db.materialsTable)).map((m) => m.materialCode)).toEqual(['KEEP']);
+    // The store stays usable.
+    expect(await db.importMaterialsCsv(arriving(CSV, 64).stream)).toBe(3);
+  });
+
+  it('stops reading the download at a bad row', async () => {
+    const { stream, seen } = arriving(`${HEADER}x,M-0,D,ACME,PC,P\n${manyRows(10_000)}\n`, 1024);
+    await expect(memoryDatabase().importMaterialsCsv(stream)).rejects.toBeInstanceOf(MaterialsCsvException);
+    expect(seen.cancelled).toBe(true);
+    expect(seen.ended).toBe(false);
+  });
+
+  it('reports progress from the moment the whole list has arrived, ending with the total', async () => {
+    const { stream, seen } = arriving(`${HEADER}${manyRows(30_000)}`, 16_384);
+    const reports: [number, number, boolean][] = [];
+    await memoryDatabase().importMaterialsCsv(stream, (stored, total) =>
+      reports.push([stored, total, seen.ended]),
+    );
+    expect(reports.every(([, , ended]) => ended)).toBe(true);
+    expect(reports[0]?.[1]).toBe(30_000);
+    expect(reports.length).toBeLessThanOrEqual(21);
+    expect(reports.at(-1)).toEqual([30_000, 30_000, true]);
   });
 });

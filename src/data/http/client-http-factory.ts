@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance } from 'axios';
+import { fetchTransport } from './fetch-transport';
 import { nodeTransport } from './node-transport';
 import { createTimedAdapter, defaultTimeouts, type HttpTimeouts } from './timed-adapter';
 import type { Transport } from './transport';
@@ -32,7 +33,9 @@ export function apiBaseUrl(): string {
 }
 
 function defaultTransport(): Transport {
-  return typeof XMLHttpRequest === 'undefined' ? nodeTransport : xhrTransport;
+  if (typeof XMLHttpRequest === 'undefined') return nodeTransport;
+  return (request, events) =>
+    (request.responseType === 'stream' ? fetchTransport : xhrTransport)(request, events);
 }
 
 /**

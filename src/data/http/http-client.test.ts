@@ -6,7 +6,12 @@ import { ErrorHandler } from './error-handler';
 import type { HttpService } from './http-service';
 import { HttpServiceImpl } from './http-service-impl';
 import { providerRequest } from './provider-request';
-import { captureLog, initTestTranslations, startLoopbackServer } from './test-support/loopback-server';
+import {
+  captureLog,
+  initTestTranslations,
+  startLoopbackServer,
+  type Route,
+} from './test-support/loopback-server';
 
 const REFUSED_PORT = 9349;
 const timeouts = { connect: 400, send: 200, receive: 300 };
@@ -16,9 +21,22 @@ let http: HttpService;
 
 const log = captureLog();
 
+// Writes a piece every 20 ms until the client goes away, then resolves `endlessClosed`.
+let endlessClosed: Promise<void> = Promise.resolve();
+const endless: Route = (_req, res) => {
+  res.writeHead(200, { 'Content-Type': 'text/csv' });
+  const timer = setInterval(() => res.write('a,b,c\n'), 20);
+  endlessClosed = new Promise((resolve) =>
+    res.on('close', () => {
+      clearInterval(timer);
+      resolve();
+    }),
+  );
+};
+
 beforeAll(async () => {
   await initTestTranslations();
-  server = await startLoopbackServer(9301);
+  server = await startLoopbackServer(9301, { '/api/endless': endless });
   http = new HttpServiceImpl(ClientHttpFactory.getClient({ baseURL: server.baseURL, timeouts }));
 });
 afterAll(async () => {
@@ -99,6 +117,58 @@ describe('answers that succeed', () => {
   it('times the pauses of the body, not its whole length', async () => {
     // Eight pieces 60 ms apart take longer than the 300 ms receive time-out, but none is late.
     expect((await http.get('/slow-body')).data).toEqual([0, 2, 3, 4, 5, 6, 7, 8]);
+  });
+});
+
+/** Reads a streamed body whole, counting its pieces. */
+async function readAll(body: unknown): Promise<{ text: string; pieces: number }> {
+  if (!(body instanceof ReadableStream)) throw new TypeError('not a stream');
+  let pieces = 0;
+  let text = '';
+  const decoder = new TextDecoder();
+  const reader = (body as ReadableStream<Uint8Array>).getReader();
+  for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+    pieces++;
+    text += decoder.decode(piece.value, { stream: true });
+  }
+  return { text, pieces };
+}
+
+describe('answers read as they arrive', () => {
+  it('hands the body over piece by piece as it arrives, timing only the pauses', async () => {
+    const received: number[] = [];
+    const response = await http.get('/slow-body', {
+      responseType: 'stream',
+      onDownloadProgress: (loaded) => received.push(loaded),
+    });
+    expect(response.status).toBe(200);
+    const { text, pieces } = await readAll(response.data);
+    expect(JSON.parse(text)).toEqual([0, 2, 3, 4, 5, 6, 7, 8]);
+    expect(pieces).toBeGreaterThan(1);
+    expect(received.at(-1)).toBe(text.length);
+  });
+
+  it.each<[string, string, number, string]>([
+    ['stalls', '/stalled-body', -4, 'timeout_error'],
+    ['is cut', '/cut-body', -7, 'no_internet_error'],
+    ['is refused', '/status/404', 404, 'not_found_error'],
+  ])('a body that %s fails with its own code, also once handed over', async (_case, path, code, key) => {
+    expect(
+      await failureOf(() =>
+        http.get(path, { responseType: 'stream' }).then(async (response) => ({
+          ...response,
+          data: await readAll(response.data),
+        })),
+      ),
+    ).toEqual({ code, message: `en:${key}` });
+  });
+
+  it('stops the download when the reader cancels the stream', async () => {
+    const response = await http.get('/endless', { responseType: 'stream' });
+    const reader = (response.data as ReadableStream<Uint8Array>).getReader();
+    expect((await reader.read()).done).toBe(false);
+    await reader.cancel();
+    await endlessClosed;
   });
 });
 

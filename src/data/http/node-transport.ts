@@ -90,9 +90,12 @@ function hop(
     const length = Number(res.headers['content-length']);
     const total = Number.isFinite(length) ? length : null;
     let loaded = 0;
+    const streamed = request.responseType === 'stream';
     res.on('data', (chunk: Buffer) => {
       if (finished) return;
-      chunks.push(chunk);
+      // A piece of its own (not a view of Node's shared pool), so that its reader may move it on.
+      if (streamed) events.data(new Uint8Array(chunk));
+      else chunks.push(chunk);
       loaded += chunk.length;
       events.progress(loaded, total);
     });
@@ -101,9 +104,11 @@ function hop(
       stop();
       const bytes = Buffer.concat(chunks);
       events.end(
-        request.responseType === 'arraybuffer'
-          ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
-          : bytes.toString('utf8'),
+        streamed
+          ? ''
+          : request.responseType === 'arraybuffer'
+            ? bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength)
+            : bytes.toString('utf8'),
       );
     });
     res.on('error', (error: NodeJS.ErrnoException) =>

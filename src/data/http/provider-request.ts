@@ -21,6 +21,8 @@ export async function providerRequest<T>(
   try {
     const response = await send();
     if (response.status === 200) return await decode(response.data);
+    // A body still arriving that nobody will read: stop its download.
+    if (response.data instanceof ReadableStream) response.data.cancel().catch(() => undefined);
     const failure = otherClientFailure(response);
     throw otherStatus === 'classify' ? ErrorHandler.handler(failure) : failure;
   } catch (error) {

@@ -25,6 +25,12 @@ export const defaultTimeouts: HttpTimeouts = { connect: 60_000, send: 30_000, re
  * An axios adapter that runs the request on a transport and fails it with its own code for each of the three
  * time-outs. Statuses are checked with the request's `validateStatus`, as axios does, and the body is handed
  * to axios as text (or bytes, when asked for) for its response transform.
+ *
+ * With `responseType: 'stream'` an accepted answer resolves as soon as its headers arrive, its data a
+ * ReadableStream of the body's pieces; the receive time-out keeps timing the pauses between pieces, and a
+ * time-out, a network failure or a cancellation then errors the stream with the same error the request
+ * would have failed with. Cancelling the stream stops the request. A refused status still fails the
+ * request with the whole body as text.
  */
 export function createTimedAdapter(
   transport: Transport,
@@ -42,27 +48,37 @@ export function createTimedAdapter(
       });
       // What the failures carry as their request: never the headers, which hold the token.
       const requestInfo = { method, url };
+      const streamed = config.responseType === 'stream';
       const controller = new AbortController();
       const timers = new Map<keyof HttpTimeouts, ReturnType<typeof setTimeout>>();
-      let settled = false;
+      let finished = false;
       let answer: { status: number; statusText: string; headers: Record<string, string> } | undefined;
+      // Set once an accepted "stream" answer has been handed to the caller: later failures go to it.
+      let body: ReadableStreamDefaultController<Uint8Array> | undefined;
+      // The pieces of a "stream" answer that was refused, kept as text for the failure.
+      const refusedText: string[] = [];
+      const decoder = streamed ? new TextDecoder() : undefined;
 
       const clear = (name: keyof HttpTimeouts): void => {
         clearTimeout(timers.get(name));
         timers.delete(name);
       };
-      const finish = (complete: () => void): void => {
-        if (settled) return;
-        settled = true;
+      const finish = (): boolean => {
+        if (finished) return false;
+        finished = true;
         for (const name of [...timers.keys()]) clear(name);
         config.signal?.removeEventListener?.('abort', onCancel);
-        complete();
+        return true;
       };
-      const abortWith = (error: Error): void =>
-        finish(() => {
-          controller.abort();
-          reject(error);
-        });
+      const failWith = (error: Error): void => {
+        if (body) body.error(error);
+        else reject(error);
+      };
+      const abortWith = (error: Error): void => {
+        if (!finish()) return;
+        controller.abort();
+        failWith(error);
+      };
       const arm = (name: keyof HttpTimeouts, code: string): void => {
         clear(name);
         timers.set(
@@ -77,10 +93,22 @@ export function createTimedAdapter(
         );
       };
       const onCancel = (): void => abortWith(new CanceledError(undefined, config, requestInfo));
+      const accepted = (status: number): boolean => !config.validateStatus || config.validateStatus(status);
+      const responseOf = (data: unknown): AxiosResponse => {
+        const { status, statusText, headers } = answer ?? { status: 0, statusText: '', headers: {} };
+        return {
+          data,
+          status,
+          statusText,
+          headers: AxiosHeaders.from(headers),
+          config,
+          request: requestInfo,
+        };
+      };
 
-      let body: string | Uint8Array | undefined;
+      let requestBodyData: string | Uint8Array | undefined;
       try {
-        body = requestBody(config);
+        requestBodyData = requestBody(config);
       } catch (error) {
         reject(error as Error);
         return;
@@ -92,29 +120,39 @@ export function createTimedAdapter(
       config.signal?.addEventListener?.('abort', onCancel);
 
       arm('connect', TimeoutCode.connect);
-      if (body !== undefined) arm('send', TimeoutCode.send);
+      if (requestBodyData !== undefined) arm('send', TimeoutCode.send);
 
       transport(
         {
           method,
           url,
           headers: requestHeaders(config),
-          body,
+          body: requestBodyData,
           maxRedirects: config.maxRedirects ?? 21,
-          responseType: config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
+          responseType: streamed ? 'stream' : config.responseType === 'arraybuffer' ? 'arraybuffer' : 'text',
           signal: controller.signal,
         },
         {
           bodySent: () => clear('send'),
           headers: (status, statusText, headers) => {
-            if (settled) return;
+            if (finished) return;
             clear('connect');
             clear('send');
             answer = { status, statusText, headers };
             arm('receive', TimeoutCode.receive);
+            if (!streamed || !accepted(status)) return;
+            const stream = new ReadableStream<Uint8Array>({
+              start: (streamController) => {
+                body = streamController;
+              },
+              cancel: () => {
+                if (finish()) controller.abort();
+              },
+            });
+            resolve(responseOf(stream));
           },
           progress: (loaded, total) => {
-            if (settled || !answer) return;
+            if (finished || !answer) return;
             arm('receive', TimeoutCode.receive);
             config.onDownloadProgress?.({
               loaded,
@@ -123,40 +161,42 @@ export function createTimedAdapter(
               lengthComputable: total !== null,
             });
           },
-          end: (text) =>
-            finish(() => {
-              const { status, statusText, headers } = answer ?? { status: 0, statusText: '', headers: {} };
-              const response: AxiosResponse = {
-                data: text,
-                status,
-                statusText,
-                headers: AxiosHeaders.from(headers),
+          data: (bytes) => {
+            if (finished) return;
+            if (body) body.enqueue(bytes);
+            else refusedText.push(decoder?.decode(bytes, { stream: true }) ?? '');
+          },
+          end: (data) => {
+            if (!finish()) return;
+            if (body) {
+              body.close();
+              return;
+            }
+            const response = responseOf(decoder ? refusedText.join('') + decoder.decode() : data);
+            if (accepted(response.status)) {
+              resolve(response);
+              return;
+            }
+            const code =
+              response.status >= 400 && response.status < 500
+                ? AxiosError.ERR_BAD_REQUEST
+                : AxiosError.ERR_BAD_RESPONSE;
+            reject(
+              new AxiosError(
+                `Request failed with status code ${response.status}`,
+                code,
                 config,
-                request: requestInfo,
-              };
-              const accept = config.validateStatus;
-              if (!accept || accept(status)) {
-                resolve(response);
-                return;
-              }
-              const code =
-                status >= 400 && status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
-              reject(
-                new AxiosError(
-                  `Request failed with status code ${status}`,
-                  code,
-                  config,
-                  requestInfo,
-                  response,
-                ),
-              );
-            }),
-          fail: (error: TransportError) =>
-            finish(() =>
-              reject(
-                new AxiosError(error.message, error.code ?? AxiosError.ERR_NETWORK, config, requestInfo),
+                requestInfo,
+                response,
               ),
-            ),
+            );
+          },
+          fail: (error: TransportError) => {
+            if (!finish()) return;
+            failWith(
+              new AxiosError(error.message, error.code ?? AxiosError.ERR_NETWORK, config, requestInfo),
+            );
+          },
         },
       );
     });

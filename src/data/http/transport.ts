@@ -10,8 +10,11 @@ export interface TransportRequest {
   /** Already serialised (JSON text for map bodies); undefined when the request has no body. */
   readonly body: string | Uint8Array | undefined;
   readonly maxRedirects: number;
-  /** How the body is handed back: text, or the raw bytes (large downloads go to the worker untouched). */
-  readonly responseType: 'text' | 'arraybuffer';
+  /**
+   * How the body is handed back: text, the raw bytes, or its pieces as they arrive ("stream": a large
+   * download is stored while it is still arriving).
+   */
+  readonly responseType: 'text' | 'arraybuffer' | 'stream';
   /** Aborted by the adapter on a time-out or a cancellation; the transport then stops reporting. */
   readonly signal: AbortSignal;
 }
@@ -21,6 +24,9 @@ export interface TransportEvents {
   headers(status: number, statusText: string, headers: Record<string, string>): void;
   /** A piece of the body arrived; `total` is null when the answer does not say its length. */
   progress(loaded: number, total: number | null): void;
+  /** A piece of the body, reported only for "stream" requests; the transport no longer holds it. */
+  data(bytes: Uint8Array): void;
+  /** The body is complete; a "stream" request's body has gone out piece by piece and `body` is empty. */
   end(body: string | ArrayBuffer): void;
   /** A failure below HTTP: refused, reset, dropped, unreachable. */
   fail(error: TransportError): void;

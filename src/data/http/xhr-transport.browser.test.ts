@@ -24,9 +24,28 @@ describe('the browser transport', () => {
     expect(isAxiosError(error) && clientFailureKind(error)).toBe('badResponse');
   });
 
-  it('reports a refused port as a connection error', async () => {
+  it('hands over a body read as it arrives, the same bytes as the text, and refuses a failed status', async () => {
+    const path = '/src/data/http/api-endpoints.ts';
+    const received: number[] = [];
+    const response = await client.get(path, {
+      responseType: 'stream',
+      onDownloadProgress: (event) => received.push(event.loaded),
+    });
+    expect(response.data).toBeInstanceOf(ReadableStream);
+    const text = await new Response(response.data as ReadableStream<Uint8Array>).text();
+    expect(text).toBe((await client.get(path)).data);
+    expect(received.at(-1)).toBe(new TextEncoder().encode(text).length);
+
+    // A posted body goes through the streaming transport as well.
+    const error: unknown = await client
+      .post('/no-such-endpoint-for-posts', { token: 'x' }, { responseType: 'stream' })
+      .catch((thrown: unknown) => thrown);
+    expect(isAxiosError(error) && clientFailureKind(error)).toBe('badResponse');
+  });
+
+  it.each(['text', 'stream'] as const)('reports a refused port as a connection error (%s)', async (type) => {
     const error: unknown = await ClientHttpFactory.getClient({ baseURL: 'http://127.0.0.1:9349/api' })
-      .get('/')
+      .get('/', { responseType: type })
       .catch((thrown: unknown) => thrown);
     expect(isAxiosError(error) && clientFailureKind(error)).toBe('connectionError');
   });

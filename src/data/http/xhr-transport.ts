@@ -25,7 +25,8 @@ export const xhrTransport: Transport = (request, events) => {
 
   request.signal.addEventListener('abort', onAbort, { once: true });
   xhr.open(request.method.toUpperCase(), request.url, true);
-  if (request.responseType === 'arraybuffer') xhr.responseType = 'arraybuffer';
+  // A "stream" request on this transport gets its body as one piece at the end (see fetch-transport.ts).
+  if (request.responseType !== 'text') xhr.responseType = 'arraybuffer';
   for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
   // Upload listeners must be attached before send() or the browser reports no upload events at all.
   if (request.body !== undefined) xhr.upload.addEventListener('load', markSent);
@@ -41,7 +42,14 @@ export const xhrTransport: Transport = (request, events) => {
   xhr.onload = () => {
     if (finished) return;
     stop();
-    events.end(request.responseType === 'arraybuffer' ? (xhr.response as ArrayBuffer) : xhr.responseText);
+    if (request.responseType === 'text') {
+      events.end(xhr.responseText);
+    } else if (request.responseType === 'stream') {
+      events.data(new Uint8Array(xhr.response as ArrayBuffer));
+      events.end('');
+    } else {
+      events.end(xhr.response as ArrayBuffer);
+    }
   };
   xhr.onerror = () => {
     if (finished) return;

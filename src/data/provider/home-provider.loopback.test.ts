@@ -6,15 +6,32 @@ import { ErrorHandler } from '../http/error-handler';
 import type { HttpService } from '../http/http-service';
 import { HomeProvider } from './home-provider';
 import { ApiEndpoints } from '../http/api-endpoints';
+import { ClientHttpFactory } from '../http/client-http-factory';
+import { HttpServiceImpl } from '../http/http-service-impl';
+import { memoryDatabase } from '../database/testing/fixtures';
+import { homeStoreOf } from './database-stores';
 import type { HomeStore } from './home-store';
 
 const CSV =
   '"id","material_code","description","manufacturer","unit","part_number"\r\n"7","M-01","Bolt","ACME","PC","P-9"\r\n';
 
-// Answers as the server does, so the bodies pass through the real HTTP client's decoding.
+// Answers as the server does, so the bodies pass through the real HTTP client's decoding. A stalling
+// list sends its header and first rows, then nothing more.
 let status = 200;
+let stall = false;
+const ROWS = 20_000;
+const LIST = `${CSV}${Array.from({ length: ROWS - 1 }, (_, i) => `${i + 8},M-${i},D,ACME,PC,P`).join('\n')}\n`;
 const server: Server = createServer((request, response) => {
-  if (request.url === `/api${ApiEndpoints.masterListCsv}`) {
+  if (request.url === `/api${ApiEndpoints.masterListCsv}` && request.headers['x-list'] === 'long') {
+    response.writeHead(status, { 'Content-Type': 'text/csv; charset=utf-8' });
+    const bytes = Buffer.from(LIST);
+    let at = 0;
+    const next = (): void => {
+      if (at >= bytes.length) response.end();
+      else if (!(stall && at > bytes.length / 2)) response.write(bytes.subarray(at, (at += 16_384)), next);
+    };
+    next();
+  } else if (request.url === `/api${ApiEndpoints.masterListCsv}`) {
     response.writeHead(status, { 'Content-Type': 'text/csv; charset=utf-8' }).end(CSV);
   } else if (request.url === `/api${ApiEndpoints.serviceOrders}`) {
     response
@@ -61,5 +78,38 @@ describe('HomeProvider over HTTP', () => {
     await expect(provider.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
     expect(homeStore.importMaterialsCsv).not.toHaveBeenCalled();
     expect(homeStore.upsertServiceOrders).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomeProvider over the app client and the store', () => {
+  const setUp = () => {
+    const client = ClientHttpFactory.getClient({
+      baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
+      timeouts: { connect: 2000, send: 2000, receive: 300 },
+    });
+    client.defaults.headers.common['x-list'] = 'long';
+    const database = memoryDatabase();
+    return { database, provider: new HomeProvider(new HttpServiceImpl(client), homeStoreOf(database)) };
+  };
+
+  it('stores the list while it arrives, reporting the bytes received and then the rows stored', async () => {
+    status = 200;
+    stall = false;
+    const { database, provider } = setUp();
+    const stages: string[] = [];
+    await expect(provider.getMaterials((p) => stages.push(p.stage))).resolves.toBe(ROWS);
+    expect(await database.count(database.materialsTable)).toBe(ROWS);
+    expect(stages[0]).toBe('receiving');
+    expect(stages.lastIndexOf('receiving')).toBeLessThan(stages.indexOf('storing'));
+  });
+
+  it('stores nothing when the list stalls halfway: a receive time-out', async () => {
+    status = 200;
+    stall = true;
+    const { database, provider } = setUp();
+    const error: unknown = await provider.getMaterials().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ErrorHandler);
+    expect((error as ErrorHandler).failure.code).toBe(-4);
+    expect(await database.count(database.materialsTable)).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
+import { MaterialsCsvException } from '../database/errors';
 import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
@@ -39,21 +40,24 @@ export class HomeProvider {
   async getMaterials(onProgress?: OnDownloadProgress): Promise<number> {
     return providerRequest(
       () =>
-        // Bytes, not text: the buffer moves to the worker that parses it without a copy.
+        // Bytes as they arrive, not text: each piece moves to the worker without a copy, and the worker
+        // parses and stores it while the next one is still on its way.
         this.http.get(ApiEndpoints.masterListCsv, {
-          responseType: 'arraybuffer',
+          responseType: 'stream',
           ...(onProgress
             ? { onDownloadProgress: (received, total) => onProgress({ stage: 'receiving', received, total }) }
             : {}),
         }),
       async (body) => {
-        if (typeof body !== 'string' && !(body instanceof ArrayBuffer)) {
+        if (typeof body !== 'string' && !(body instanceof ArrayBuffer) && !(body instanceof ReadableStream)) {
           throw new TypeError('The master list is not text');
         }
-        return this.store.importMaterialsCsv(
-          body,
-          onProgress && ((stored, total) => onProgress({ stage: 'storing', stored, total })),
-        );
+        return this.store
+          .importMaterialsCsv(
+            body,
+            onProgress && ((stored, total) => onProgress({ stage: 'storing', stored, total })),
+          )
+          .catch(asConversionFault);
       },
     );
   }
@@ -71,6 +75,17 @@ export class HomeProvider {
     if (list.length === 0) return;
     await this.store.upsertServiceOrders(list.map(serviceOrderToRow));
   }
+}
+
+/**
+ * A file without rows, a short row or a body that is not text is a failed conversion of the answer (code
+ * -1); an id that is not an integer and the insert rules stay exceptions (code -8).
+ */
+function asConversionFault(error: unknown): never {
+  if (error instanceof MaterialsCsvException && error.reason !== 'not-an-integer-id') {
+    throw new TypeError(error.message);
+  }
+  throw error;
 }
 
 function serviceOrderToRow(data: ServiceOrderData): ServiceOrderRow {

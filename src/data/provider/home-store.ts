@@ -42,10 +42,11 @@ export interface HomeStore {
   countMaterials(): Promise<number>;
   /**
    * Parses the master list CSV off the interface thread and upserts every row in one transaction, all or
-   * nothing; resolves to the number of rows stored.
+   * nothing; resolves to the number of rows stored. A stream is stored while it arrives; when it fails,
+   * nothing is stored and its own error is thrown.
    */
   importMaterialsCsv(
-    data: string | ArrayBuffer,
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
     onProgress?: (stored: number, total: number) => void,
   ): Promise<number>;
 }

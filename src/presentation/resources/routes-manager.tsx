@@ -1,42 +1,75 @@
 import { IonPage } from '@ionic/react';
 import { lazy, Suspense, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
-import { initLoginModule } from '../../app/di/login-module';
-import { initChargeModule } from '../../app/di/charge-module';
-import { initHomeModule } from '../../app/di/home-module';
-import { initInventoryModule } from '../../app/di/inventory-module';
 import { initSplashModule } from '../../app/di/splash-module';
+// The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
+// chunk's round trip and by React's batching of suspended content.
+import { SplashView } from '../splash/splash-view';
 import { RouteNames, type RouteName } from './route-names';
-import { UndefinedRoutePage } from './undefined-route-page';
 import { SLIDE_UP_CLASS } from './animation-manager';
 
 export interface RouteEntry {
   readonly name: RouteName;
-  /** Feature modules to register, in order, before the screen is built. */
-  readonly modules: readonly (() => void)[];
+  /** The screen; a feature screen registers its modules, in order, each time it is built. */
   readonly screen: ComponentType;
   readonly transition: 'standard' | 'slideUp';
 }
 
-const SplashView = lazy(() => import('../splash/splash-view').then((m) => ({ default: m.SplashView })));
-const LoginView = lazy(() => import('../login/login-view').then((m) => ({ default: m.LoginView })));
-const HomeView = lazy(() => import('../home/home-view').then((m) => ({ default: m.HomeView })));
-const ChargeView = lazy(() => import('../charge/charge-view').then((m) => ({ default: m.ChargeView })));
+type ModuleLoader = () => Promise<() => void>;
+
+/**
+ * A feature's screen with its registry modules, both loaded with the route so that neither weighs on the
+ * start-up code. The modules' guards make the repeated calls at every opening do nothing.
+ */
+function featureScreen(modules: readonly ModuleLoader[], view: () => Promise<ComponentType>): ComponentType {
+  return lazy(async () => {
+    const [inits, View] = await Promise.all([Promise.all(modules.map((load) => load())), view()]);
+    function FeatureScreen() {
+      for (const init of inits) init();
+      return <View />;
+    }
+    return { default: FeatureScreen };
+  });
+}
+
+const loginModule: ModuleLoader = () =>
+  import('../../app/di/login-module').then((m) => () => m.initLoginModule());
+const inventoryModule: ModuleLoader = () =>
+  import('../../app/di/inventory-module').then((m) => () => m.initInventoryModule());
+const homeModule: ModuleLoader = () =>
+  import('../../app/di/home-module').then((m) => () => m.initHomeModule());
+const chargeModule: ModuleLoader = () =>
+  import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
+
+function SplashScreen() {
+  initSplashModule();
+  return <SplashView />;
+}
+// Rarely shown, so it stays out of the start-up code.
+const UndefinedRoutePage = lazy(() =>
+  import('./undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
+);
 
 /** The route table. Later features add their rows here. */
 export const routeTable: readonly RouteEntry[] = [
-  { name: RouteNames.splash, modules: [initSplashModule], screen: SplashView, transition: 'standard' },
-  { name: RouteNames.login, modules: [initLoginModule], screen: LoginView, transition: 'slideUp' },
+  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard' },
+  {
+    name: RouteNames.login,
+    screen: featureScreen([loginModule], () => import('../login/login-view').then((m) => m.LoginView)),
+    transition: 'slideUp',
+  },
   {
     name: RouteNames.home,
-    modules: [initInventoryModule, initHomeModule],
-    screen: HomeView,
+    screen: featureScreen([inventoryModule, homeModule], () =>
+      import('../home/home-view').then((m) => m.HomeView),
+    ),
     transition: 'standard',
   },
   {
     name: RouteNames.charge,
-    modules: [initInventoryModule, initHomeModule, initChargeModule],
-    screen: ChargeView,
+    screen: featureScreen([inventoryModule, homeModule, chargeModule], () =>
+      import('../charge/charge-view').then((m) => m.ChargeView),
+    ),
     transition: 'standard',
   },
 ];
@@ -54,19 +87,20 @@ export const RouteGenerator = {
 export function UndefinedRoute() {
   return (
     <IonPage>
-      <UndefinedRoutePage />
+      <Suspense fallback={null}>
+        <UndefinedRoutePage />
+      </Suspense>
     </IonPage>
   );
 }
 
 /**
  * Renders one table entry. The router matches case-sensitively but forgives a trailing slash, so the exact
- * name is checked here too; the feature modules run before the screen reaches the registry.
+ * name is checked here too.
  */
 export function RoutePage({ entry }: { entry: RouteEntry }) {
   const { pathname } = useLocation();
   if (pathname !== entry.name) return <UndefinedRoute />;
-  for (const init of entry.modules) init();
   const Screen = entry.screen;
   // Screens render their header and content; the page frame is the route's, so a lazily loaded screen
   // still gives the outlet its page at once.

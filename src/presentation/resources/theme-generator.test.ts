@@ -32,6 +32,13 @@ describe('application theme', () => {
       '--app-on-primary-text': 'rgba(255, 255, 255, 0.886)',
     });
     expect(light['--ion-background-color-step-500']).toMatch(/^#[0-9a-f]{6}$/);
+    // On the dark surface Ionic's own controls take the light tone of the brand hue; brand controls keep it.
+    const dark = ionicVariables(theme.dark);
+    expect(dark['--ion-color-primary']).toBe(
+      `#${(theme.dark.primaryFixedDim & 0xffffff).toString(16).padStart(6, '0')}`,
+    );
+    expect(dark['--app-brand-primary']).toBe('#25286d');
+    expect(light['--app-brand-primary']).toBe('#25286d');
     const [lightPart, darkPart] = theme.cssText.split('@media (prefers-color-scheme: dark)');
     expect(lightPart).toContain(`--ion-background-color:${light['--ion-background-color']}`);
     expect(darkPart).toContain(

@@ -12,6 +12,8 @@ const ROLES = {
   onPrimary: MaterialDynamicColors.onPrimary,
   primaryContainer: MaterialDynamicColors.primaryContainer,
   onPrimaryContainer: MaterialDynamicColors.onPrimaryContainer,
+  primaryFixedDim: MaterialDynamicColors.primaryFixedDim,
+  onPrimaryFixed: MaterialDynamicColors.onPrimaryFixed,
   secondary: MaterialDynamicColors.secondary,
   onSecondary: MaterialDynamicColors.onSecondary,
   secondaryContainer: MaterialDynamicColors.secondaryContainer,
@@ -119,7 +121,11 @@ export function ionicVariables(scheme: ColorScheme): Record<string, string> {
     steps[`--ion-text-color-step-${step}`] = hex(mix(text, background, step / 1000));
   }
   return {
-    ...ionicColor('primary', scheme.primary, scheme.onPrimary),
+    // On the dark scheme the brand blue would vanish as text or outline on the dark surface, so Ionic's own
+    // controls take the light tone of the same hue there; the brand controls keep the brand colour itself.
+    ...(scheme.isDark
+      ? ionicColor('primary', scheme.primaryFixedDim, scheme.onPrimaryFixed)
+      : ionicColor('primary', scheme.primary, scheme.onPrimary)),
     ...ionicColor('secondary', scheme.secondary, scheme.onSecondary),
     ...ionicColor('tertiary', scheme.tertiary, scheme.onTertiary),
     ...ionicColor('danger', scheme.error, scheme.onError),
@@ -138,6 +144,8 @@ export function ionicVariables(scheme: ColorScheme): Record<string, string> {
     '--ion-border-color': hex(scheme.outlineVariant),
     '--ion-placeholder-color': hex(scheme.onSurfaceVariant),
     '--ion-backdrop-color': hex(scheme.scrim),
+    '--app-brand-primary': hex(scheme.primary),
+    '--app-brand-primary-rgb': rgb(scheme.primary),
     '--app-on-primary-text': cssColor(Brand.onPrimaryText),
     // The given grey would vanish on a dark bar; the dark scheme uses its own muted foreground instead.
     '--app-top-bar-icon': scheme.isDark ? hex(scheme.onSurfaceVariant) : hex(Brand.topBarIcon),

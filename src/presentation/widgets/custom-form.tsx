@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type FormEvent, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type FormEvent, type ReactNode } from 'react';
 
 /** A validator: the message to show under the field, or undefined when the value is valid. */
 export type Validator = (value: string | undefined) => string | undefined;
@@ -63,7 +63,8 @@ export function CustomForm({
 export function useFieldValidation(validator: Validator | undefined, read: () => string): string | undefined {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | undefined>();
-  useEffect(() => {
+  // Registered during the commit, so a form validated right after it renders already knows the field.
+  useLayoutEffect(() => {
     if (!form || !validator) return undefined;
     return form.register({
       validate() {

@@ -75,7 +75,8 @@ describe('CustomTextFormField', () => {
     await nativeField(host);
     expect(host.textContent).not.toContain('required!');
 
-    expect(form.validate()).toBe(false);
+    // Polled: under a loaded machine the field's registration can trail its native input by a frame.
+    await expect.poll(() => form.validate()).toBe(false);
     await expect.poll(() => host.querySelector('.error-text')?.textContent).toBe('required!');
 
     controller.text = 'ana';

@@ -1,4 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
+import type { AutocompleteTypes } from '@ionic/core';
 import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { FieldValidator } from '../../app/validators';
 import { useFieldValidation, type Validator } from './custom-form';
@@ -34,16 +35,24 @@ export interface CustomTextFormFieldProps {
   maxLength?: number;
   textStyle?: CSSProperties;
   className?: string;
+  /** What a password manager or the browser may fill in ("username", "current-password", ...). */
+  autocomplete?: AutocompleteTypes;
+  name?: string;
+  /** Typed as is: no corrections and no capitals added by the keyboard (a user name, a code). */
+  asTyped?: boolean;
 }
 
-function keyboard(type: KeyboardType, obscure: boolean) {
+function keyboard(type: KeyboardType, obscure: boolean, asTyped: boolean) {
+  const literal = asTyped || type === 'visiblePassword' || type === 'email' || obscure;
   return {
-    type: obscure ? ('password' as const) : type === 'email' ? ('email' as const) : ('text' as const),
+    // The e-mail keyboard comes from inputmode alone: an input of type "email" trims what was typed.
+    type: obscure ? ('password' as const) : ('text' as const),
     inputmode:
       type === 'number' ? ('numeric' as const) : type === 'email' ? ('email' as const) : ('text' as const),
     // A password or an e-mail address is typed as is: no corrections, no capitals added.
-    spellcheck: type === 'visiblePassword' || type === 'email' || obscure ? false : undefined,
-    autocapitalize: type === 'visiblePassword' || type === 'email' || obscure ? 'off' : undefined,
+    spellcheck: literal ? false : undefined,
+    autocapitalize: literal ? 'off' : undefined,
+    autocorrect: literal ? false : undefined,
   };
 }
 
@@ -62,6 +71,9 @@ export function CustomTextFormField({
   maxLength,
   textStyle,
   className,
+  autocomplete,
+  name,
+  asTyped = false,
 }: CustomTextFormFieldProps) {
   const text = useControllerText(controller);
   const read = useCallback(() => controller.text, [controller]);
@@ -86,6 +98,7 @@ export function CustomTextFormField({
     maxlength: maxLength,
     counter: maxLength !== undefined,
     errorText: error,
+    name,
     style: {
       '--border-radius': multiLine ? '32px' : '52px',
       ...textStyle,
@@ -108,7 +121,8 @@ export function CustomTextFormField({
   return (
     <IonInput
       {...common}
-      {...keyboard(keyboardType, obscure)}
+      {...keyboard(keyboardType, obscure, asTyped)}
+      autocomplete={autocomplete}
       ref={element as Ref<HTMLIonInputElement>}
       onIonInput={(event) => onInput(event.detail.value, onChange)}
     >
@@ -123,6 +137,9 @@ export interface CustomTextFormFieldLoginProps {
   label?: string;
   obscure?: boolean;
   trailing?: ReactNode;
+  autocomplete?: AutocompleteTypes;
+  name?: string;
+  asTyped?: boolean;
 }
 
 /** The variant for the dark login background: white text and outline; the value must not be empty. */
@@ -132,6 +149,9 @@ export function CustomTextFormFieldLogin({
   label,
   obscure = false,
   trailing,
+  autocomplete,
+  name,
+  asTyped,
 }: CustomTextFormFieldLoginProps) {
   return (
     <CustomTextFormField
@@ -141,6 +161,9 @@ export function CustomTextFormFieldLogin({
       label={label}
       obscure={obscure}
       trailing={trailing}
+      autocomplete={autocomplete}
+      name={name}
+      asTyped={asTyped}
       validator={FieldValidator.isEmpty}
     />
   );

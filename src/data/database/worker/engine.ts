@@ -16,10 +16,18 @@ import {
 } from '../statements';
 import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
+import type { SqlValue } from '../tables/column';
 import { materialsTable } from '../tables/materials-table';
 import { BulkWriter, CHUNK_ROWS } from './bulk-writer';
-import { decodeCsv, estimateMaterials, readMaterialsCsv } from './materials-csv';
-import type { BatchStep, HandlerContext, Handlers } from './protocol';
+import { estimateMaterials, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
+import {
+  isPiecePort,
+  type BatchStep,
+  type HandlerContext,
+  type Handlers,
+  type PieceMessage,
+  type PiecePort,
+} from './protocol';
 
 /** How the worker reaches its engine and its file; the browser and Node differ only here. */
 export interface Engine {
@@ -30,6 +38,8 @@ export interface Engine {
 
 /** At most this many progress reports per import, however large the file. */
 const PROGRESS_REPORTS = 20;
+/** A list still arriving has no known length: its rows stored are reported this often. */
+export const STREAM_PROGRESS_ROWS = 4 * CHUNK_ROWS;
 
 export function createHandlers(
   loadEngine: (log: HandlerContext<'open'>['log']) => Promise<Engine>,
@@ -60,6 +70,29 @@ export function createHandlers(
         target.exec(ROLLBACK);
       } catch {
         // SQLite may already have rolled back (e.g. after a full disk); the first error is what matters.
+      }
+      throw error;
+    }
+  };
+
+  const guardAsync = async <T>(sqlite3: Sqlite3Static, work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      throw asStoreError(sqlite3, error);
+    }
+  };
+
+  const transactionAsync = async (target: Database, work: () => Promise<void>): Promise<void> => {
+    target.exec(BEGIN);
+    try {
+      await work();
+      target.exec(COMMIT);
+    } catch (error) {
+      try {
+        target.exec(ROLLBACK);
+      } catch {
+        // As above: the first error is what matters.
       }
       throw error;
     }
@@ -140,50 +173,59 @@ export function createHandlers(
       return null;
     },
 
-    importMaterialsCsv(args, context) {
+    async importMaterialsCsv(args, context) {
       const { sqlite3, db: target } = open();
-      const text = decodeCsv(args.data);
-      // The request keeps the bytes reachable; once decoded they are dead weight for the whole import.
-      (args as { data: unknown }).data = null;
-      const estimate = estimateMaterials(text);
-      const every = Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
+      const data = args.data;
+      const arriving = isPiecePort(data) ? data : null;
+      const estimate = arriving ? 0 : estimateMaterials(data);
+      const every = arriving ? STREAM_PROGRESS_ROWS : Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
       const malformed = new Set<number>();
       const columns = materialsTable.columns;
       const writer = new BulkWriter(sqlite3, target);
+      let upsert = -1;
       let stored = 0;
       let reported = 0;
-      // Rows are checked and written chunk by chunk inside the one transaction: a bad row anywhere
-      // rolls back everything before it, so the table is unchanged unless the whole file passed.
-      try {
-        guard(sqlite3, () =>
-          transaction(target, () => {
-            const upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
-            readMaterialsCsv(
-              text,
-              (rows, fileRows) => {
-                rows.forEach((values, i) => {
-                  const problems = validateFullRow(columns, values);
-                  if (problems) {
-                    throw new InvalidDataException(
-                      `row ${fileRows[i]} of the master list (id ${values[0]})`,
-                      problems,
-                    );
-                  }
-                });
-                for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
-                  const chunk = rows.slice(start, start + CHUNK_ROWS);
-                  writer.write(chunk, upsert);
-                  stored += chunk.length;
-                  if (stored - reported >= every) {
-                    reported = stored;
-                    context.progress({ stored, total: Math.max(estimate, stored) });
-                  }
-                }
-              },
-              { malformed },
+      const store = (rows: SqlValue[][], fileRows: number[]): void => {
+        rows.forEach((values, i) => {
+          const problems = validateFullRow(columns, values);
+          if (problems) {
+            throw new InvalidDataException(
+              `row ${fileRows[i]} of the master list (id ${values[0]})`,
+              problems,
             );
-          }),
-        );
+          }
+        });
+        for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+          const chunk = rows.slice(start, start + CHUNK_ROWS);
+          writer.write(chunk, upsert);
+          stored += chunk.length;
+          if (stored - reported >= every) {
+            reported = stored;
+            context.progress({ stored, total: Math.max(estimate, stored) });
+          }
+        }
+      };
+      // Rows are checked and written chunk by chunk inside the one transaction: a bad row anywhere
+      // rolls back everything before it, so the table is unchanged unless the whole file passed. A list
+      // still arriving keeps the transaction open between its pieces; requests wait their turn meanwhile.
+      try {
+        if (arriving) {
+          await guardAsync(sqlite3, () =>
+            transactionAsync(target, async () => {
+              upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
+              const reader = new MaterialsCsvReader(store, { malformed });
+              for await (const bytes of piecesOf(arriving)) reader.pushBytes(bytes);
+              reader.finish();
+            }),
+          );
+        } else {
+          guard(sqlite3, () =>
+            transaction(target, () => {
+              upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
+              readMaterialsCsv(data, store, { malformed });
+            }),
+          );
+        }
       } finally {
         writer.finalize();
         if (malformed.size > 0) {
@@ -201,6 +243,36 @@ export function createHandlers(
       return guard(sqlite3, () => sqlite3.capi.sqlite3_js_db_export(target));
     },
   };
+}
+
+/** The pieces of a list still arriving, in order, until its end; its abort fails the reading. */
+async function* piecesOf(port: PiecePort): AsyncGenerator<Uint8Array> {
+  const queue: (PieceMessage | undefined)[] = [];
+  let next = 0;
+  let wake: (() => void) | null = null;
+  port.onmessage = (event: MessageEvent) => {
+    queue.push(event.data as PieceMessage);
+    wake?.();
+    wake = null;
+  };
+  try {
+    for (;;) {
+      if (next === queue.length) {
+        queue.length = next = 0;
+        await new Promise<void>((resolve) => (wake = resolve));
+        continue;
+      }
+      const message = queue[next] as PieceMessage;
+      // Read pieces are let go at once: a list arriving faster than it is stored is held only once.
+      queue[next++] = undefined;
+      if ('bytes' in message) yield message.bytes;
+      else if ('end' in message) return;
+      else throw new DatabaseException(`The master list stopped arriving: ${message.abort}`);
+    }
+  } finally {
+    port.onmessage = null;
+    port.close();
+  }
 }
 
 /** Turns the engine's own error into the store's `SqliteException`; the store's errors pass unchanged. */

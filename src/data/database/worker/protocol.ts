@@ -18,6 +18,29 @@ export interface ImportProgress {
   readonly total: number;
 }
 
+/**
+ * A master list still arriving comes on a port of its own, piece by piece (each piece's bytes moved, not
+ * copied), then `end`, or `abort` when its download failed.
+ */
+export type PieceMessage =
+  { readonly bytes: Uint8Array } | { readonly end: true } | { readonly abort: string };
+
+/** The worker's end of that port (a MessagePort, in the browser and in Node). */
+export interface PiecePort {
+  onmessage: ((event: MessageEvent) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+  close(): void;
+}
+
+export function isPiecePort(data: unknown): data is PiecePort {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as Partial<PiecePort>).postMessage === 'function' &&
+    typeof (data as Partial<PiecePort>).close === 'function'
+  );
+}
+
 export interface DatabaseRequests {
   open: { args: { path: string }; result: null; progress: never };
   select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
@@ -31,7 +54,11 @@ export interface DatabaseRequests {
     result: null;
     progress: never;
   };
-  importMaterialsCsv: { args: { data: string | ArrayBuffer }; result: number; progress: ImportProgress };
+  importMaterialsCsv: {
+    args: { data: string | ArrayBuffer | PiecePort };
+    result: number;
+    progress: ImportProgress;
+  };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
 }
 

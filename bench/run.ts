@@ -1,0 +1,37 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { formatEntry, writeResults, type Entry } from './results';
+
+/**
+ * Runs every bench/*.bench.ts module (each exports `run(): Promise<Entry[]>`), prints each figure with its
+ * ratio, and writes them all to bench/results.json. A bench that fails is reported and the others still run.
+ */
+const folder = import.meta.dirname;
+const benches = readdirSync(folder)
+  .filter((name) => name.endsWith('.bench.ts'))
+  .sort();
+
+const entries: Entry[] = [];
+let failed = false;
+for (const name of benches) {
+  const module = (await import(pathToFileURL(join(folder, name)).href)) as { run?: () => Promise<Entry[]> };
+  if (typeof module.run !== 'function') {
+    console.error(`${name}: exports no run()`);
+    failed = true;
+    continue;
+  }
+  console.log(`# ${name}`);
+  try {
+    const figures = await module.run();
+    for (const figure of figures) console.log(formatEntry(figure));
+    entries.push(...figures);
+  } catch (error) {
+    console.error(`${name} failed:`, error);
+    failed = true;
+  }
+}
+
+writeResults(entries, join(folder, 'results.json'));
+console.log(`Wrote ${entries.length} figures to bench/results.json`);
+if (failed) process.exitCode = 1;

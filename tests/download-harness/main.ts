@@ -1,0 +1,107 @@
+// A page served by the reference server beside its "/api" that runs the master-list download of the home
+// provider (client, interceptor, worker store on OPFS) exactly as the app wires it, and the raw import of the
+// same bytes for comparison. Each measurement wants a fresh profile: both start from an empty table.
+import { AppDatabase } from '../../src/data/database/app-database';
+import { ApiEndpoints } from '../../src/data/http/api-endpoints';
+import { apiBaseUrl, ClientHttpFactory } from '../../src/data/http/client-http-factory';
+import { HttpServiceImpl } from '../../src/data/http/http-service-impl';
+import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-interceptor';
+import { homeStoreOf } from '../../src/data/provider/database-stores';
+import { HomeProvider } from '../../src/data/provider/home-provider';
+import type { DownloadProgress } from '../../src/domain/model/download-progress';
+import { watchMainThread, type MainThreadFigures } from '../harness-support/main-thread-probe';
+
+export interface Measurement extends MainThreadFigures {
+  /** From the start of the work until the stored rows are counted. */
+  readonly ms: number;
+  readonly stored: number;
+  readonly counted: number;
+  /** Of the download: the last report of bytes received, and the first report of rows stored. */
+  readonly receivedAt: number | null;
+  readonly firstStoredAt: number | null;
+  readonly bytes: number;
+  readonly reports: number;
+}
+
+const db = new AppDatabase();
+let prepared: ArrayBuffer | null = null;
+
+const harness = {
+  /** Opens the store, so that neither measurement pays for starting the worker and its engine. */
+  async open(): Promise<number> {
+    return db.count(db.materialsTable);
+  },
+
+  /** The app's path: client, interceptor with the session's token and tenant, provider, worker store. */
+  async download(token: string, tenant: string): Promise<Measurement> {
+    const client = ClientHttpFactory.getClient();
+    new RefreshTokenInterceptor({
+      getSession: () => Promise.resolve({ token }),
+      getCurrentTenant: () => Promise.resolve({ uid: tenant }),
+    }).install(client);
+    const provider = new HomeProvider(new HttpServiceImpl(client), homeStoreOf(db));
+    let reports = 0;
+    let bytes = 0;
+    let receivedAt: number | null = null;
+    let firstStoredAt: number | null = null;
+    const onProgress = (progress: DownloadProgress): void => {
+      reports++;
+      if (progress.stage === 'receiving') {
+        bytes = progress.received;
+        receivedAt = performance.now();
+      } else {
+        firstStoredAt ??= performance.now();
+      }
+    };
+    const probe = watchMainThread();
+    const started = performance.now();
+    const stored = await provider.getMaterials(onProgress);
+    const counted = await provider.getMaterialsLocalCount();
+    const ms = performance.now() - started;
+    const threads = await probe.stop();
+    return {
+      ...threads,
+      ms,
+      stored,
+      counted,
+      receivedAt: receivedAt === null ? null : receivedAt - started,
+      firstStoredAt: firstStoredAt === null ? null : firstStoredAt - started,
+      bytes,
+      reports,
+    };
+  },
+
+  /** Fetches the same list as bytes beforehand, outside any measurement. */
+  async prepareRaw(token: string, tenant: string): Promise<number> {
+    const response = await fetch(`${apiBaseUrl()}${ApiEndpoints.masterListCsv}`, {
+      headers: { Authorization: `Bearer ${token}`, 'x-tenant': tenant },
+    });
+    if (!response.ok) throw new Error(`The master list answered ${response.status}.`);
+    prepared = await response.arrayBuffer();
+    return prepared.byteLength;
+  },
+
+  /** The store's raw import of the prepared bytes, as the store's own bench measures it. */
+  async importRaw(): Promise<Measurement> {
+    const data = prepared;
+    prepared = null;
+    if (!data) throw new Error('Nothing prepared.');
+    const bytes = data.byteLength;
+    let reports = 0;
+    const probe = watchMainThread();
+    const started = performance.now();
+    const stored = await db.importMaterialsCsv(data, () => reports++);
+    const counted = await db.count(db.materialsTable);
+    const ms = performance.now() - started;
+    const threads = await probe.stop();
+    return { ...threads, ms, stored, counted, receivedAt: null, firstStoredAt: null, bytes, reports };
+  },
+};
+
+declare global {
+  interface Window {
+    download: typeof harness;
+  }
+}
+window.download = harness;
+document.title = 'download harness ready';
