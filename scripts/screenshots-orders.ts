@@ -3,7 +3,7 @@
  * the two dialogs, at 390 and 1024 px, in the three languages, taken from the built client against the
  * reference server into screenshots/ (git-ignored). Ports come from TEST_PORT_RANGE when it is set.
  *
- *   npx tsx scripts/take-screenshots.ts
+ *   npm run screenshots:orders
  */
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
