@@ -1,8 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, navigateInApp, startAppServer, type AppPage, type TestServer } from './support';
+import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
 import { openHarness } from './support/app-harness';
 import {
   listedOrders,
+  logIn,
   logInAndOpen,
   openWatchedApp,
   pageErrors,
@@ -128,16 +129,12 @@ describe('orders in Chromium against the reference server', () => {
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
-    await page.getByTestId('login-view').waitFor();
-    // Let the login screen settle before the next navigation, as a person would.
-    await page.waitForTimeout(1000);
 
-    const login = await openHarness(app.context, server.origin);
-    await login.logIn(account().username, account().password);
-    await login.close();
-    await app.context.setOffline(true);
-    server.faults.clearRequests();
-    await navigateInApp(page, '/');
+    // The login itself needs the server; the device goes offline while the tenant dialog is open.
+    await logIn(page, account(), async () => {
+      await app!.context.setOffline(true);
+      server.faults.clearRequests();
+    });
     await waitForHome(page);
     expect(await listedOrders(page)).toEqual(expected);
     expect((await seen(page)).snackBars).toEqual([]);
@@ -147,12 +144,10 @@ describe('orders in Chromium against the reference server', () => {
 
   it("asks on the browser's back at home: no keeps the screen, yes leaves the app's entries", async () => {
     app = await openWatchedApp(server);
-    const harness = await openHarness(app.context, server.origin);
-    await harness.logIn(account().username, account().password);
-    await harness.close();
     const { page } = app;
     await page.goto('data:text/html,<title>before the app</title>');
     await page.goto(server.origin + '/');
+    await logIn(page, account());
     await waitForHome(page);
     const dialog = page.locator('ion-modal.custom-dialog.show-modal');
 

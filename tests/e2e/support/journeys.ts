@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { StringExtension } from '../../../src/app/extensions';
 import type { DemoAccount } from '../../../server/src/seed/seed';
 import { openApp, type AppPage } from './browser';
-import { openHarness } from './app-harness';
+import { fillLogin, loginButton, reachLogin, tenantRows } from './login';
 import type { TestServer } from './server';
 
 /**
@@ -40,12 +40,27 @@ export async function openWatchedApp(server: TestServer, width = 390, locale = '
   return app;
 }
 
-/** Logs in as the login screen does, with the account's first tenant, and opens the app on "/". */
+/**
+ * Logs in on the login screen with the account's first tenant, from wherever the app is on its way to the
+ * login screen. `beforeTenant` runs while the tenant dialog is open (to go offline before the download).
+ */
+export async function logIn(
+  page: Page,
+  account: DemoAccount,
+  beforeTenant: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  await reachLogin(page);
+  await fillLogin(page, account.username, account.password);
+  await loginButton(page).click();
+  await tenantRows(page).first().waitFor();
+  await beforeTenant();
+  await tenantRows(page).first().click();
+}
+
+/** Opens the app on "/" and logs in. */
 export async function logInAndOpen(app: AppPage, server: TestServer, account: DemoAccount): Promise<void> {
-  const harness = await openHarness(app.context, server.origin);
-  await harness.logIn(account.username, account.password);
-  await harness.close();
   await app.page.goto(server.origin + '/');
+  await logIn(app.page, account);
 }
 
 export async function waitForHome(page: Page): Promise<void> {
