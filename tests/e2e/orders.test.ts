@@ -151,6 +151,14 @@ describe('orders in Chromium against the reference server', () => {
     await waitForHome(page);
     const dialog = page.locator('ion-modal.custom-dialog.show-modal');
 
+    // Back from an opened order returns to home without asking: home asks only while it is on top.
+    await page.locator('[data-testid="service-orders"] ion-item').first().click();
+    await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
+    await page.evaluate(() => history.back());
+    await waitForHome(page);
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(0);
+
     await page.evaluate(() => history.back());
     await expect.poll(() => dialog.textContent()).toContain('Do you want to close the app?');
     expect(new URL(page.url()).pathname).toBe('/home');
