@@ -1,7 +1,7 @@
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { briefcase, chevronForward } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { instance } from '../../app/di/registry';
 import { log } from '../../app/diagnostics';
@@ -93,22 +93,43 @@ function OrderList({
           const order = orders[row.index];
           if (!order) return null;
           return (
-            <div
+            <OrderRow
               key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              className="service-orders__row"
-              style={{ transform: `translateY(${row.start}px)` }}
-            >
-              <IonItem button detail={false} onClick={() => onTap(order)}>
-                <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
-                <IonLabel>{StringExtension.capitalize(order.name)}</IonLabel>
-                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-              </IonItem>
-            </div>
+              order={order}
+              index={row.index}
+              start={row.start}
+              measure={virtualizer.measureElement}
+              onTap={onTap}
+            />
           );
         })}
       </div>
     </IonList>
   );
 }
+
+interface OrderRowProps {
+  order: ServiceOrder;
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+  onTap: (order: ServiceOrder) => void;
+}
+
+/** One row; kept as drawn while the list scrolls, so a scroll step builds only the rows that come in. */
+const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap }: OrderRowProps) {
+  return (
+    <div
+      data-index={index}
+      ref={measure}
+      className="service-orders__row"
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <IonItem button detail={false} onClick={() => onTap(order)}>
+        <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
+        <IonLabel>{StringExtension.capitalize(order.name)}</IonLabel>
+        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+      </IonItem>
+    </div>
+  );
+});
