@@ -9,7 +9,7 @@ const code = readFileSync(indexPath, 'utf8');
 const exportedNames = (source: string): string[] =>
   (parseAst(source).body as unknown as { type: string; specifiers?: { exported: { name: string } }[] }[])
     .filter((s) => s.type === 'ExportNamedDeclaration')
-    .flatMap((s) => (s.specifiers ?? []).map((spec) => spec.exported.name));
+    .flatMap((s) => (s.specifiers ?? []).map((specifier) => specifier.exported.name));
 
 describe('splitting Ionic React per component', () => {
   const split = splitIonicReact(code, indexPath);
