@@ -26,7 +26,7 @@ export function SplashView() {
   }, [viewModel, navigator]);
 
   return (
-    <IonContent className="splash" fullscreen>
+    <IonContent className="splash">
       <div className="splash__center">
         <img
           className="splash__logo"
