@@ -33,6 +33,7 @@ export default defineConfig({
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          globalSetup: ['tests/setup/refused-port.ts'],
           browser: {
             enabled: true,
             headless: true,

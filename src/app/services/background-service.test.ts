@@ -16,7 +16,7 @@ let answer: { status: number; body: string; type?: string };
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 
 beforeAll(async () => {
-  server = await startLoopbackServer(9304, {
+  server = await startLoopbackServer({
     '/api/jwt/refresh-token/': async (req, res, body) => {
       const pairs: [string, string][] = [];
       for (let i = 0; i < req.rawHeaders.length; i += 2)

@@ -5,6 +5,7 @@ import { ErrorHandler } from './error-handler';
 import { HttpServiceImpl } from './http-service-impl';
 import { RefreshTokenInterceptor } from './refresh-token-interceptor';
 import { captureLog, initTestTranslations, startLoopbackServer } from './test-support/loopback-server';
+import { refusedPort } from '../../../tests/support/ports';
 
 class InvalidDataException extends Error {}
 
@@ -13,7 +14,7 @@ let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 
 beforeAll(async () => {
   await initTestTranslations();
-  server = await startLoopbackServer(9303);
+  server = await startLoopbackServer();
 });
 afterEach(async () => {
   log.entries.length = 0;
@@ -75,12 +76,14 @@ describe('a logged failure of a request with a token', () => {
   const token = 'plain-session-token-7f3a';
   const password = 'correct horse battery staple';
 
-  it.each([
+  it.each<[string, string, { baseURL?: 'refused'; timeouts?: { receive: number } }]>([
     ['answered 401', '/status/401', {}],
-    ['refused', '/echo', { baseURL: 'http://127.0.0.1:9348/api' }],
+    ['refused', '/echo', { baseURL: 'refused' }],
     ['timed out while receiving', '/stalled-body', { timeouts: { receive: 100 } }],
   ])('%s holds neither the token nor the password', async (_case, path, options) => {
-    const client = ClientHttpFactory.getClient({ baseURL: server.baseURL, ...options });
+    const baseURL =
+      options.baseURL === 'refused' ? `http://127.0.0.1:${await refusedPort()}/api` : server.baseURL;
+    const client = ClientHttpFactory.getClient({ ...options, baseURL });
     new RefreshTokenInterceptor({
       getSession: () => Promise.resolve({ token }),
       getCurrentTenant: () => Promise.resolve({ uid: 'tenant-a' }),

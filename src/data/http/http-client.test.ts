@@ -12,8 +12,8 @@ import {
   startLoopbackServer,
   type Route,
 } from './test-support/loopback-server';
+import { refusedPort } from '../../../tests/support/ports';
 
-const REFUSED_PORT = 9349;
 const timeouts = { connect: 400, send: 200, receive: 300 };
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
@@ -36,7 +36,7 @@ const endless: Route = (_req, res) => {
 
 beforeAll(async () => {
   await initTestTranslations();
-  server = await startLoopbackServer(9301, { '/api/endless': endless });
+  server = await startLoopbackServer({ '/api/endless': endless });
   http = new HttpServiceImpl(ClientHttpFactory.getClient({ baseURL: server.baseURL, timeouts }));
 });
 afterAll(async () => {
@@ -86,9 +86,9 @@ describe('every kind of client failure, produced on a real socket, arrives with 
     ['a connection cut inside the body', () => http.get('/cut-body'), -7, 'no_internet_error'],
     [
       'a refused port',
-      () =>
+      async () =>
         new HttpServiceImpl(
-          ClientHttpFactory.getClient({ baseURL: `http://127.0.0.1:${REFUSED_PORT}/api` }),
+          ClientHttpFactory.getClient({ baseURL: `http://127.0.0.1:${await refusedPort()}/api` }),
         ).get('/'),
       -7,
       'no_internet_error',

@@ -8,7 +8,7 @@ import { startLoopbackServer, type Echo } from './test-support/loopback-server';
 
 let server: Awaited<ReturnType<typeof startLoopbackServer>>;
 beforeAll(async () => {
-  server = await startLoopbackServer(9302);
+  server = await startLoopbackServer();
 });
 afterAll(() => server.close());
 

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { clientFailureKind } from './client-failure';
 import { ClientHttpFactory } from './client-http-factory';
 
@@ -44,7 +44,9 @@ describe('the browser transport', () => {
   });
 
   it.each(['text', 'stream'] as const)('reports a refused port as a connection error (%s)', async (type) => {
-    const error: unknown = await ClientHttpFactory.getClient({ baseURL: 'http://127.0.0.1:9349/api' })
+    const error: unknown = await ClientHttpFactory.getClient({
+      baseURL: `http://127.0.0.1:${inject('refusedPort')}/api`,
+    })
       .get('/', { responseType: type })
       .catch((thrown: unknown) => thrown);
     expect(isAxiosError(error) && clientFailureKind(error)).toBe('connectionError');

@@ -8,6 +8,7 @@ import { HomeProvider } from './home-provider';
 import { ApiEndpoints } from '../http/api-endpoints';
 import { ClientHttpFactory } from '../http/client-http-factory';
 import { HttpServiceImpl } from '../http/http-service-impl';
+import { listenPort } from '../../../tests/support/ports';
 import { memoryDatabase } from '../database/testing/fixtures';
 import { homeStoreOf } from './database-stores';
 import type { HomeStore } from './home-store';
@@ -44,7 +45,8 @@ const server: Server = createServer((request, response) => {
 
 let http: HttpService;
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(9701, '127.0.0.1', resolve));
+  const port = await listenPort();
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const client = axios.create({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
   http = { get: (path) => client.get(path), post: (path, data) => client.post(path, data) };
 });

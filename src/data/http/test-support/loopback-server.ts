@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { Socket } from 'node:net';
 import i18next from 'i18next';
 import { setLogSink } from '../../../app/diagnostics';
+import { listenPort } from '../../../../tests/support/ports';
 
 /** What the echo route saw of a request. */
 export interface Echo {
@@ -22,7 +23,7 @@ export type Route = (
  * A loopback HTTP server that answers with the faults the client must tell apart: statuses, late headers, a
  * stalled or cut body, a dropped connection, a request body it never reads. Extra routes are given per test.
  */
-export async function startLoopbackServer(port: number, routes: Record<string, Route> = {}) {
+export async function startLoopbackServer(routes: Record<string, Route> = {}) {
   const sockets = new Set<Socket>();
   const requests: Echo[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -111,13 +112,15 @@ export async function startLoopbackServer(port: number, routes: Record<string, R
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
+  const port = await listenPort();
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', resolve);
   });
+  const { port: bound } = server.address() as { port: number };
 
   return {
-    baseURL: `http://127.0.0.1:${port}/api`,
+    baseURL: `http://127.0.0.1:${bound}/api`,
     requests,
     async close(): Promise<void> {
       for (const timer of timers) clearTimeout(timer);
