@@ -30,8 +30,17 @@ async function main(): Promise<void> {
     createRoot(root).render(<AlreadyOpenPage />);
     return;
   }
+  // A version that arrived during an earlier run is taken now, before anything is drawn.
+  if (await platform.appUpdate.takeWaitingVersion()) return;
   await initAppModule(instance, platform);
   createRoot(root).render(<App />);
+  platform.appUpdate
+    .watch((apply) => {
+      import('./presentation/widgets/update-snack-bar')
+        .then((m) => m.offerUpdate(apply))
+        .catch((error: unknown) => log.error('The update could not be offered', error));
+    })
+    .catch((error: unknown) => log.warn('The offline copy of the app could not be kept', error));
 }
 
 main().catch((error: unknown) => log.error('Start-up failed', error));

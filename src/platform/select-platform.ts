@@ -21,6 +21,9 @@ import { nativeSingleInstance } from './single-instance/native';
 import type { AppFacility } from './app/contract';
 import { createWebAppFacility } from './app/web';
 import { createNativeAppFacility } from './app/native';
+import type { AppUpdateFacility } from './app-update/contract';
+import { createWebAppUpdateFacility } from './app-update/web';
+import { createNativeAppUpdateFacility } from './app-update/native';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -36,6 +39,8 @@ export interface PlatformFacilities {
   readonly claimSingleInstance?: ClaimSingleInstance;
   /** The back gesture and the way out of the program. */
   readonly app: AppFacility;
+  /** The offline copy of the program and its new versions. */
+  readonly appUpdate: AppUpdateFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -50,6 +55,7 @@ export function selectPlatform(): PlatformFacilities {
       permissions: createNativePermissionFacility(),
       claimSingleInstance: nativeSingleInstance,
       app: createNativeAppFacility(),
+      appUpdate: createNativeAppUpdateFacility(),
     };
   }
   return {
@@ -62,5 +68,6 @@ export function selectPlatform(): PlatformFacilities {
     permissions: createWebPermissionFacility(),
     claimSingleInstance: webSingleInstance(),
     app: createWebAppFacility(),
+    appUpdate: createWebAppUpdateFacility(),
   };
 }

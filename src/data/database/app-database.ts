@@ -1,9 +1,10 @@
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that), and a
- * failed opening is remembered so that every later statement fails with the same error.
+ * failed opening is remembered so that every later statement fails with the same error, except when the
+ * worker's code or the engine did not arrive: then the next statement tries again.
  */
-import { DatabaseException, InvalidDataException } from './errors';
+import { DatabaseException, EngineLoadException, InvalidDataException } from './errors';
 import {
   countStatement,
   selectAllStatement,
@@ -170,13 +171,24 @@ export class AppDatabase {
   }
 
   private open(): Promise<DatabaseConnection> {
-    this.connection ??= (async () => {
-      const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-      const connection = await this.connect();
-      await connection.send('open', { path });
-      return connection;
-    })();
+    this.connection ??= this.openConnection().catch((error: unknown) => {
+      // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
+      if (error instanceof EngineLoadException) this.connection = null;
+      throw error;
+    });
     return this.connection;
+  }
+
+  private async openConnection(): Promise<DatabaseConnection> {
+    const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
+    const connection = await this.connect();
+    try {
+      await connection.send('open', { path });
+    } catch (error) {
+      if (error instanceof EngineLoadException) connection.close?.();
+      throw error;
+    }
+    return connection;
   }
 }
 

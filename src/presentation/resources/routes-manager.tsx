@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { useLocation } from 'react-router-dom';
 import { initSplashModule } from '../../app/di/splash-module';
 // The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
@@ -7,6 +7,8 @@ import { initSplashModule } from '../../app/di/splash-module';
 import { SplashView } from '../splash/splash-view';
 import { RouteNames, type RouteName } from './route-names';
 import { SLIDE_UP_CLASS } from './animation-manager';
+import { CodeLoadBoundary } from './code-loading/code-load-boundary';
+import { isRetryable, retryableLazy } from './code-loading/retryable-lazy';
 
 export interface RouteEntry {
   readonly name: RouteName;
@@ -22,7 +24,7 @@ type ModuleLoader = () => Promise<() => void>;
  * start-up code. The modules' guards make the repeated calls at every opening do nothing.
  */
 function featureScreen(modules: readonly ModuleLoader[], view: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => {
+  return retryableLazy(async () => {
     const [inits, View] = await Promise.all([Promise.all(modules.map((load) => load())), view()]);
     function FeatureScreen() {
       for (const init of inits) init();
@@ -46,7 +48,7 @@ function SplashScreen() {
   return <SplashView />;
 }
 // Rarely shown, so it stays out of the start-up code.
-const UndefinedRoutePage = lazy(() =>
+const UndefinedRoutePage = retryableLazy(() =>
   import('./undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
 );
 
@@ -87,9 +89,7 @@ export const RouteGenerator = {
 export function UndefinedRoute() {
   return (
     <IonPage>
-      <Suspense fallback={null}>
-        <UndefinedRoutePage />
-      </Suspense>
+      <LoadedScreen screen={UndefinedRoutePage} />
     </IonPage>
   );
 }
@@ -106,9 +106,18 @@ export function RoutePage({ entry }: { entry: RouteEntry }) {
   // still gives the outlet its page at once.
   return (
     <IonPage className={entry.transition === 'slideUp' ? SLIDE_UP_CLASS : undefined}>
+      <LoadedScreen screen={Screen} />
+    </IonPage>
+  );
+}
+
+/** A screen once its code has arrived; the reason and a retry in its place when the code did not come. */
+function LoadedScreen({ screen: Screen }: { screen: ComponentType }) {
+  return (
+    <CodeLoadBoundary retry={isRetryable(Screen) ? Screen.retry : undefined}>
       <Suspense fallback={null}>
         <Screen />
       </Suspense>
-    </IonPage>
+    </CodeLoadBoundary>
   );
 }

@@ -21,6 +21,8 @@ export interface OpenOptions {
   /** Where to start; the client itself always begins at "/". */
   readonly path?: string;
   readonly locale?: string;
+  /** 'block' keeps the service worker out: every file then comes from the network, as on a first visit. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 /**
@@ -35,6 +37,7 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     headless: true,
     viewport: { width: options.width, height: options.height ?? Math.round(options.width * 2.1) },
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];

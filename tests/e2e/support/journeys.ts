@@ -71,6 +71,13 @@ export async function waitForHome(page: Page): Promise<void> {
 export const listedOrders = (page: Page): Promise<string[]> =>
   page.locator('[data-testid="service-orders"] ion-label').allTextContents();
 
+/** Waits for home with its order list drawn, and gives the orders it lists. */
+export async function waitForListedOrders(page: Page): Promise<string[]> {
+  await waitForHome(page);
+  await page.locator('[data-testid="service-orders"] ion-label').first().waitFor();
+  return listedOrders(page);
+}
+
 /** The account's orders of its first tenant, straight from the server, named as the list shows them. */
 export async function serverOrderNames(server: TestServer, account: DemoAccount): Promise<string[]> {
   const login = await fetch(`${server.origin}/api/jwt/obtain-token/`, {

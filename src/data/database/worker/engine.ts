@@ -3,7 +3,13 @@
  * in the browser and directly (over a MessageChannel) by the Node tests.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseException, InvalidDataException, SchemaVersionException, SqliteException } from '../errors';
+import {
+  DatabaseException,
+  EngineLoadException,
+  InvalidDataException,
+  SchemaVersionException,
+  SqliteException,
+} from '../errors';
 import {
   BEGIN,
   COMMIT,
@@ -123,7 +129,13 @@ export function createHandlers(
 
   return {
     async open({ path }, context) {
-      engine = await loadEngine(context.log);
+      try {
+        engine = await loadEngine(context.log);
+      } catch (error) {
+        throw new EngineLoadException(
+          `The database engine could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
       const sqlite3 = engine.sqlite3;
       let file: Database;
       try {

@@ -81,6 +81,8 @@ export interface DatabaseConnection {
     args: RequestArgs<K>,
     options?: SendOptions<K>,
   ): Promise<RequestResult<K>>;
+  /** Ends the worker behind a connection that will not be used again. */
+  close?(): void;
 }
 
 export interface HandlerContext<K extends RequestName> {
