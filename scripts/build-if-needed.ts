@@ -26,5 +26,10 @@ export function buildIfNeeded(root = process.cwd()): void {
     if (sources.filter(existsSync).every((p) => newestMtime(p) <= builtAt)) return;
   }
   console.log('Building the client…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // A test runner sets NODE_ENV=test, which would build React's development bundle.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
 }

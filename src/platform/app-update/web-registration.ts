@@ -2,13 +2,13 @@
 import { registerSW } from 'virtual:pwa-register';
 
 /**
- * Registers the build's service worker. `onReady` is called when a new version has installed and waits;
- * the function it gets tells that version to take over, and the page reloads once it has.
+ * Registers the build's service worker once the page has loaded. `onWaiting` is called when a new version
+ * has installed and waits to take over (the switch itself is the caller's).
  */
-export function registerServiceWorker(onReady: (apply: () => void) => void): Promise<void> {
+export function registerServiceWorker(onWaiting: () => void): Promise<void> {
   return new Promise((resolve, reject) => {
-    const update = registerSW({
-      onNeedRefresh: () => onReady(() => void update(true)),
+    registerSW({
+      onNeedRefresh: onWaiting,
       onRegisteredSW: () => resolve(),
       onRegisterError: (error: unknown) => reject(error instanceof Error ? error : new Error(String(error))),
     });

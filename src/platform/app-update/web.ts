@@ -1,6 +1,6 @@
 import type { AppUpdateFacility } from './contract';
 
-/** How long start-up waits for a waiting version to take over before it goes on with the running one. */
+/** How long a waiting version may take to take over before the page goes on with the running one. */
 export const TAKE_OVER_WAIT_MS = 3000;
 
 export interface WebAppUpdateOptions {
@@ -8,7 +8,7 @@ export interface WebAppUpdateOptions {
   readonly reload?: () => void;
   /** Only a production build has a service worker to register. */
   readonly enabled?: boolean;
-  readonly register?: (onReady: (apply: () => void) => void) => Promise<void>;
+  readonly register?: (onWaiting: () => void) => Promise<void>;
 }
 
 /**
@@ -19,31 +19,34 @@ export function createWebAppUpdateFacility({
   container = globalThis.navigator?.serviceWorker,
   reload = () => window.location.reload(),
   enabled = import.meta.env.PROD,
-  register = (onReady) => import('./web-registration').then((m) => m.registerServiceWorker(onReady)),
+  register = (onWaiting) => import('./web-registration').then((m) => m.registerServiceWorker(onWaiting)),
 }: WebAppUpdateOptions = {}): AppUpdateFacility {
+  /** Tells the waiting version to take over and reloads the page into it once it has. */
+  const takeOver = async (): Promise<boolean> => {
+    const waiting = container && (await container.getRegistration())?.waiting;
+    if (!container || !waiting) return false;
+    const tookOver = await new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
+      container.addEventListener(
+        'controllerchange',
+        () => {
+          clearTimeout(timer);
+          resolve(true);
+        },
+        { once: true },
+      );
+      waiting.postMessage({ type: 'SKIP_WAITING' });
+    });
+    if (tookOver) reload();
+    return tookOver;
+  };
+
   return {
-    async takeWaitingVersion() {
-      if (!enabled || !container?.controller) return false;
-      const waiting = (await container.getRegistration())?.waiting;
-      if (!waiting) return false;
-      const tookOver = await new Promise<boolean>((resolve) => {
-        const timer = setTimeout(() => resolve(false), TAKE_OVER_WAIT_MS);
-        container.addEventListener(
-          'controllerchange',
-          () => {
-            clearTimeout(timer);
-            resolve(true);
-          },
-          { once: true },
-        );
-        waiting.postMessage({ type: 'SKIP_WAITING' });
-      });
-      if (tookOver) reload();
-      return tookOver;
-    },
+    takeWaitingVersion: () => (enabled && container?.controller ? takeOver() : Promise.resolve(false)),
     async watch(onReady) {
       if (!enabled || !container) return;
-      await register(onReady);
+      // A switch that fails leaves the running version, which the next start replaces.
+      await register(() => onReady(() => void takeOver().catch(() => false)));
     },
   };
 }

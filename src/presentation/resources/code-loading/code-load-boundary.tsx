@@ -43,7 +43,8 @@ export class CodeLoadBoundary extends Component<CodeLoadBoundaryProps, BoundaryS
       return;
     } catch (error) {
       const still = error instanceof Error ? error : failure;
-      const probe = failedCodeUrl(still) ?? failedCodeUrl(failure) ?? `${location.origin}/index.html?reachable`;
+      const probe =
+        failedCodeUrl(still) ?? failedCodeUrl(failure) ?? `${location.origin}/index.html?reachable`;
       if (await codeReachable(probe, this.props.fetchCode)) {
         (this.props.reloadPage ?? (() => location.reload()))();
         return;
