@@ -3,6 +3,13 @@ import type { AppUpdateFacility } from './contract';
 /** How long a waiting version may take to take over before the page goes on with the running one. */
 export const TAKE_OVER_WAIT_MS = 3000;
 
+/** Resolves when the page has nothing else to do: the first screen comes before the offline copy. */
+const idle = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 500);
+  });
+
 export interface WebAppUpdateOptions {
   readonly container?: ServiceWorkerContainer | undefined;
   readonly reload?: () => void;
@@ -45,6 +52,7 @@ export function createWebAppUpdateFacility({
     takeWaitingVersion: () => (enabled && container?.controller ? takeOver() : Promise.resolve(false)),
     async watch(onReady) {
       if (!enabled || !container) return;
+      await idle();
       // A switch that fails leaves the running version, which the next start replaces.
       await register(() => onReady(() => void takeOver().catch(() => false)));
     },

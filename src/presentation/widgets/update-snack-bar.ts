@@ -16,6 +16,8 @@ export function offerUpdate(apply: () => void): Promise<void> {
     const toast = await toastController.create({
       message: translate('update_available'),
       position: 'bottom',
+      // The actions under the text: side by side, the longer labels squeeze the text into a column.
+      layout: 'stacked',
       cssClass: ['snack-bar', 'update-snack-bar'],
       buttons: [
         { text: translate('update_later'), role: 'cancel' },
