@@ -78,6 +78,8 @@ describe('the installed web app in Chromium against the reference server', () =>
       ...manifest.icons.map((icon) => `/${icon.src}`),
     ];
     expect(wanted.filter((path) => !precache.includes(path))).toEqual([]);
+    // The server's content policy lets the worker, the manifest and its icons in.
+    expect(app.problems.filter((problem) => problem.includes('Refused'))).toEqual([]);
   });
 
   it.each(Object.keys(cuts) as (keyof typeof cuts)[])(
@@ -102,6 +104,7 @@ describe('the installed web app in Chromium against the reference server', () =>
       expect(await page.evaluate((path) => fetch(path).then(String, () => 'failed'), ORDERS)).toBe('failed');
 
       const { snackBars } = await seen(page);
+      // Work on the stored data while the connection is gone goes here, before it comes back.
 
       await restore();
       server.faults.clearRequests();
