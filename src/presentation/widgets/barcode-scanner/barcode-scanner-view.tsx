@@ -133,22 +133,18 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
           </IonButton>
           <h1 className="barcode-scanner__title text-title-medium">{t('scanner_title')}</h1>
           {shown instanceof ScanningState && shown.hasTorch && (
-            <IonButton
-              className="barcode-scanner__icon-button"
-              fill="clear"
-              shape="round"
+            // A plain button: Ionic's copies aria-pressed into its shadow once and never updates it.
+            <button
+              type="button"
+              className="barcode-scanner__torch"
               aria-label={t('scanner_torch')}
               aria-pressed={shown.torchOn}
               onClick={() => {
                 model.toggleTorch().catch((error: unknown) => log.error('The torch did not switch', error));
               }}
             >
-              <IonIcon
-                slot="icon-only"
-                icon={shown.torchOn ? flashlight : flashlightOutline}
-                aria-hidden="true"
-              />
-            </IonButton>
+              <IonIcon icon={shown.torchOn ? flashlight : flashlightOutline} aria-hidden="true" />
+            </button>
           )}
         </div>
         {shown instanceof StartingCameraState && (
