@@ -286,8 +286,10 @@ describe('row records', () => {
     );
     expect(String(a)).toBe('EntitiesHierarchyData(id: 1, name: Hall, boss: null, serviceOrderId: 9)');
     const when = new Date(1_700_000_000_000);
-    const one = item('R', {}).copyWith({ readingTime: Value.of(when) });
-    expect(one.equals(item('R').copyWith({ readingTime: Value.of(new Date(when.getTime())) }))).toBe(true);
+    const readAt = (time: Date) =>
+      new InventoryItemsTableCompanion({ readCode: Value.of('R'), readingTime: Value.of(time) });
+    const one = readAt(when);
+    expect(one.equals(readAt(new Date(when.getTime())))).toBe(true);
     expect(one.equals(item('R'))).toBe(false);
     expect(Object.isFrozen(a)).toBe(true);
     const row = new InventoryItemsTableData({ ...required(), synchronized: true, readingTime: when });
