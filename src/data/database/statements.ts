@@ -50,6 +50,9 @@ export const countStatement = (table: TableDescriptor<unknown>): string =>
 export const selectWhereStatement = (table: TableDescriptor<unknown>, where: Column): string =>
   `${selectAllStatement(table)} WHERE ${quote(where.name)} = ?`;
 
+export const existsStatement = (table: TableDescriptor<unknown>, where: Column): string =>
+  `SELECT EXISTS (SELECT 1 FROM ${quote(table.name)} WHERE ${quote(where.name)} = ?)`;
+
 export const updateStatement = (
   table: TableDescriptor<unknown>,
   columns: readonly Column[],

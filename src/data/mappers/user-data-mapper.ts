@@ -6,23 +6,7 @@ import { TentantDataMapper } from './tenant-data-mapper';
 export const UserDataMapper = {
   toDomain(data: UserData): User {
     return {
-      id: data.id,
-      username: data.username,
-      lastLogin: data.lastLogin,
-      isSuperuser: data.isSuperuser,
-      firstName: data.firstName,
-      lastName: data.lastName,
-      isStaff: data.isStaff,
-      isActive: data.isActive,
-      dateJoined: data.dateJoined,
-      email: data.email,
-      avatar: data.avatar,
-      uid: data.uid,
-      templateMode: data.templateMode,
-      language: data.language,
-      isMicrosoftAuthentication: data.isMicrosoftAuthentication,
-      groups: data.groups,
-      userPermissions: data.userPermissions,
+      ...data,
       tenantsAllowed: data.tenantsAllowed.map((tenant) => TentantDataMapper.toDomain(tenant)),
     };
   },
