@@ -32,8 +32,9 @@ export class AppPreferences {
   }
 
   async getSession(): Promise<Authentication> {
-    const json: unknown = JSON.parse((await this.read(PREFS_KEY_SESSION)) ?? '{}');
-    return AuthenticationDataMapper.toDomain(AuthenticationData.fromJson(json));
+    return AuthenticationDataMapper.toDomain(
+      AuthenticationData.fromJson(await this.readJson(PREFS_KEY_SESSION)),
+    );
   }
 
   async setNewToken(token: string): Promise<void> {
@@ -52,8 +53,7 @@ export class AppPreferences {
   }
 
   async getCurrentTenant(): Promise<Tenant> {
-    const json: unknown = JSON.parse((await this.read(PREFS_CURRENT_TENANT)) ?? '{}');
-    return TentantDataMapper.toDomain(TenantData.fromJson(json));
+    return TentantDataMapper.toDomain(TenantData.fromJson(await this.readJson(PREFS_CURRENT_TENANT)));
   }
 
   async clearAll(): Promise<boolean> {
@@ -65,6 +65,11 @@ export class AppPreferences {
       this.clearings++;
       this.kept.clear();
     }
+  }
+
+  /** The key's JSON; "{}" when it is missing. */
+  private async readJson(key: string): Promise<unknown> {
+    return JSON.parse((await this.read(key)) ?? '{}') as unknown;
   }
 
   private read(key: string): Promise<string | null> {
