@@ -4,7 +4,7 @@
  * from JSON and its writing to JSON (every key, in declaration order, absent values as null) derive from
  * that declaration.
  */
-import type { ColumnSpec, ColumnSpecs, ColumnValue, RowOf } from '../database/tables/column';
+import type { ColumnDeclaration, ColumnDeclarations, ColumnValue, RowOf } from '../database/tables/column';
 import {
   asJsonObject,
   readBoolean,
@@ -135,7 +135,7 @@ export const recordField = <R extends { toJson(): unknown }, K extends string>(
 });
 
 /** The fields of a record that is sent as a table's row: the JSON keys are the columns' SQL names. */
-export type ColumnFields<C extends ColumnSpecs> = {
+export type ColumnFields<C extends ColumnDeclarations> = {
   readonly [K in keyof C]: WireField<ColumnValue<C[K]>, ColumnValue<C[K]>, C[K]['sql']>;
 };
 
@@ -143,22 +143,22 @@ export type ColumnFields<C extends ColumnSpecs> = {
  * A field per column, read by the column's type. A missing or null value is null in a nullable column,
  * takes the given default otherwise, and fails the reading where there is no default.
  */
-export function columnFields<C extends ColumnSpecs>(
-  specs: C,
+export function columnFields<C extends ColumnDeclarations>(
+  declared: C,
   defaults: Partial<RowOf<C>> = {},
 ): ColumnFields<C> {
   const fields: Record<string, WireField<unknown>> = {};
-  for (const [name, spec] of Object.entries(specs)) {
-    fields[name] = columnField(spec, (defaults as Record<string, unknown>)[name]);
+  for (const [name, declaration] of Object.entries(declared)) {
+    fields[name] = columnField(declaration, (defaults as Record<string, unknown>)[name]);
   }
   return fields as unknown as ColumnFields<C>;
 }
 
-function columnField(spec: ColumnSpec, fallback: unknown): WireField<unknown> {
-  const key = spec.sql;
-  const optional = spec.nullable === true || fallback !== undefined;
+function columnField(declaration: ColumnDeclaration, fallback: unknown): WireField<unknown> {
+  const key = declaration.sql;
+  const optional = declaration.nullable === true || fallback !== undefined;
   const read = ((): ((json: JsonObject, record: string) => unknown) => {
-    switch (spec.type) {
+    switch (declaration.type) {
       case 'integer':
         return optional
           ? (json, record) => readInteger(json, key, record)
@@ -175,11 +175,11 @@ function columnField(spec: ColumnSpec, fallback: unknown): WireField<unknown> {
     key,
     read: (json, record) => {
       const value = read(json, record);
-      if (value !== null || spec.nullable === true) return value;
+      if (value !== null || declaration.nullable === true) return value;
       if (fallback === undefined) throw new TypeError(`${record} "${key}": expected a value, got null`);
       return fallback;
     },
     write: same,
-    absent: spec.nullable === true ? null : fallback,
+    absent: declaration.nullable === true ? null : fallback,
   };
 }

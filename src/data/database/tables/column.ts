@@ -8,7 +8,7 @@ import type { FieldProblem } from '../errors';
 export type ColumnType = 'integer' | 'text' | 'boolean' | 'date';
 
 /** One column as a table declares it (the key it is declared under is its row field name). */
-export interface ColumnSpec {
+export interface ColumnDeclaration {
   /** SQL name, unquoted ("read_code"). */
   readonly sql: string;
   readonly type: ColumnType;
@@ -23,7 +23,7 @@ export interface ColumnSpec {
 }
 
 /** A table's columns, in column order. */
-export type ColumnSpecs = Readonly<Record<string, ColumnSpec>>;
+export type ColumnDeclarations = Readonly<Record<string, ColumnDeclaration>>;
 
 interface ProgramTypes {
   integer: number;
@@ -33,22 +33,22 @@ interface ProgramTypes {
 }
 
 /** The program value of a column: its type, or null as well when the column is nullable. */
-export type ColumnValue<S extends ColumnSpec> =
+export type ColumnValue<S extends ColumnDeclaration> =
   ProgramTypes[S['type']] | (S extends { readonly nullable: true } ? null : never);
 
 /** The fields of a table's row record, one per column. */
-export type RowOf<C extends ColumnSpecs> = { readonly [K in keyof C]: ColumnValue<C[K]> };
+export type RowOf<C extends ColumnDeclarations> = { readonly [K in keyof C]: ColumnValue<C[K]> };
 
-type NullableKey<C extends ColumnSpecs> = {
+type NullableKey<C extends ColumnDeclarations> = {
   [K in keyof C]: C[K] extends { readonly nullable: true } ? K : never;
 }[keyof C];
 
 /** What a row record is built from: a nullable field left out is null. */
-export type RowInput<C extends ColumnSpecs> = Omit<RowOf<C>, NullableKey<C>> &
+export type RowInput<C extends ColumnDeclarations> = Omit<RowOf<C>, NullableKey<C>> &
   Partial<Pick<RowOf<C>, NullableKey<C>>>;
 
 /** The fields an insert must provide. */
-export type RequiredKey<C extends ColumnSpecs> = {
+export type RequiredKey<C extends ColumnDeclarations> = {
   [K in keyof C]: C[K] extends { readonly required: false } | { readonly nullable: true } ? never : K;
 }[keyof C];
 
@@ -69,26 +69,26 @@ export interface Column {
   readonly length?: { readonly min: number; readonly max: number };
 }
 
-const described = new WeakMap<ColumnSpecs, readonly Column[]>();
+const described = new WeakMap<ColumnDeclarations, readonly Column[]>();
 
 /** The declared columns in column order, described once per declaration. */
-export function columnsOf(specs: ColumnSpecs): readonly Column[] {
-  let columns = described.get(specs);
+export function columnsOf(declared: ColumnDeclarations): readonly Column[] {
+  let columns = described.get(declared);
   if (!columns) {
-    columns = Object.entries(specs).map(([field, spec]) => {
-      const nullable = spec.nullable ?? false;
+    columns = Object.entries(declared).map(([field, declaration]) => {
+      const nullable = declaration.nullable ?? false;
       return {
-        name: spec.sql,
+        name: declaration.sql,
         field,
-        type: spec.type,
+        type: declaration.type,
         nullable,
-        requiredOnInsert: spec.required ?? !nullable,
-        autoIncrement: spec.autoIncrement ?? false,
-        ...(spec.defaultSql === undefined ? {} : { defaultSql: spec.defaultSql }),
-        ...(spec.length === undefined ? {} : { length: spec.length }),
+        requiredOnInsert: declaration.required ?? !nullable,
+        autoIncrement: declaration.autoIncrement ?? false,
+        ...(declaration.defaultSql === undefined ? {} : { defaultSql: declaration.defaultSql }),
+        ...(declaration.length === undefined ? {} : { length: declaration.length }),
       };
     });
-    described.set(specs, columns);
+    described.set(declared, columns);
   }
   return columns;
 }

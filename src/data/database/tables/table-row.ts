@@ -7,7 +7,7 @@ import { Value } from '../value';
 import {
   columnsOf,
   type Column,
-  type ColumnSpecs,
+  type ColumnDeclarations,
   type ColumnValue,
   type ProvidedValues,
   type RowInput,
@@ -205,27 +205,27 @@ export interface DeclaredClass<Input, Fields> {
 
 type Constructor = new (fields: object) => object;
 
-function declare<T>(Base: Constructor, recordName: string, specs: ColumnSpecs): T {
-  const declared = class extends Base {};
-  return Object.assign(declared, { columns: columnsOf(specs), recordName }) as unknown as T;
+function declare<T>(Base: Constructor, recordName: string, declared: ColumnDeclarations): T {
+  const Declared = class extends Base {};
+  return Object.assign(Declared, { columns: columnsOf(declared), recordName }) as unknown as T;
 }
 
 /** The row record class of a table: one immutable field per declared column. */
-export const rowClass = <C extends ColumnSpecs>(
+export const rowClass = <C extends ColumnDeclarations>(
   recordName: string,
-  specs: C,
+  declared: C,
 ): DeclaredClass<RowInput<C>, TableRow & RowOf<C>> =>
-  declare(TableRow as unknown as Constructor, recordName, specs);
+  declare(TableRow as unknown as Constructor, recordName, declared);
 
 /** A partial row's fields: one `Value` slot per column. */
-export type SlotsOf<C extends ColumnSpecs> = { readonly [K in keyof C]: Value<ColumnValue<C[K]>> };
+export type SlotsOf<C extends ColumnDeclarations> = { readonly [K in keyof C]: Value<ColumnValue<C[K]>> };
 
 /** The partial row class of a table: any combination of slots, the ones not given absent. */
-export const companionClass = <C extends ColumnSpecs>(
+export const companionClass = <C extends ColumnDeclarations>(
   recordName: string,
-  specs: C,
+  declared: C,
 ): DeclaredClass<Partial<SlotsOf<C>> | void, TableCompanion & SlotsOf<C>> =>
-  declare(TableCompanion as unknown as Constructor, recordName, specs);
+  declare(TableCompanion as unknown as Constructor, recordName, declared);
 
 /** The table descriptor over a row record class: its columns, key, insert rules and row reader. */
 export function defineTable<R>(
