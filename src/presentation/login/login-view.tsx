@@ -10,26 +10,19 @@ import {
   type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
 import { translate } from '../../app/localization';
 import { FieldValidator } from '../../app/validators';
-import type { Tenant } from '../../domain/model/tenant';
+import { runScreenCall } from '../resources/base/screen-call';
+import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { AdaptiveLayout } from '../widgets/adaptive-layout';
 import { CustomForm, useFormController, type FormController } from '../widgets/custom-form';
 import { CustomPrimaryButton } from '../widgets/custom-primary-button';
-import { CustomTextFormField, CustomTextFormFieldLogin } from '../widgets/custom-text-form-field';
+import { CustomTextFormField, type CustomTextFormFieldProps } from '../widgets/custom-text-form-field';
 import { WaveDots } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
 import { useTextController, type TextController } from '../widgets/text-controller';
-import {
-  LoginStateError,
-  LoginStateLoading,
-  LoginStateSuccess,
-  LoginStateUserNotFound,
-} from './login-events';
 import { TenantDialog, type TenantTapHandler } from './tenant-dialog';
 import './login-view.css';
 
@@ -39,7 +32,7 @@ const LOGO = image('logo_white.PNG');
 
 /** The login form and, after a successful login, the tenant choice that leads to the download screen. */
 export function LoginView() {
-  const [viewModel] = useState(() => instance.get('LoginViewModel'));
+  const viewModel = useScreenModel('LoginViewModel');
   const navigator = useNavigator();
   const username = useTextController();
   const password = useTextController();
@@ -48,60 +41,47 @@ export function LoginView() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const storing = useRef(false);
+
+  useModelState(viewModel, (state) => {
+    setLoading(state.kind === 'LoginStateLoading');
+    switch (state.kind) {
+      case 'LoginStateSuccess':
+        return setDialogOpen(true);
+      case 'LoginStateError':
+        return showSnackBar(state.failure.message);
+      // Not produced by the current provider; the nearest message tells the counter what to check.
+      case 'LoginStateUserNotFound':
+        return showSnackBar(translate('unauthorized_error'));
+    }
+  });
 
   useEffect(() => {
-    const subscription = viewModel.getState.subscribe((state) => {
-      setLoading(state instanceof LoginStateLoading);
-      if (state instanceof LoginStateSuccess) setDialogOpen(true);
-      else if (state instanceof LoginStateError) showSnackBar(state.failure.message);
-      // Not produced by the current provider; the nearest message tells the counter what to check.
-      else if (state instanceof LoginStateUserNotFound) showSnackBar(translate('unauthorized_error'));
-    });
     // The permission prompts wait for the first frame, so they never cover a blank screen.
-    const frame = requestAnimationFrame(() => void viewModel.requestPermissions());
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription.unsubscribe();
-      viewModel.dispose();
-    };
+    const frame = requestAnimationFrame(() =>
+      runScreenCall(viewModel.requestPermissions(), 'Asking for the permissions'),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [viewModel]);
 
   const press = useCallback(() => {
     // The button is swapped for the dots while loading; Enter in a field must not start a second login.
     if (loading || !form.validate()) return;
-    void viewModel.login(username.text, password.text);
+    runScreenCall(viewModel.login(username.text, password.text), 'Logging in');
   }, [loading, form, viewModel, username, password]);
 
   const choose: TenantTapHandler = (tenant, stillShown) => {
-    if (storing.current) return;
-    storing.current = true;
-    void store(tenant)
-      .then((stored) => {
-        if (!stored || !stillShown()) return;
-        setDialogOpen(false);
-        // The screen stays mounted below the next one; the password need not stay with it.
-        password.clear();
-        // The dialog has no history entry of its own: the download screen goes on top of the login screen,
-        // which stays below it.
-        navigator.push(RouteNames.charge);
-      })
-      .finally(() => {
-        storing.current = false;
-      });
-  };
-
-  const store = async (tenant: Tenant): Promise<boolean> => {
-    try {
-      await viewModel.setTenant(tenant);
-      await viewModel.saveSession();
-      return true;
-    } catch (error) {
-      // The dialog stays open, so the counter can tap again.
-      log.error('Storing the chosen tenant or the session failed', error);
-      showSnackBar(translate('default_error'));
-      return false;
-    }
+    const chosen = viewModel.chooseTenant(tenant).then((choice) => {
+      // The dialog stays open after a failure, so the counter can tap again.
+      if (choice === 'failed') showSnackBar(translate('default_error'));
+      if (choice !== 'stored' || !stillShown()) return;
+      setDialogOpen(false);
+      // The screen stays mounted below the next one; the password need not stay with it.
+      password.clear();
+      // The dialog has no history entry of its own: the download screen goes on top of the login screen,
+      // which stays below it.
+      navigator.push(RouteNames.charge);
+    });
+    runScreenCall(chosen, 'Choosing the tenant');
   };
 
   const fields: LoginFieldsProps = {
@@ -116,7 +96,7 @@ export function LoginView() {
 
   return (
     <IonContent className="login-view" scrollY={false} data-testid="login-view">
-      <AdaptiveLayout narrow={<NarrowLogin {...fields} />} wide={<WideLogin {...fields} />} />
+      <AdaptiveLayout narrow={<NarrowLogin fields={fields} />} wide={<WideLogin fields={fields} />} />
       <TenantDialog
         isOpen={dialogOpen}
         onClose={() => setDialogOpen(false)}
@@ -138,8 +118,8 @@ interface LoginFieldsProps {
   onPress: () => void;
 }
 
-function NarrowLogin(props: LoginFieldsProps) {
-  const { t } = useTranslation();
+/** One picture over the whole screen, with the logo and the fields in a column that scrolls. */
+function NarrowLogin({ fields }: { fields: LoginFieldsProps }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(scroller);
   return (
@@ -148,37 +128,15 @@ function NarrowLogin(props: LoginFieldsProps) {
       <div className="login-narrow__scroll" ref={scroller}>
         <div className="login-narrow__column">
           <img className="login-logo" src={LOGO} alt="" height={160} />
-          <LoginForm {...props}>
-            <CustomTextFormFieldLogin
-              controller={props.username}
-              label={t('username_label')}
-              hint={t('username_hint')}
-              name="username"
-              autocomplete="username"
-              asTyped
-              trailing={<IonIcon className="login-field-icon" icon={person} aria-hidden="true" />}
-            />
-            <div className="login-gap-12" />
-            <CustomTextFormFieldLogin
-              controller={props.password}
-              label={t('password_label')}
-              hint={t('password_hint')}
-              name="password"
-              autocomplete="current-password"
-              obscure={props.passwordHidden}
-              trailing={<EyeButton hidden={props.passwordHidden} onToggle={props.onTogglePassword} />}
-            />
-            <div className="login-gap-16" />
-            <LoginAction {...props} dotsColor="rgba(255, 255, 255, 0.6)" />
-          </LoginForm>
+          <LoginFields variant="narrow" {...fields} />
         </div>
       </div>
     </div>
   );
 }
 
-function WideLogin(props: LoginFieldsProps) {
-  const { t } = useTranslation();
+/** The picture with the logo on a third of the width, the fields on the other two. */
+function WideLogin({ fields }: { fields: LoginFieldsProps }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(scroller);
   return (
@@ -189,37 +147,82 @@ function WideLogin(props: LoginFieldsProps) {
       </div>
       <div className="login-wide__panel" ref={scroller}>
         <div className="login-wide__column">
-          <LoginForm {...props}>
-            <CustomTextFormField
-              controller={props.username}
-              label={t('username_label')}
-              hint={t('username_hint')}
-              keyboardType="email"
-              maxLines={1}
-              name="username"
-              autocomplete="username"
-              trailing={<IonIcon className="login-field-icon" icon={person} aria-hidden="true" />}
-              validator={FieldValidator.isEmpty}
-            />
-            <div className="login-gap-8" />
-            <CustomTextFormField
-              controller={props.password}
-              label={t('password_label')}
-              hint={t('password_hint')}
-              keyboardType="visiblePassword"
-              maxLines={1}
-              name="password"
-              autocomplete="current-password"
-              obscure={props.passwordHidden}
-              trailing={<EyeButton hidden={props.passwordHidden} onToggle={props.onTogglePassword} />}
-              validator={FieldValidator.isEmpty}
-            />
-            <div className="login-gap-8" />
-            <LoginAction {...props} dotsColor="var(--login-wide-dots)" />
-          </LoginForm>
+          <LoginFields variant="wide" {...fields} />
         </div>
       </div>
     </div>
+  );
+}
+
+type FieldLook = Pick<CustomTextFormFieldProps, 'keyboardType' | 'asTyped'>;
+
+/**
+ * How the field group differs between the layouts: on the picture the fields are the white login variant
+ * with a text keyboard; on the light panel they are the standard fields with the e-mail and the
+ * visible-password keyboards.
+ */
+const VARIANTS = {
+  narrow: {
+    fieldClass: 'custom-text-form-field--login',
+    username: { asTyped: true },
+    password: {},
+    fieldGap: 'login-gap-12',
+    actionGap: 'login-gap-16',
+    dotsColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  wide: {
+    fieldClass: undefined,
+    username: { keyboardType: 'email' },
+    password: { keyboardType: 'visiblePassword' },
+    fieldGap: 'login-gap-8',
+    actionGap: 'login-gap-8',
+    dotsColor: 'var(--login-wide-dots)',
+  },
+} satisfies Record<
+  string,
+  {
+    fieldClass: string | undefined;
+    username: FieldLook;
+    password: FieldLook;
+    fieldGap: string;
+    actionGap: string;
+    dotsColor: string;
+  }
+>;
+
+/** The user name and password fields with the login action, in the look of one layout. */
+function LoginFields({ variant, ...props }: LoginFieldsProps & { variant: keyof typeof VARIANTS }) {
+  const { t } = useTranslation();
+  const look = VARIANTS[variant];
+  return (
+    <LoginForm {...props}>
+      <CustomTextFormField
+        {...look.username}
+        className={look.fieldClass}
+        controller={props.username}
+        label={t('username_label')}
+        hint={t('username_hint')}
+        name="username"
+        autocomplete="username"
+        trailing={<IonIcon className="login-field-icon" icon={person} aria-hidden="true" />}
+        validator={FieldValidator.isEmpty}
+      />
+      <div className={look.fieldGap} />
+      <CustomTextFormField
+        {...look.password}
+        className={look.fieldClass}
+        controller={props.password}
+        label={t('password_label')}
+        hint={t('password_hint')}
+        name="password"
+        autocomplete="current-password"
+        obscure={props.passwordHidden}
+        trailing={<EyeButton hidden={props.passwordHidden} onToggle={props.onTogglePassword} />}
+        validator={FieldValidator.isEmpty}
+      />
+      <div className={look.actionGap} />
+      <LoginAction {...props} dotsColor={look.dotsColor} />
+    </LoginForm>
   );
 }
 
