@@ -1,8 +1,6 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
-import { AnimationManager } from '../presentation/resources/animation-manager';
-import { routeTable, RoutePage, UndefinedRoute } from '../presentation/resources/routes-manager';
+import { RouteOutlet } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
 
 import '@ionic/react/css/core.css';
@@ -20,14 +18,7 @@ export function App() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet id="main" animation={AnimationManager.routeTransition}>
-          <Routes>
-            {routeTable.map((entry) => (
-              <Route key={entry.name} path={entry.name} caseSensitive element={<RoutePage entry={entry} />} />
-            ))}
-            <Route path="*" element={<UndefinedRoute />} />
-          </Routes>
-        </IonRouterOutlet>
+        <RouteOutlet />
       </IonReactRouter>
     </IonApp>
   );
