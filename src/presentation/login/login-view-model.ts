@@ -2,7 +2,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { AppPreferences } from '../../app/app-preferences';
 import { log } from '../../app/diagnostics';
 import type { PermissionService } from '../../app/services/permission-service';
-import { ErrorHandler } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/failure';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
@@ -96,8 +96,7 @@ export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
       if (this.superseded(ticket)) return;
       // Anything that is not already classified still ends the loading state, or the form would be
       // left without its button.
-      const handled = error instanceof ErrorHandler ? error : ErrorHandler.handler(error);
-      this.setEvent(new LoginEventError(handled.failure));
+      this.setEvent(new LoginEventError(failureOf(error)));
     }
   }
 
