@@ -9,7 +9,7 @@ import { AdaptiveLayout } from '../widgets/adaptive-layout';
 import { useFormController } from '../widgets/custom-form';
 import { showSnackBar } from '../widgets/snack-bar';
 import { useTextController } from '../widgets/text-controller';
-import { LoginFields, type LoginFieldsProps } from './login-fields';
+import { LoginFields, type LoginFieldsProps, type LoginVariant } from './login-fields';
 import { TenantDialog, type TenantTapHandler } from './tenant-dialog';
 import './login-view.css';
 
@@ -83,7 +83,10 @@ export function LoginView() {
 
   return (
     <IonContent className="login-view" scrollY={false} data-testid="login-view">
-      <AdaptiveLayout narrow={<NarrowLogin fields={fields} />} wide={<WideLogin fields={fields} />} />
+      <AdaptiveLayout
+        narrow={<LoginLayout key="narrow" variant="narrow" fields={fields} />}
+        wide={<LoginLayout key="wide" variant="wide" fields={fields} />}
+      />
       <TenantDialog
         isOpen={dialogOpen}
         onClose={() => setDialogOpen(false)}
@@ -95,37 +98,33 @@ export function LoginView() {
   );
 }
 
-/** One picture over the whole screen, with the logo and the fields in a column that scrolls. */
-function NarrowLogin({ fields }: { fields: LoginFieldsProps }) {
+/** The screen in one of its two looks; both keep the fields where the phone keyboard leaves room. */
+function LoginLayout({ variant, fields }: { variant: LoginVariant; fields: LoginFieldsProps }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(scroller);
-  return (
+  const picture = <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />;
+  const logo = <img className="login-logo" src={LOGO} alt="" height={160} />;
+  const group = <LoginFields variant={variant} {...fields} />;
+  // Narrow: the picture under the whole screen, the logo and the fields in a column that scrolls. Wide:
+  // the picture with the logo on a third of the width, the fields on the other two.
+  return variant === 'narrow' ? (
     <div className="login-narrow" data-testid="login-narrow">
-      <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />
+      {picture}
       <div className="login-narrow__scroll" ref={scroller}>
         <div className="login-narrow__column">
-          <img className="login-logo" src={LOGO} alt="" height={160} />
-          <LoginFields variant="narrow" {...fields} />
+          {logo}
+          {group}
         </div>
       </div>
     </div>
-  );
-}
-
-/** The picture with the logo on a third of the width, the fields on the other two. */
-function WideLogin({ fields }: { fields: LoginFieldsProps }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  useFocusedFieldInView(scroller);
-  return (
+  ) : (
     <div className="login-wide" data-testid="login-wide">
       <div className="login-wide__art">
-        <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />
-        <img className="login-logo" src={LOGO} alt="" height={160} />
+        {picture}
+        {logo}
       </div>
       <div className="login-wide__panel" ref={scroller}>
-        <div className="login-wide__column">
-          <LoginFields variant="wide" {...fields} />
-        </div>
+        <div className="login-wide__column">{group}</div>
       </div>
     </div>
   );
