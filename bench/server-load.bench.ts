@@ -48,7 +48,9 @@ export async function run(): Promise<Entry[]> {
       const response = await fetch(server.origin + MATERIALS, { headers });
       if (response.status !== 200 || !response.body) throw new Error(`The list answered ${response.status}.`);
       let bytes = 0;
-      for await (const chunk of response.body) bytes += (chunk as Uint8Array).byteLength;
+      const reader = response.body.getReader();
+      for (let part = await reader.read(); !part.done; part = await reader.read())
+        bytes += part.value.byteLength;
       return { ms: performance.now() - started, bytes };
     };
     const sequence = async (count: number): Promise<number[]> => {

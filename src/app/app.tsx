@@ -1,9 +1,13 @@
 import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { AnimationManager } from '../presentation/resources/animation-manager';
+import { useNavigator } from '../presentation/resources/navigation';
+import { RouteNames } from '../presentation/resources/route-names';
 import { routeTable, RoutePage, UndefinedRoute } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
+import { sessionEnd } from './session-end';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,10 +20,21 @@ import '@ionic/react/css/text-alignment.css';
 setupIonicReact({ mode: 'md' });
 applyApplicationTheme();
 
+/** Whatever screen is open, a session the server has ended leads to the login screen. */
+function LoginWhenSessionEnds() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const subscription = sessionEnd.ended.subscribe(() => navigator.replace(RouteNames.login));
+    return () => subscription.unsubscribe();
+  }, [navigator]);
+  return null;
+}
+
 export function App() {
   return (
     <IonApp>
       <IonReactRouter>
+        <LoginWhenSessionEnds />
         <IonRouterOutlet id="main" animation={AnimationManager.routeTransition}>
           <Routes>
             {routeTable.map((entry) => (
