@@ -1,7 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
+import { useEffect } from 'react';
+import { useNavigator } from '../presentation/resources/navigation';
+import { RouteNames } from '../presentation/resources/route-names';
 import { RouteOutlet } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
+import { sessionEnd } from './session-end';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,10 +18,21 @@ import '@ionic/react/css/text-alignment.css';
 setupIonicReact({ mode: 'md' });
 applyApplicationTheme();
 
+/** Whatever screen is open, a session the server has ended leads to the login screen. */
+function LoginWhenSessionEnds() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const subscription = sessionEnd.ended.subscribe(() => navigator.replace(RouteNames.login));
+    return () => subscription.unsubscribe();
+  }, [navigator]);
+  return null;
+}
+
 export function App() {
   return (
     <IonApp>
       <IonReactRouter>
+        <LoginWhenSessionEnds />
         <RouteOutlet />
       </IonReactRouter>
     </IonApp>

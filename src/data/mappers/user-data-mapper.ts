@@ -1,8 +1,12 @@
 import type { User } from '../../domain/model/user';
+import { serverAddress } from '../http/server-address';
 import { UserData } from '../model/user-data';
 import { TentantDataMapper } from './tenant-data-mapper';
 
-/** Copies every field one to one; tenants are converted in order, the other lists passed on as they are. */
+/**
+ * Copies every field one to one, the picture address made loadable where the page is; tenants are converted
+ * in order, the other lists passed on as they are.
+ */
 export const UserDataMapper = {
   toDomain(data: UserData): User {
     return {
@@ -16,7 +20,7 @@ export const UserDataMapper = {
       isActive: data.isActive,
       dateJoined: data.dateJoined,
       email: data.email,
-      avatar: data.avatar,
+      avatar: serverAddress(data.avatar),
       uid: data.uid,
       templateMode: data.templateMode,
       language: data.language,
