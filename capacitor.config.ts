@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Stock Counter',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  // Requests stay in the web view: the client's time-outs rely on its request events.
+  plugins: { CapacitorHttp: { enabled: false } },
 };
 
 export default config;

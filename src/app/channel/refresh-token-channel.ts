@@ -1,7 +1,7 @@
 import { REFRESH_TOKEN_METHOD, type MethodChannel } from '../../platform/channel/contract';
 import { BackgroundService } from '../services/background-service';
 
-export { REFRESH_CHANNEL } from '../../platform/channel/contract';
+export { REFRESH_CHANNEL, REFRESH_TOKEN_METHOD } from '../../platform/channel/contract';
 
 /** The program's end of the host's token-refresh channel. */
 export class RefreshTokenChannel {

@@ -2,12 +2,16 @@ import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { MethodCall, MethodCallHandler, MethodChannel } from './contract';
 
 /**
- * The contract of the Android side, a Capacitor plugin named "MethodChannel":
+ * The contract of the Android side (`MethodChannelPlugin` in the Android project), a Capacitor plugin named
+ * "MethodChannel":
  * - it emits "methodCall" events { channel, callId, method, arguments } for each call of the host's task;
  * - the program answers each call once with answer({ callId, result }) or answer({ callId, error });
  * - the plugin holds a call it cannot deliver (no listener yet) until a listener is added, and answers the
  *   host's task with the answer or the error it receives.
  */
+export const NATIVE_CHANNEL_PLUGIN = 'MethodChannel';
+export const NATIVE_CALL_EVENT = 'methodCall';
+
 export interface NativeMethodCallEvent {
   readonly channel: string;
   readonly callId: string;
@@ -23,13 +27,13 @@ export interface NativeMethodAnswer {
 
 export interface MethodChannelPlugin {
   addListener(
-    eventName: 'methodCall',
+    eventName: typeof NATIVE_CALL_EVENT,
     listener: (event: NativeMethodCallEvent) => void,
   ): Promise<PluginListenerHandle>;
   answer(answer: NativeMethodAnswer): Promise<void>;
 }
 
-const plugin = registerPlugin<MethodChannelPlugin>('MethodChannel');
+const plugin = registerPlugin<MethodChannelPlugin>(NATIVE_CHANNEL_PLUGIN);
 
 export function openNativeMethodChannel(name: string, bridge: MethodChannelPlugin = plugin): MethodChannel {
   let handler: MethodCallHandler | null = null;
@@ -53,7 +57,7 @@ export function openNativeMethodChannel(name: string, bridge: MethodChannelPlugi
     name,
     setMethodCallHandler(next) {
       handler = next;
-      listening ??= bridge.addListener('methodCall', (event) => void deliver(event));
+      listening ??= bridge.addListener(NATIVE_CALL_EVENT, (event) => void deliver(event));
     },
   };
 }
