@@ -1,19 +1,16 @@
-// Builds the scanner harness page with the real bundler and serves it on loopback under the reference
-// server's content policy, so the scanner's worker and WebAssembly load as they must in the app.
+// Builds the scanner harness page with the real bundler and serves it on loopback with the reference
+// server's security headers (its content policy), so the scanner's worker and WebAssembly load as they
+// must in the app.
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { serveStatic, type StaticServer } from '../../bench/static-server';
-import { contentSecurityPolicy } from '../../server/src/app';
+import { securityHeaders } from '../../server/src/security/headers';
 import { listenPort } from '../support/ports';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..', '..');
 const outDir = resolve(root, 'node_modules/.cache/scanner-harness');
-
-const POLICY = Object.entries(contentSecurityPolicy)
-  .map(([directive, sources]) => [directive, ...sources].join(' '))
-  .join('; ');
 
 let building: Promise<void> | undefined;
 
@@ -36,5 +33,5 @@ export type HarnessServer = StaticServer;
 /** Builds the page once per run and serves it on a test port. */
 export async function serveScannerHarness(): Promise<HarnessServer> {
   await buildHarness();
-  return serveStatic(outDir, {}, await listenPort(), { 'Content-Security-Policy': POLICY });
+  return serveStatic(outDir, {}, await listenPort(), securityHeaders);
 }

@@ -6,12 +6,12 @@ import {
   flashlightOutline,
   videocamOffOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { instance } from '../../../app/di/registry';
-import { log } from '../../../app/diagnostics';
 import type { ScannerProblem } from '../../../app/services/barcode-scanner-service';
 import type { TranslationKey } from '../../../app/translation-key';
+import { runScreenCall } from '../../resources/base/screen-call';
+import { useModelState, useScreenModel } from '../../resources/base/use-screen-model';
 import { CustomPrimaryButton } from '../custom-primary-button';
 import {
   CodeReadState,
@@ -63,12 +63,13 @@ type Shown = StartingCameraState | ScanningState | ScannerFailedState;
  */
 export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps) {
   const { t } = useTranslation();
-  const [model] = useState(() => instance.get('BarcodeScannerViewModel'));
+  // One model per opening: it is disposed, and the camera with it, when the scanner goes.
+  const model = useScreenModel('BarcodeScannerViewModel');
   const [shown, setShown] = useState<Shown>(() => new StartingCameraState());
   const [isOpen, setOpen] = useState(true);
   const opened = useRef(false);
 
-  const onState = useEffectEvent((state: BarcodeScannerState) => {
+  useModelState(model, (state: BarcodeScannerState) => {
     if (state instanceof CodeReadState) {
       onCode(state.code);
       setOpen(false);
@@ -82,13 +83,6 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
       setShown(state);
     }
   });
-  useEffect(() => {
-    const subscription = model.getState.subscribe((state) => onState(state));
-    return () => {
-      subscription.unsubscribe();
-      model.dispose();
-    };
-  }, [model]);
 
   const behind = shown instanceof ScanningState && shown.previewBehindPage && isOpen;
   useEffect(() => {
@@ -102,12 +96,12 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
     (element: HTMLDivElement | null) => {
       if (!element || opened.current) return;
       opened.current = true;
-      model.open(element).catch((error: unknown) => log.error('The scanner did not open', error));
+      runScreenCall(model.open(element), 'Opening the scanner');
     },
     [model],
   );
   const closeScanner = () => {
-    model.close().catch((error: unknown) => log.error('The scanner did not close cleanly', error));
+    runScreenCall(model.close(), 'Closing the scanner');
   };
 
   return (
@@ -140,7 +134,7 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
               aria-label={t('scanner_torch')}
               aria-pressed={shown.torchOn}
               onClick={() => {
-                model.toggleTorch().catch((error: unknown) => log.error('The torch did not switch', error));
+                runScreenCall(model.toggleTorch(), 'Switching the torch');
               }}
             >
               <IonIcon icon={shown.torchOn ? flashlight : flashlightOutline} aria-hidden="true" />
