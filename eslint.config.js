@@ -48,6 +48,11 @@ export default tseslint.config(
             // Screen models reach ErrorHandler and Failure through src/domain/model/failure.ts.
             zone('./src/presentation', './src/data', 'screens talk to their screen models only'),
             zone('./src/presentation', './src/platform', 'screens talk to their screen models only'),
+            zone(
+              './src/presentation/**/!(use-screen-model|*.test).{ts,tsx}',
+              './src/app/di/registry.ts',
+              'screens take their models through useScreenModel',
+            ),
             zone('./src', './server', 'the client never imports the reference server'),
             zone('./server', './src', 'the reference server is a separate program'),
           ],

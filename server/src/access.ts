@@ -40,8 +40,9 @@ export function createAccessGuard(db: ServerDatabase, tokens: TokenService) {
   );
   return async function guard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = bearerToken(request.headers.authorization);
-    const uid = token === undefined ? undefined : await tokens.verify(token);
-    const user = uid === undefined ? undefined : findActiveUser(db, uid);
+    // Any unexpired token of ours serves a data request, a renewed one's predecessor included.
+    const claims = token === undefined ? undefined : await tokens.verify(token);
+    const user = claims === undefined ? undefined : findActiveUser(db, claims.uid);
     if (!user) {
       await reply
         .code(401)

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { replaceMaterials, replaceOrders } from './lists';
 import { FIRST_ORDER_ID, demoOrders } from './seed/demo-data';
 import { generateMaterials } from './seed/materials';
 import { SECRET_FILE } from './security/secret';
@@ -67,11 +69,55 @@ describe('the login answer', () => {
       user: Record<string, unknown> & { tenants_allowed: object[] };
     };
     expect(Object.keys(user)).toHaveLength(18);
-    expect(user.avatar).toBe(`${server.origin}/api/media/avatars/${multiUser.uid}.svg`);
+    expect(user.avatar).toBe(`/api/media/avatars/${multiUser.uid}.svg`);
     expect(user.tenants_allowed.map((t) => Object.keys(t).length)).toEqual([17, 17, 17]);
-    const avatar = await fetch(user.avatar as string);
+    const avatar = await fetch(server.origin + (user.avatar as string));
     expect(avatar.headers.get('content-type')).toBe('image/svg+xml');
     expect(await avatar.text()).toContain('>AS</text>');
+  });
+
+  it('builds picture addresses from the public address setting, never from the Host header', async () => {
+    const forged = (origin: string) =>
+      new Promise<string>((resolve, reject) => {
+        const body = JSON.stringify({
+          username: multiUser.username,
+          password: server.demoAccounts[0]!.password,
+        });
+        const req = httpRequest(
+          `${origin}/api/jwt/obtain-token/`,
+          {
+            method: 'POST',
+            headers: {
+              host: 'evil.example',
+              'x-forwarded-proto': 'https',
+              'content-type': 'application/json',
+            },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+            res.on('end', () => resolve(text));
+          },
+        );
+        req.on('error', reject);
+        req.end(body);
+      });
+    const pictures = (text: string) => {
+      const { user } = JSON.parse(text) as { user: { avatar: string; tenants_allowed: { logo: string }[] } };
+      return [user.avatar, user.tenants_allowed[0]!.logo];
+    };
+    expect(pictures(await forged(server.origin)).every((p) => p.startsWith('/api/media/'))).toBe(true);
+
+    const published = await startTestServer({ publicUrl: 'https://stock.example.com', materialsCount: 5 });
+    try {
+      expect(
+        pictures(await forged(published.origin)).every((p) =>
+          p.startsWith('https://stock.example.com/api/media/'),
+        ),
+      ).toBe(true);
+    } finally {
+      await published.close();
+    }
   });
 });
 
@@ -146,6 +192,10 @@ describe('counted items', () => {
     expect(Object.keys(record)).toHaveLength(21);
   });
 
+  it('accepts a leap day of a leap year', async () => {
+    expect((await post(item({ reading_times: ['2024-02-29T23:59:59.999'] }))).status).toBe(200);
+  });
+
   it('accepts the smallest body the client sends: empty texts left out', async () => {
     const { quantity: _q, latitude: _la, longitude: _lo, app_created_on: _a, ...minimal } = item();
     expect((await post({ ...minimal, reading_quantity: [''] })).status).toBe(200);
@@ -158,6 +208,8 @@ describe('counted items', () => {
     ['location fractional', { location: 1001.5 }],
     ['is_initial_base as a number', { is_initial_base: 0 }],
     ['a reading time that is no date', { reading_times: ['yesterday'] }],
+    ['a day the month does not have', { reading_times: ['2025-02-31T10:11:12.345'] }],
+    ['a leap day of a common year', { app_created_on: '2023-02-29T10:11:12.345' }],
     ['a latitude beyond 90', { latitude: '91.2' }],
     ['a status that is not text', { status: 3 }],
     ['an order of another tenant', { service_order: orderId('Bravo — contagem cíclica') }],
@@ -167,6 +219,78 @@ describe('counted items', () => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number };
     expect((await post(item(change))).status).toBe(400);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual(before);
+  });
+
+  it('answers a repeated upload key with the first answer and stores one row; without a key each post stores one', async () => {
+    const rows = (code: string) =>
+      (server.db.prepare('SELECT COUNT(*) AS n FROM items WHERE read_code = ?').get(code) as { n: number }).n;
+    const keyed = (body: unknown, key: string, tenant = T1) =>
+      call(server.origin, 'POST', '/api/item', { token, tenant, body, headers: { 'idempotency-key': key } });
+    const first = await keyed(item({ read_code: 'KEYED' }), 'key-1');
+    // A later post of the same item, as read back from the device's store: less precise, and still the same key.
+    const again = await keyed(item({ read_code: 'KEYED', app_created_on: undefined }), 'key-1');
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(await again.text()).toBe(await first.text());
+    expect(rows('KEYED')).toBe(1);
+    // Keys are per tenant: the same key in another tenant is another upload.
+    const bravoOrder = orderId('Bravo — contagem cíclica');
+    const [bravoLocation] = (await (
+      await get(`/api/hierarchy-organizational/entity/get-all-in-service_order/${bravoOrder}/`, T2)
+    ).json()) as { id: number }[];
+    const other = item({
+      read_code: 'KEYED',
+      service_order: bravoOrder,
+      location: bravoLocation!.id,
+      material: 2_000_001,
+    });
+    expect((await keyed(other, 'key-1', T2)).status).toBe(200);
+    expect(rows('KEYED')).toBe(2);
+
+    for (let i = 0; i < 2; i++) expect((await post(item({ read_code: 'UNKEYED' }))).status).toBe(200);
+    expect(rows('UNKEYED')).toBe(2);
+    expect((await keyed(item(), 'no spaces allowed')).status).toBe(400);
+  });
+
+  it('keeps materials and orders a new list drops as retired: no longer listed, still counted against', async () => {
+    const own = await startTestServer({ materialsCount: 20 });
+    try {
+      const asAna = {
+        token: await login(own.origin, multiUser.username, own.demoAccounts[0]!.password),
+        tenant: T1,
+      };
+      const csvRows = async () =>
+        Papa.parse<string[]>(
+          await (
+            await call(own.origin, 'GET', '/api/stock-inventory/master-list/csv-download/', asAna)
+          ).text(),
+          { skipEmptyLines: true },
+        ).data.length - 1;
+      const listed = async () =>
+        (
+          (await (await call(own.origin, 'GET', '/api/service-order/?limit=1000', asAna)).json()) as {
+            results: { id: number }[];
+          }
+        ).results.map((o) => o.id);
+      expect(await csvRows()).toBe(20);
+      const before = await listed();
+
+      replaceMaterials(own.db, 1, [...generateMaterials(1, 20)].slice(0, 5));
+      replaceOrders(own.db, 1, []);
+      expect(await csvRows()).toBe(5);
+      expect(await listed()).toEqual([]);
+      expect(before).toContain(MATRIZ);
+      const late = await call(own.origin, 'POST', '/api/item', {
+        ...asAna,
+        body: item({ material: 1_000_015 }),
+      });
+      expect(late.status).toBe(200);
+      expect(
+        (await call(own.origin, 'POST', '/api/item', { ...asAna, body: item({ material: 1_000_021 }) }))
+          .status,
+      ).toBe(400);
+    } finally {
+      await own.close();
+    }
   });
 
   it('keeps items per tenant, across a restart, with the generated secret kept private', async () => {
@@ -207,6 +331,34 @@ describe('counted items', () => {
     } finally {
       await second.close();
     }
+  });
+});
+
+describe('bodies and caching', () => {
+  it.each([
+    ['/api/item', 'text/plain'],
+    ['/api/jwt/obtain-token/', 'text/plain;charset=UTF-8'],
+  ])('refuses a %s body sent as %s with 415', async (path, type) => {
+    const response = await call(server.origin, 'POST', path, {
+      token,
+      tenant: T1,
+      body: JSON.stringify(item()),
+      headers: { 'content-type': type },
+    });
+    expect(response.status).toBe(415);
+  });
+
+  it('marks token and data answers as not to be stored', async () => {
+    const answers = await Promise.all([
+      call(server.origin, 'POST', '/api/jwt/obtain-token/', {
+        body: { username: multiUser.username, password: server.demoAccounts[0]!.password },
+      }),
+      call(server.origin, 'POST', '/api/jwt/refresh-token/', { body: { token: 'not-a-token' } }),
+      get('/api/service-order/'),
+      get(`/api/hierarchy-organizational/entity/get-all-in-service_order/${MATRIZ}/`),
+      post(item({ read_code: 'CACHE' })),
+    ]);
+    expect(answers.map((a) => a.headers.get('cache-control'))).toEqual(Array(5).fill('no-store'));
   });
 });
 

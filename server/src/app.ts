@@ -1,9 +1,15 @@
-import helmet from '@fastify/helmet';
+import proxyAddr from '@fastify/proxy-addr';
 import rateLimit from '@fastify/rate-limit';
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { createAccessGuard } from './access';
+import { capConnectionsPerAddress } from './connections';
 import type { ServerDatabase } from './database';
-import { installErrorHandling } from './errors';
+import { createErrorHandling } from './errors';
 import { installFaultSwitch, type FaultSwitch } from './faults';
 import { registerAuthRoutes } from './routes/auth-routes';
 import { registerHierarchyRoutes } from './routes/hierarchy-routes';
@@ -11,6 +17,10 @@ import { registerItemRoutes } from './routes/item-routes';
 import { registerMaterialRoutes } from './routes/material-routes';
 import { registerMediaRoutes } from './routes/media-routes';
 import { registerOrderRoutes } from './routes/order-routes';
+import { createCheckQueue } from './security/check-queue';
+import { createFailureLimit } from './security/failure-limit';
+import { securityHeaders } from './security/headers';
+import { createSessions } from './security/sessions';
 import type { TokenService } from './security/tokens';
 import type { ServerSettings } from './settings';
 import { installClient } from './static-client';
@@ -23,29 +33,16 @@ export interface AppDeps {
   readonly logStream?: NodeJS.WritableStream;
 }
 
-/**
- * What the built client needs to run: its bundles, WebAssembly compiled from them, its module worker, the
- * inline styles its components inject, pictures from here and data: addresses, and bundled fonts.
- */
-export const contentSecurityPolicy = {
-  'default-src': ["'self'"],
-  'script-src': ["'self'", "'wasm-unsafe-eval'"],
-  'worker-src': ["'self'", 'blob:'],
-  'connect-src': ["'self'"],
-  'img-src': ["'self'", 'data:', 'blob:'],
-  'style-src': ["'self'", "'unsafe-inline'"],
-  'font-src': ["'self'", 'data:'],
-  'manifest-src': ["'self'"],
-  'object-src': ["'none'"],
-  'base-uri': ["'self'"],
-  'form-action': ["'self'"],
-  'frame-ancestors': ["'none'"],
-};
+/** Password checks at once, and how many more may wait before a login is answered 429. */
+const PASSWORD_CHECKS = 2;
+const PASSWORD_CHECKS_WAITING = 8;
 
 export async function buildApp(
   settings: ServerSettings,
   deps: AppDeps,
 ): Promise<{ app: FastifyInstance; faults?: FaultSwitch }> {
+  const trusted = settings.trustProxy?.split(',').map((part) => part.trim());
+  const errors = createErrorHandling(() => app.log);
   const app = Fastify({
     logger: {
       level: settings.logLevel,
@@ -63,31 +60,54 @@ export async function buildApp(
     // Bodies are checked as sent: "5" is not a number here, whatever the default coercion would make of it.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     forceCloseConnections: true,
+    // A stalled request is answered 408 and closed; Node looks for them every few seconds.
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(5000, Math.max(50, Math.floor(settings.requestTimeoutMs / 4))),
+    },
+    // Behind a proxy the client's address comes from X-Forwarded-For, believed only from the listed proxies.
+    ...(trusted ? { trustProxy: trusted } : {}),
+    frameworkErrors: errors.frameworkErrors,
+    clientErrorHandler: errors.clientErrorHandler,
   });
   app.decorateRequest('access', null);
-  installErrorHandling(app);
+  errors.install(app);
+  const trust = trusted ? proxyAddr.compile(trusted) : undefined;
+  capConnectionsPerAddress(app.server, {
+    maxPerAddress: settings.maxConnectionsPerAddress,
+    exempt: (address) => trust?.(address, 0) ?? false,
+    log: app.log,
+  });
 
   // First, so that a fault hits before any other hook.
   const faults = settings.faults ? installFaultSwitch(app) : undefined;
 
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy },
-    // Served over plain HTTP on this machine; a deployment behind TLS adds HSTS at its proxy.
-    strictTransportSecurity: false,
-    crossOriginEmbedderPolicy: false,
-    referrerPolicy: { policy: 'no-referrer' },
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.headers(securityHeaders);
   });
+  // Bodies are JSON; a text body (which a page elsewhere may send without asking first) is refused 415.
+  app.removeContentTypeParser('text/plain');
   await app.register(rateLimit, { global: false });
 
-  registerAuthRoutes(app, {
-    db: deps.db,
-    tokens: deps.tokens,
-    dummyHash: deps.dummyHash,
-    loginRate: { max: settings.loginRateMax, timeWindow: settings.loginRateWindowMs },
+  await app.register(async (auth) => {
+    auth.addHook('onRequest', noStore);
+    registerAuthRoutes(auth, {
+      db: deps.db,
+      tokens: deps.tokens,
+      sessions: createSessions(deps.db, deps.tokens, settings.sessionMaxAgeSeconds),
+      dummyHash: deps.dummyHash,
+      loginRate: { max: settings.loginRateMax, timeWindow: settings.loginRateWindowMs },
+      accountFailures: createFailureLimit(settings.accountFailureMax, settings.accountFailureWindowMs),
+      checks: createCheckQueue(PASSWORD_CHECKS, PASSWORD_CHECKS_WAITING),
+      publicUrl: settings.publicUrl ?? '',
+    });
   });
   registerMediaRoutes(app, deps.db);
 
   await app.register(async (data) => {
+    data.addHook('onRequest', noStore);
     data.addHook('onRequest', createAccessGuard(deps.db, deps.tokens));
     registerOrderRoutes(data, deps.db);
     registerMaterialRoutes(data, deps.db);
@@ -97,4 +117,9 @@ export async function buildApp(
 
   await installClient(app, settings.clientDir);
   return { app, ...(faults ? { faults } : {}) };
+}
+
+/** Tokens and tenant data are never kept by a browser or a proxy on the way. */
+async function noStore(_request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  reply.header('cache-control', 'no-store');
 }

@@ -58,7 +58,8 @@ CREATE TABLE IF NOT EXISTS service_orders (
   control_fields_json TEXT NOT NULL,
   read_label INTEGER, description_label INTEGER, material_label INTEGER, unit_label INTEGER,
   quantity_label INTEGER, part_label INTEGER, serial_label INTEGER, supplier_label INTEGER,
-  status_label INTEGER
+  status_label INTEGER,
+  retired INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS orders_by_tenant ON service_orders (tenant_id, position, id);
 CREATE TABLE IF NOT EXISTS materials (
@@ -68,7 +69,9 @@ CREATE TABLE IF NOT EXISTS materials (
   description TEXT NOT NULL,
   manufacturer TEXT NOT NULL,
   unit TEXT NOT NULL,
-  part_number TEXT NOT NULL
+  part_number TEXT NOT NULL,
+  -- A list that no longer holds a row retires it: items counted against it offline are still accepted.
+  retired INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS materials_by_tenant ON materials (tenant_id, id);
 CREATE TABLE IF NOT EXISTS items (
@@ -84,13 +87,40 @@ CREATE TABLE IF NOT EXISTS items (
   received_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS items_by_tenant ON items (tenant_id, service_order);
+-- One row per login; "token_id" is the only token of it that may still be renewed.
+CREATE TABLE IF NOT EXISTS sessions (
+  id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  started_at INTEGER NOT NULL,
+  token_id TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_by_start ON sessions (started_at);
+-- The first answer to each upload key, so that a repeated upload stores nothing twice.
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
+  key TEXT NOT NULL,
+  answer_json TEXT NOT NULL,
+  seen_at INTEGER NOT NULL,
+  PRIMARY KEY (tenant_id, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_by_time ON idempotency_keys (seen_at);
 `;
+
+/** Columns added after the first release, for data folders created before them. */
+const ADDED_COLUMNS = [
+  ['materials', 'retired', 'INTEGER NOT NULL DEFAULT 0'],
+  ['service_orders', 'retired', 'INTEGER NOT NULL DEFAULT 0'],
+] as const;
 
 export function openDatabase(dataDir: string): ServerDatabase {
   const db = new Database(join(dataDir, DATABASE_FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  for (const [table, column, type] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+  }
   return db;
 }
 

@@ -41,11 +41,14 @@ export interface UserRow {
   permissions_json: string;
 }
 
-/** Pictures are stored as paths and answered as addresses on the origin the client asked. */
-const absolute = (origin: string, path: string | null): string | null =>
-  path === null ? null : origin + path;
+/**
+ * Pictures are stored as paths and answered as paths on this origin, or under the configured public address:
+ * never built from the request's Host header, which the client controls.
+ */
+const picture = (publicUrl: string, path: string | null): string | null =>
+  path === null ? null : publicUrl + path;
 
-export function tenantRecord(row: TenantRow, origin: string): Record<string, unknown> {
+export function tenantRecord(row: TenantRow, publicUrl: string): Record<string, unknown> {
   return {
     id: row.id,
     domain_url: row.domain_url,
@@ -63,7 +66,7 @@ export function tenantRecord(row: TenantRow, origin: string): Record<string, unk
     created_on: row.created_on,
     last_update: row.last_update,
     uid: row.uid,
-    logo: absolute(origin, row.logo),
+    logo: picture(publicUrl, row.logo),
   };
 }
 
@@ -76,7 +79,7 @@ export function allowedTenants(db: ServerDatabase, userId: number): TenantRow[] 
     .all(userId) as TenantRow[];
 }
 
-export function userRecord(db: ServerDatabase, row: UserRow, origin: string): Record<string, unknown> {
+export function userRecord(db: ServerDatabase, row: UserRow, publicUrl: string): Record<string, unknown> {
   return {
     id: row.id,
     last_login: row.last_login,
@@ -88,14 +91,14 @@ export function userRecord(db: ServerDatabase, row: UserRow, origin: string): Re
     is_active: row.is_active === 1,
     date_joined: row.date_joined,
     email: row.email,
-    avatar: `${origin}/api/media/avatars/${row.uid}.svg`,
+    avatar: picture(publicUrl, `/api/media/avatars/${row.uid}.svg`),
     uid: row.uid,
     template_mode: row.template_mode,
     language: row.language,
     is_microsoft_authentication: row.is_microsoft_authentication === 1,
     groups: JSON.parse(row.groups_json) as number[],
     user_permissions: JSON.parse(row.permissions_json) as string[],
-    tenants_allowed: allowedTenants(db, row.id).map((t) => tenantRecord(t, origin)),
+    tenants_allowed: allowedTenants(db, row.id).map((t) => tenantRecord(t, publicUrl)),
   };
 }
 

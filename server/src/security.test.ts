@@ -252,3 +252,98 @@ describe('login rate limit', () => {
     }
   });
 });
+
+describe('sessions', () => {
+  const refresh = (origin: string, token: string) =>
+    call(origin, 'POST', '/api/jwt/refresh-token/', { body: { token } });
+  const tokenOf = async (response: Response) => ((await response.json()) as { token: string }).token;
+
+  it('renews a token once: its predecessor still reads data but renews nothing, nor does a copy renewed twice at once', async () => {
+    const first = await login(server.origin, multiUser.username, server.demoAccounts[0]!.password);
+    const second = await tokenOf(await refresh(server.origin, first));
+    expect((await refresh(server.origin, first)).status).toBe(401);
+    expect((await orders(first)).status).toBe(200);
+    const racing = await Promise.all([refresh(server.origin, second), refresh(server.origin, second)]);
+    expect(racing.map((r) => r.status).sort()).toEqual([200, 401]);
+  });
+
+  it('refuses to renew past the session lifetime, and no token outlives it', async () => {
+    const short = await startTestServer({ sessionMaxAgeSeconds: 2, tokenTtlSeconds: 600, materialsCount: 5 });
+    try {
+      const token = await login(short.origin, singleUser.username, short.demoAccounts[1]!.password);
+      const renewed = await tokenOf(await refresh(short.origin, token));
+      const { exp, iat } = decodeJwt(renewed);
+      expect(exp! - iat!).toBeLessThanOrEqual(2);
+      await new Promise((done) => setTimeout(done, 2100));
+      const late = await refresh(short.origin, renewed);
+      expect(late.status).toBe(401);
+      const data = await call(short.origin, 'GET', '/api/service-order/', { token: renewed, tenant: T4 });
+      expect(data.status).toBe(401);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('login checks', () => {
+  const attempt = (
+    origin: string,
+    username: string,
+    password: string,
+    headers: Record<string, string> = {},
+  ) => call(origin, 'POST', '/api/jwt/obtain-token/', { body: { username, password }, headers });
+
+  it.each([
+    ['a trailing NUL', '\u0000'],
+    ['a line feed', '\n'],
+    ['an escape', '\u001b[0m'],
+  ])('refuses the right password with %s added with 400, before any check', async (_name, extra) => {
+    const response = await attempt(
+      server.origin,
+      multiUser.username,
+      server.demoAccounts[0]!.password + extra,
+    );
+    expect(response.status).toBe(400);
+  });
+
+  it('answers 429 to an account past its failures, whatever the password, and only to that account', async () => {
+    const limited = await startTestServer({ accountFailureMax: 3, materialsCount: 5 });
+    try {
+      const statuses = [];
+      for (let i = 0; i < 3; i++)
+        statuses.push((await attempt(limited.origin, multiUser.username, 'wrong')).status);
+      const refused = await attempt(limited.origin, multiUser.username, limited.demoAccounts[0]!.password);
+      expect(statuses).toEqual([401, 401, 401]);
+      expect(refused.status).toBe(429);
+      expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+      expect(await refused.json()).toEqual({ detail: 'Too many requests; try again later.' });
+      expect(
+        (await attempt(limited.origin, singleUser.username, limited.demoAccounts[1]!.password)).status,
+      ).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ['counts the proxy as one client unless told to trust it', undefined, [401, 401, 429]],
+    ['counts each client behind a trusted proxy apart', '127.0.0.1', [401, 401, 401]],
+  ])('%s', async (_name, trustProxy, expected) => {
+    const proxied = await startTestServer({
+      loginRateMax: 2,
+      materialsCount: 5,
+      ...(trustProxy ? { trustProxy } : {}),
+    });
+    try {
+      const statuses = [];
+      for (const client of ['203.0.113.1', '203.0.113.2', '203.0.113.3']) {
+        statuses.push(
+          (await attempt(proxied.origin, 'nobody', 'wrong', { 'x-forwarded-for': client })).status,
+        );
+      }
+      expect(statuses).toEqual(expected);
+    } finally {
+      await proxied.close();
+    }
+  });
+});

@@ -10,14 +10,25 @@ describe('settings', () => {
     expect(readSettings(testOnly, { testMode: true })).toMatchObject({ faults: true, scryptLogN: 10 });
   });
 
-  it('defaults to 127.0.0.1:8787, a one-hour token and the documented demo passwords', () => {
+  it('defaults to 127.0.0.1:8787, a one-hour token in a twelve-hour session and the documented demo passwords', () => {
     expect(readSettings({})).toMatchObject({
       host: '127.0.0.1',
       port: 8787,
       tokenTtlSeconds: 3600,
+      sessionMaxAgeSeconds: 43_200,
       demoMultiPassword: defaultSettings.demoMultiPassword,
       demoSinglePassword: defaultSettings.demoSinglePassword,
     });
+  });
+
+  it('takes a trusted proxy list and a public address without its trailing slash', () => {
+    expect(
+      readSettings({ SERVER_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8', SERVER_PUBLIC_URL: 'https://s.example/' }),
+    ).toMatchObject({
+      trustProxy: '127.0.0.1, 10.0.0.0/8',
+      publicUrl: 'https://s.example',
+    });
+    expect(readSettings({ SERVER_TRUST_PROXY: 'off' }).trustProxy).toBeUndefined();
   });
 
   it.each([
@@ -25,6 +36,10 @@ describe('settings', () => {
     [{ SERVER_TOKEN_TTL: '0' }],
     [{ SERVER_MATERIALS_COUNT: '-1' }],
     [{ SERVER_JWT_SECRET: 'too short' }],
+    [{ SERVER_SESSION_MAX_AGE: '0' }],
+    [{ SERVER_TRUST_PROXY: 'the proxy' }],
+    [{ SERVER_PUBLIC_URL: 'stock.example.com' }],
+    [{ SERVER_PUBLIC_URL: 'javascript:alert(1)' }],
   ])('refuses %j with a clear error', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

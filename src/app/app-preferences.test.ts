@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationDataMapper } from '../data/mappers/authentication-data-mapper';
 import { authenticationJson, tenantJson } from '../data/model/account-records.fixture';
 import { AuthenticationData } from '../data/model/authentication-data';
@@ -55,6 +55,26 @@ describe('AppPreferences', () => {
       expect(await prefs.getSession()).toEqual(stored);
     },
   );
+
+  it('reads each key from the store once, and is still right after a refresh, clearAll and a reload', async () => {
+    const store = memoryStore();
+    const reads = vi.spyOn(store, 'getString');
+    const prefs = new AppPreferences(store);
+    await prefs.saveSession(session);
+    expect([await prefs.getSession(), await prefs.getSession()]).toEqual([session, session]);
+    expect(reads).not.toHaveBeenCalled();
+
+    await prefs.refreshSessionDataWithNewToken(AuthenticationData.fromJson({ token: 'new' }));
+    expect(await prefs.getSession()).toEqual({ token: 'new', user: null });
+    const reloaded = new AppPreferences(store);
+    expect(await reloaded.getSession()).toEqual({ token: 'new', user: null });
+    await prefs.getCurrentTenant();
+    await prefs.getCurrentTenant();
+    expect(reads).toHaveBeenCalledTimes(2);
+
+    await prefs.clearAll();
+    expect(await prefs.getSession()).toEqual({ token: null, user: null });
+  });
 
   it.each([
     ['a session that is not JSON', 'prefsKeySession', '{"token":', SyntaxError],

@@ -14,22 +14,31 @@ export const PREFS_CURRENT_TENANT = 'prefsCurrentTenant';
  * The stored session and tenant, kept as compact JSON of their wire records. Reads of a missing key act on
  * "{}", so they always return a record; callers take an absent token as no session. Nothing is caught here:
  * a stored value that is not a JSON object of the right shape fails the read (SyntaxError or TypeError).
+ *
+ * Every request reads the session and the tenant, and the store decrypts on each read, so the text of each
+ * key is kept once read or written. Only this object writes the keys while the program runs, so what it
+ * keeps is what the store holds; a new process (a reload) reads the store again.
  */
 export class AppPreferences {
+  private readonly kept = new Map<string, Promise<string | null>>();
+  /** Moves at the start and at the end of every clearing: a write that met one keeps nothing. */
+  private clearings = 0;
+
   constructor(private readonly store: PreferenceStore) {}
 
   async saveSession(session: Authentication): Promise<void> {
     const data = AuthenticationDataMapper.toData(session);
-    await this.store.setString(PREFS_KEY_SESSION, JSON.stringify(data.toJson()));
+    await this.write(PREFS_KEY_SESSION, JSON.stringify(data.toJson()));
   }
 
   async getSession(): Promise<Authentication> {
-    const json: unknown = JSON.parse((await this.store.getString(PREFS_KEY_SESSION)) ?? '{}');
-    return AuthenticationDataMapper.toDomain(AuthenticationData.fromJson(json));
+    return AuthenticationDataMapper.toDomain(
+      AuthenticationData.fromJson(await this.readJson(PREFS_KEY_SESSION)),
+    );
   }
 
   async setNewToken(token: string): Promise<void> {
-    await this.store.setString(PREFS_TOKEN_SESSION, token);
+    await this.write(PREFS_TOKEN_SESSION, token);
   }
 
   /** Replaces the whole stored session: an answer without a user leaves no user stored. */
@@ -40,15 +49,45 @@ export class AppPreferences {
 
   async setCurrentTenant(tenant: Tenant): Promise<void> {
     const data = TentantDataMapper.toData(tenant);
-    await this.store.setString(PREFS_CURRENT_TENANT, JSON.stringify(data.toJson()));
+    await this.write(PREFS_CURRENT_TENANT, JSON.stringify(data.toJson()));
   }
 
   async getCurrentTenant(): Promise<Tenant> {
-    const json: unknown = JSON.parse((await this.store.getString(PREFS_CURRENT_TENANT)) ?? '{}');
-    return TentantDataMapper.toDomain(TenantData.fromJson(json));
+    return TentantDataMapper.toDomain(TenantData.fromJson(await this.readJson(PREFS_CURRENT_TENANT)));
   }
 
   async clearAll(): Promise<boolean> {
-    return this.store.clear();
+    this.clearings++;
+    try {
+      return await this.store.clear();
+    } finally {
+      // Whatever the store did, the next read asks it.
+      this.clearings++;
+      this.kept.clear();
+    }
+  }
+
+  /** The key's JSON; "{}" when it is missing. */
+  private async readJson(key: string): Promise<unknown> {
+    return JSON.parse((await this.read(key)) ?? '{}') as unknown;
+  }
+
+  private read(key: string): Promise<string | null> {
+    const kept = this.kept.get(key);
+    if (kept) return kept;
+    const reading = this.store.getString(key);
+    this.kept.set(key, reading);
+    // A failed read is not kept: the next one asks the store again.
+    reading.catch(() => {
+      if (this.kept.get(key) === reading) this.kept.delete(key);
+    });
+    return reading;
+  }
+
+  private async write(key: string, value: string): Promise<void> {
+    const clearings = this.clearings;
+    this.kept.delete(key);
+    await this.store.setString(key, value);
+    if (clearings === this.clearings) this.kept.set(key, Promise.resolve(value));
   }
 }

@@ -1,9 +1,11 @@
-import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
-import { AnimationManager } from '../presentation/resources/animation-manager';
-import { routeTable, RoutePage, UndefinedRoute } from '../presentation/resources/routes-manager';
+import { useEffect } from 'react';
+import { useNavigator } from '../presentation/resources/navigation';
+import { RouteNames } from '../presentation/resources/route-names';
+import { RouteOutlet } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
+import { sessionEnd } from './session-end';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -16,18 +18,22 @@ import '@ionic/react/css/text-alignment.css';
 setupIonicReact({ mode: 'md' });
 applyApplicationTheme();
 
+/** Whatever screen is open, a session the server has ended leads to the login screen. */
+function LoginWhenSessionEnds() {
+  const navigator = useNavigator();
+  useEffect(() => {
+    const subscription = sessionEnd.ended.subscribe(() => navigator.replace(RouteNames.login));
+    return () => subscription.unsubscribe();
+  }, [navigator]);
+  return null;
+}
+
 export function App() {
   return (
     <IonApp>
       <IonReactRouter>
-        <IonRouterOutlet id="main" animation={AnimationManager.routeTransition}>
-          <Routes>
-            {routeTable.map((entry) => (
-              <Route key={entry.name} path={entry.name} caseSensitive element={<RoutePage entry={entry} />} />
-            ))}
-            <Route path="*" element={<UndefinedRoute />} />
-          </Routes>
-        </IonRouterOutlet>
+        <LoginWhenSessionEnds />
+        <RouteOutlet />
       </IonReactRouter>
     </IonApp>
   );

@@ -21,6 +21,8 @@ import { nativeSingleInstance } from './single-instance/native';
 import type { AppFacility } from './app/contract';
 import { createWebAppFacility } from './app/web';
 import { createNativeAppFacility } from './app/native';
+import type { BarcodeScannerFacility } from './barcode-scanner/contract';
+import { loadOnFirstScan } from './barcode-scanner/load-on-first-scan';
 import type { AppUpdateFacility } from './app-update/contract';
 import { createWebAppUpdateFacility } from './app-update/web';
 import { createNativeAppUpdateFacility } from './app-update/native';
@@ -39,6 +41,8 @@ export interface PlatformFacilities {
   readonly claimSingleInstance?: ClaimSingleInstance;
   /** The back gesture and the way out of the program. */
   readonly app: AppFacility;
+  /** The camera as a barcode reader. */
+  readonly barcodeScanner: BarcodeScannerFacility;
   /** The offline copy of the program and its new versions. */
   readonly appUpdate: AppUpdateFacility;
 }
@@ -55,6 +59,9 @@ export function selectPlatform(): PlatformFacilities {
       permissions: createNativePermissionFacility(),
       claimSingleInstance: nativeSingleInstance,
       app: createNativeAppFacility(),
+      barcodeScanner: loadOnFirstScan(() =>
+        import('./barcode-scanner/native').then((m) => m.createNativeBarcodeScannerFacility()),
+      ),
       appUpdate: createNativeAppUpdateFacility(),
     };
   }
@@ -68,6 +75,9 @@ export function selectPlatform(): PlatformFacilities {
     permissions: createWebPermissionFacility(),
     claimSingleInstance: webSingleInstance(),
     app: createWebAppFacility(),
+    barcodeScanner: loadOnFirstScan(() =>
+      import('./barcode-scanner/web').then((m) => m.createWebBarcodeScannerFacility()),
+    ),
     appUpdate: createWebAppUpdateFacility(),
   };
 }

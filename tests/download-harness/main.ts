@@ -6,7 +6,6 @@ import { ApiEndpoints } from '../../src/data/http/api-endpoints';
 import { apiBaseUrl, ClientHttpFactory } from '../../src/data/http/client-http-factory';
 import { HttpServiceImpl } from '../../src/data/http/http-service-impl';
 import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-interceptor';
-import { homeStoreOf } from '../../src/data/provider/database-stores';
 import { HomeProvider } from '../../src/data/provider/home-provider';
 import type { DownloadProgress } from '../../src/domain/model/download-progress';
 import { watchMainThread, type MainThreadFigures } from '../harness-support/main-thread-probe';
@@ -39,7 +38,7 @@ const harness = {
       getSession: () => Promise.resolve({ token }),
       getCurrentTenant: () => Promise.resolve({ uid: tenant }),
     }).install(client);
-    const provider = new HomeProvider(new HttpServiceImpl(client), homeStoreOf(db));
+    const provider = new HomeProvider(new HttpServiceImpl(client), db);
     let reports = 0;
     let bytes = 0;
     let receivedAt: number | null = null;

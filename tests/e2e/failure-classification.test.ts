@@ -40,25 +40,25 @@ async function codeOf(origin: string): Promise<number> {
 }
 
 describe('failure classification against the reference server', () => {
-  it.each<[string, Omit<FaultRule, 'path'>, number]>([
-    ['400', { status: 400 }, 400],
-    ['401', { status: 401 }, 401],
-    ['403', { status: 403 }, -1],
-    ['404', { status: 404 }, 404],
-    ['409', { status: 409 }, -1],
-    ['500', { status: 500 }, 500],
-    ['502', { status: 502 }, -1],
-    ['503', { status: 503 }, 503],
-    ['a 201 success', { status: 201, body: { results: [] } }, -8],
-    ['headers held past the connect time-out', { delayHeadersMs: 1500 }, -2],
+  it.each<[string, number, Omit<FaultRule, 'path'>]>([
+    ['400', 400, { status: 400 }],
+    ['401', 401, { status: 401 }],
+    ['403', -1, { status: 403 }],
+    ['404', 404, { status: 404 }],
+    ['409', -1, { status: 409 }],
+    ['500', 500, { status: 500 }],
+    ['502', -1, { status: 502 }],
+    ['503', 503, { status: 503 }],
+    ['a 201 success', -8, { status: 201, body: { results: [] } }],
+    ['headers held past the connect time-out', -2, { delayHeadersMs: 1500 }],
     [
       'a body stalled past the receive time-out',
-      { stallBodyMs: 1500, status: 200, body: { results: [] } },
       -4,
+      { stallBodyMs: 1500, status: 200, body: { results: [] } },
     ],
-    ['a connection dropped before the answer', { drop: 'before-headers' }, -7],
-    ['a connection dropped mid-body', { drop: 'mid-body', status: 200, body: { results: [] } }, -7],
-  ])('%s yields code %i', async (_name, rule, code) => {
+    ['a connection dropped before the answer', -7, { drop: 'before-headers' }],
+    ['a connection dropped mid-body', -7, { drop: 'mid-body', status: 200, body: { results: [] } }],
+  ])('%s yields code %i', async (_name, code, rule) => {
     server.faults.set({ path: `/api${path.split('?')[0]}`, ...rule });
     expect(await codeOf(server.origin)).toBe(code);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { accessOf } from '../access';
 import type { ServerDatabase } from '../database';
+import { IDEMPOTENCY_HEADER, createIdempotencyKeys, isIdempotencyKey } from '../idempotency';
 
 /** The item's JSON keys in the order the client writes them. */
 export const ITEM_KEYS = [
@@ -84,9 +85,24 @@ const DECIMAL = /^-?\d{1,3}(\.\d+)?([eE]-?\d{1,3})?$/;
 function isDateTime(text: string): boolean {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return false;
-  const [month, day, hour, minute, second] = [m[2], m[3], m[4], m[5], m[6]].map(Number) as number[];
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  // The day must exist in its month: "2025-02-31" and "2023-02-29" are refused, "2024-02-29" is not.
+  const date = new Date(Date.UTC(year, month - 1, day));
   return (
-    month! >= 1 && month! <= 12 && day! >= 1 && day! <= 31 && hour! <= 23 && minute! <= 59 && second! <= 59
+    month >= 1 &&
+    month <= 12 &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59
   );
 }
 
@@ -107,17 +123,52 @@ function contentProblem(item: ItemBody): string | undefined {
 }
 
 export function registerItemRoutes(app: FastifyInstance, db: ServerDatabase): void {
+  // Retired orders and materials count too: a device may have counted against them before the list changed.
   const orderOf = db.prepare('SELECT hierarchy_id FROM service_orders WHERE id = ? AND tenant_id = ?');
   const locationIn = db.prepare('SELECT 1 FROM locations WHERE id = ? AND hierarchy_id = ?');
   const materialOf = db.prepare('SELECT 1 FROM materials WHERE id = ? AND tenant_id = ?');
+  const keys = createIdempotencyKeys(db);
   const insert =
     db.prepare(`INSERT INTO items (tenant_id, user_id, service_order, location, material, read_code,
     record_json, received_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+
+  // The row and its key together, so that no crash between them leaves a row a repeat would store again.
+  const store = db.transaction(
+    (tenantId: number, userId: number, item: ItemBody, record: object, key: string | undefined): string => {
+      const { lastInsertRowid } = insert.run(
+        tenantId,
+        userId,
+        item.service_order,
+        item.location,
+        item.material,
+        item.read_code,
+        JSON.stringify(record),
+        new Date().toISOString(),
+      );
+      const answer = JSON.stringify({ id: Number(lastInsertRowid), ...record });
+      if (key !== undefined) keys.remember(tenantId, key, answer);
+      return answer;
+    },
+  );
 
   app.post<{ Body: ItemBody }>('/api/item', { schema: { body: itemSchema } }, async (request, reply) => {
     const { user, tenant } = accessOf(request);
     const item = request.body;
     const invalid = (detail: string) => reply.code(400).send({ detail });
+
+    const key = request.headers[IDEMPOTENCY_HEADER];
+    if (key !== undefined) {
+      if (typeof key !== 'string' || !isIdempotencyKey(key)) {
+        return invalid('Idempotency-Key must be 1 to 255 visible ASCII characters');
+      }
+      const first = keys.answerOf(tenant.id, key);
+      if (first !== undefined) {
+        return reply
+          .header('idempotent-replayed', 'true')
+          .type('application/json; charset=utf-8')
+          .send(first);
+      }
+    }
 
     const problem = contentProblem(item);
     if (problem) return invalid(problem);
@@ -131,17 +182,8 @@ export function registerItemRoutes(app: FastifyInstance, db: ServerDatabase): vo
       return invalid("material is not in this tenant's master list");
 
     const record: Record<string, unknown> = {};
-    for (const key of ITEM_KEYS) record[key] = item[key] ?? null;
-    const { lastInsertRowid } = insert.run(
-      tenant.id,
-      user.id,
-      item.service_order,
-      item.location,
-      item.material,
-      item.read_code,
-      JSON.stringify(record),
-      new Date().toISOString(),
-    );
-    return { id: Number(lastInsertRowid), ...record };
+    for (const name of ITEM_KEYS) record[name] = item[name] ?? null;
+    const answer = store(tenant.id, user.id, item, record, key);
+    return reply.type('application/json; charset=utf-8').send(answer);
   });
 }

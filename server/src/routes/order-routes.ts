@@ -6,9 +6,9 @@ import { orderRecord, type OrderRow } from '../records';
 const MAX_LIMIT = 1000;
 
 export function registerOrderRoutes(app: FastifyInstance, db: ServerDatabase): void {
-  const count = db.prepare('SELECT COUNT(*) AS n FROM service_orders WHERE tenant_id = ?');
+  const count = db.prepare('SELECT COUNT(*) AS n FROM service_orders WHERE tenant_id = ? AND retired = 0');
   const page = db.prepare(
-    'SELECT * FROM service_orders WHERE tenant_id = ? ORDER BY position, id LIMIT ? OFFSET ?',
+    'SELECT * FROM service_orders WHERE tenant_id = ? AND retired = 0 ORDER BY position, id LIMIT ? OFFSET ?',
   );
 
   app.get<{ Querystring: { limit?: string; offset?: string } }>(

@@ -1,14 +1,6 @@
+import type { MaterialInput } from '../lists';
 import { MATERIAL_ID_SPAN } from './demo-data';
 import { pick, seededRandom } from './random';
-
-export interface MaterialSeed {
-  readonly id: number;
-  readonly materialCode: string;
-  readonly description: string;
-  readonly manufacturer: string;
-  readonly unit: string;
-  readonly partNumber: string;
-}
 
 const NOUNS = [
   'Parafuso sextavado',
@@ -60,7 +52,7 @@ const MANUFACTURERS = [
 const UNITS = ['PC', 'UN', 'KG', 'M', 'L', 'CX', 'M²', 'PAR'];
 
 /** The master list of one tenant: the same rows for the same tenant and count, every run. */
-export function* generateMaterials(tenantId: number, count: number): Generator<MaterialSeed> {
+export function* generateMaterials(tenantId: number, count: number): Generator<MaterialInput> {
   const random = seededRandom(tenantId * 7919);
   for (let row = 0; row < count; row++) {
     const n = String(row + 1).padStart(6, '0');

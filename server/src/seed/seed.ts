@@ -1,4 +1,5 @@
 import { readMeta, writeMeta, type ServerDatabase } from '../database';
+import { replaceMaterials, replaceOrders } from '../lists';
 import { hashPassword, verifyPassword } from '../security/passwords';
 import type { ServerSettings } from '../settings';
 import {
@@ -8,7 +9,6 @@ import {
   demoOrders,
   demoTenants,
   demoUsers,
-  type Labels,
 } from './demo-data';
 import { buildLocations } from './hierarchies';
 import { generateMaterials } from './materials';
@@ -19,20 +19,6 @@ export interface DemoAccount {
   readonly password: string;
   readonly tenants: readonly string[];
 }
-
-const flag = (value: boolean | null): number | null => (value === null ? null : value ? 1 : 0);
-
-const LABEL_COLUMNS: readonly (keyof Labels)[] = [
-  'read',
-  'description',
-  'material',
-  'unit',
-  'quantity',
-  'part',
-  'serial',
-  'supplier',
-  'status',
-];
 
 function seedWorld(db: ServerDatabase, hashes: ReadonlyMap<number, string>): void {
   const insertTenant = db.prepare(`INSERT INTO tenants (id, uid, domain_url, schema_name, name, cnpj,
@@ -103,36 +89,33 @@ function seedWorld(db: ServerDatabase, hashes: ReadonlyMap<number, string>): voi
     }
   });
 
-  const insertOrder = db.prepare(`INSERT INTO service_orders (id, tenant_id, hierarchy_id, position, name,
-    description, is_open, control_fields_json, ${LABEL_COLUMNS.map((c) => `${c}_label`).join(', ')})
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ${LABEL_COLUMNS.map(() => '?').join(', ')})`);
-  demoOrders.forEach((o, index) => {
-    const controlFields = LABEL_COLUMNS.filter((c) => o.labels[c] === true).map((c) => `${c}_label`);
-    insertOrder.run(
-      FIRST_ORDER_ID + index,
-      o.tenant,
-      hierarchyIds.get(o.hierarchy),
-      index,
-      o.name,
-      o.description,
-      Number(o.isOpen),
-      JSON.stringify(controlFields),
-      ...LABEL_COLUMNS.map((c) => flag(o.labels[c])),
+  for (const t of demoTenants) {
+    replaceOrders(
+      db,
+      t.id,
+      demoOrders.flatMap((o, index) =>
+        o.tenant === t.id
+          ? [
+              {
+                id: FIRST_ORDER_ID + index,
+                hierarchyId: hierarchyIds.get(o.hierarchy)!,
+                position: index,
+                name: o.name,
+                description: o.description,
+                isOpen: o.isOpen,
+                labels: o.labels,
+              },
+            ]
+          : [],
+      ),
     );
-  });
+  }
 }
 
-/** Rewrites every tenant's master list; ids are stable per row, so counted items keep pointing at theirs. */
+/** Rewrites every tenant's master list; ids are stable per row, and rows past the count are retired. */
 function seedMaterials(db: ServerDatabase, count: number): void {
-  const insert = db.prepare(`INSERT INTO materials (id, tenant_id, material_code, description, manufacturer,
-    unit, part_number) VALUES (?, ?, ?, ?, ?, ?, ?)`);
   db.transaction(() => {
-    db.prepare('DELETE FROM materials').run();
-    for (const t of demoTenants) {
-      for (const m of generateMaterials(t.id, count)) {
-        insert.run(m.id, t.id, m.materialCode, m.description, m.manufacturer, m.unit, m.partNumber);
-      }
-    }
+    for (const t of demoTenants) replaceMaterials(db, t.id, generateMaterials(t.id, count));
     writeMeta(db, 'materials_count', String(count));
   })();
 }

@@ -1,8 +1,7 @@
-import type { MethodChannel } from '../../platform/channel/contract';
+import { REFRESH_TOKEN_METHOD, type MethodChannel } from '../../platform/channel/contract';
 import { BackgroundService } from '../services/background-service';
 
-export const REFRESH_CHANNEL = 'com.marlix.background/refresh';
-export const REFRESH_TOKEN_METHOD = 'refreshToken';
+export { REFRESH_CHANNEL, REFRESH_TOKEN_METHOD } from '../../platform/channel/contract';
 
 /** The program's end of the host's token-refresh channel. */
 export class RefreshTokenChannel {

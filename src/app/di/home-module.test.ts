@@ -18,7 +18,7 @@ function appRegistry(): Registry {
     onBackRequest: () => () => undefined,
     closeApp: unused,
   }));
-  // The stores are built over the database only when a provider is first used.
+  // The providers reach the database only when first used.
   registry.registerLazySingleton(
     'AppDatabase',
     () => new AppDatabase(() => Promise.reject(new Error('not used here'))),

@@ -1,5 +1,4 @@
 import { HomeProvider } from '../../data/provider/home-provider';
-import { homeStoreOf } from '../../data/provider/database-stores';
 import type { HomeRepository } from '../../domain/repositories/home/home-repository';
 import { HomeRepositoryImpl } from '../../domain/repositories/home/home-repository-impl';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
@@ -21,7 +20,7 @@ export function initHomeModule(registry: Registry = instance): void {
   if (registry.isRegistered('HomeUseCase')) return;
   registry.registerLazySingleton(
     'HomeProvider',
-    (r) => new HomeProvider(r.get('HttpService'), homeStoreOf(r.get('AppDatabase'))),
+    (r) => new HomeProvider(r.get('HttpService'), r.get('AppDatabase')),
   );
   registry.registerLazySingleton(
     'HomeRepository',

@@ -1,5 +1,4 @@
 import { InventoryProvider } from '../../data/provider/inventory-provider';
-import { inventoryStoreOf } from '../../data/provider/database-stores';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
@@ -11,8 +10,5 @@ declare module './registry' {
 export function initInventoryModule(registry: Registry = instance): void {
   // The provider guards until the counting feature registers its use case, which then becomes the guard.
   if (registry.isRegistered('InventoryProvider')) return;
-  registry.registerLazySingleton(
-    'InventoryProvider',
-    (r) => new InventoryProvider(inventoryStoreOf(r.get('AppDatabase'))),
-  );
+  registry.registerLazySingleton('InventoryProvider', (r) => new InventoryProvider(r.get('AppDatabase')));
 }

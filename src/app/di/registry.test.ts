@@ -24,12 +24,15 @@ describe('Registry', () => {
     expect(registry.get('TestFactory')).not.toBe(registry.get('TestFactory'));
     expect(registry.get('TestEager')).toBe(eager);
     expect(built).toBe(3);
+    const keys = ['TestLazy', 'TestFactory', 'TestEager'] as const;
+    expect(keys.map((key) => registry.lifetimeOf(key))).toEqual(['lazySingleton', 'factory', 'singleton']);
   });
 
   it('fails a lookup of an unregistered type with its own error and never replaces a registration', () => {
     const registry = new Registry();
     expect(registry.isRegistered('TestLazy')).toBe(false);
     expect(() => registry.get('TestLazy')).toThrow(MissingRegistrationError);
+    expect(() => registry.lifetimeOf('TestLazy')).toThrow(MissingRegistrationError);
     registry.registerFactory('TestLazy', () => ({ n: 1 }));
     expect(() => registry.registerFactory('TestLazy', () => ({ n: 2 }))).toThrow(DuplicateRegistrationError);
     expect(registry.get('TestLazy').n).toBe(1);

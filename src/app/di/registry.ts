@@ -12,6 +12,8 @@ export type RegistrationKey = keyof Registrations & string;
 
 type Producer<T> = (registry: Registry) => T;
 
+export type Lifetime = 'lazySingleton' | 'factory' | 'singleton';
+
 type Entry =
   | { lifetime: 'lazySingleton'; produce: Producer<unknown>; built: boolean; value?: unknown }
   | { lifetime: 'factory'; produce: Producer<unknown> }
@@ -48,6 +50,13 @@ export class Registry {
 
   isRegistered(key: RegistrationKey): boolean {
     return this.entries.has(key);
+  }
+
+  /** A factory's object belongs to whoever looked it up; the singletons belong to the registry. */
+  lifetimeOf(key: RegistrationKey): Lifetime {
+    const entry = this.entries.get(key);
+    if (!entry) throw new MissingRegistrationError(key);
+    return entry.lifetime;
   }
 
   get<K extends RegistrationKey>(key: K): Registrations[K] {

@@ -46,10 +46,12 @@ const user = { id: 7, username: 'ana', tenants_allowed: [] };
 /** The program's end of the channel over a real client, with a fake store and a fake network state. */
 function program(session: Authentication, online = true) {
   const stored: AuthenticationData[] = [];
+  const ends: string[] = [];
   const preferences = {
     getSession: () => Promise.resolve(session),
     getCurrentTenant: () => Promise.resolve({ uid: 'tenant-a' }),
     refreshSessionDataWithNewToken: (data: AuthenticationData) => Promise.resolve(void stored.push(data)),
+    clearAll: () => Promise.resolve((ends.push('cleared'), true)),
   };
   const client = ClientHttpFactory.getClient({ baseURL: server.baseURL });
   new RefreshTokenInterceptor(preferences).install(client);
@@ -60,9 +62,10 @@ function program(session: Authentication, online = true) {
 
   const host = new WebMethodChannelHost();
   const clock = () => new Date(2024, 4, 1, 13, 5, 9, 42);
-  new RefreshTokenChannel(host.open(REFRESH_CHANNEL), new BackgroundService(registry, clock)).refresh();
+  const background = new BackgroundService(registry, clock, () => ends.push('told'));
+  new RefreshTokenChannel(host.open(REFRESH_CHANNEL), background).refresh();
   const call = (method = 'refreshToken') => host.invoke(REFRESH_CHANNEL, { method });
-  return { stored, call };
+  return { stored, ends, call };
 }
 
 describe('the token refresh over the host channel', () => {
@@ -106,16 +109,25 @@ describe('the token refresh over the host channel', () => {
   });
 
   it.each([
-    ['401, an expired token', { status: 401, body: '{"detail":"expired"}' }],
-    ['an answer that is not a JSON object', { status: 200, body: '"new"' }],
-    ['a 200 that is not JSON at all', { status: 200, body: 'new', type: 'text/plain' }],
-  ])('%s: answered with an error, nothing stored', async (_case, reply) => {
-    answer = reply;
-    const { stored, call } = program({ token: 'old' });
-    await expect(call()).rejects.toThrow();
-    expect(server.requests).toHaveLength(1);
-    expect(stored).toHaveLength(0);
-  });
+    [
+      '401, a session the server has ended',
+      { status: 401, body: '{"detail":"expired"}' },
+      ['cleared', 'told'],
+    ],
+    ['503, a server that cannot answer now', { status: 503, body: '{"detail":"down"}' }, []],
+    ['an answer that is not a JSON object', { status: 200, body: '"new"' }, []],
+    ['a 200 that is not JSON at all', { status: 200, body: 'new', type: 'text/plain' }, []],
+  ])(
+    '%s: answered with an error, nothing stored, logged out only when ended',
+    async (_case, reply, ended) => {
+      answer = reply;
+      const { stored, ends, call } = program({ token: 'old' });
+      await expect(call()).rejects.toThrow();
+      expect(server.requests).toHaveLength(1);
+      expect(stored).toHaveLength(0);
+      expect(ends).toEqual(ended);
+    },
+  );
 
   it('another success status: nothing stored and nothing logged', async () => {
     answer = { status: 204, body: '' };

@@ -14,7 +14,7 @@ import { EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { InventoryItemsTableCompanion, InventoryItemsTableData } from './tables/inventory-items-table';
 import { MaterialsTableData } from './tables/materials-table';
 import { ServicesOrdersTableData, type ServicesOrdersTableFields } from './tables/services-orders-table';
-import { fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
+import { countedItem, fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
 import { Value } from './value';
 import { inProcessConnection } from './worker/in-process-connection';
 
@@ -234,6 +234,20 @@ describe('writing', () => {
     expect(rows[0]?.readingTime).toEqual(new Date(2024, 4, 6, 10, 15, 30, 0));
   });
 
+  it('gives the id of the row an upsert updated, not the last one SQLite inserted', async () => {
+    const db = memoryDatabase();
+    const order = (id: number) =>
+      new ServicesOrdersTableData({ id, name: 'O', description: '', isOpen: true });
+    expect(await db.upsert(db.servicesOrdersTable, order(7))).toBe(7);
+    expect(await db.upsert(db.servicesOrdersTable, order(8))).toBe(8);
+    expect(await db.upsert(db.servicesOrdersTable, order(7))).toBe(7);
+    const first = await db.upsert(db.inventoryItemsTable, item('R-1'));
+    await db.upsert(db.inventoryItemsTable, item('R-2'));
+    const again = new InventoryItemsTableCompanion({ ...item('R-1'), id: Value.of(first) });
+    expect(await db.upsert(db.inventoryItemsTable, again)).toBe(first);
+    expect(await db.count(db.inventoryItemsTable)).toBe(2);
+  });
+
   it('updates only the present columns of the matching rows', async () => {
     const db = memoryDatabase();
     const id = await db.upsert(db.inventoryItemsTable, item('R-1', { serial: Value.of('S') }));
@@ -307,11 +321,13 @@ describe('row records', () => {
     );
     expect(String(a)).toBe('EntitiesHierarchyData(id: 1, name: Hall, boss: null, serviceOrderId: 9)');
     const when = new Date(1_700_000_000_000);
-    const one = item('R', {}).copyWith({ readingTime: Value.of(when) });
-    expect(one.equals(item('R').copyWith({ readingTime: Value.of(new Date(when.getTime())) }))).toBe(true);
+    const readAt = (time: Date) =>
+      new InventoryItemsTableCompanion({ readCode: Value.of('R'), readingTime: Value.of(time) });
+    const one = readAt(when);
+    expect(one.equals(readAt(new Date(when.getTime())))).toBe(true);
     expect(one.equals(item('R'))).toBe(false);
     expect(Object.isFrozen(a)).toBe(true);
-    const row = new InventoryItemsTableData({ ...required(), synchronized: true, readingTime: when });
+    const row = new InventoryItemsTableData({ ...countedItem(), synchronized: true, readingTime: when });
     expect(row.toMap()).toMatchObject({
       readCode: 'R',
       readingTime: 1_700_000_000_000,
@@ -320,18 +336,3 @@ describe('row records', () => {
     });
   });
 });
-
-function required() {
-  return {
-    readCode: 'R',
-    quantity: '1',
-    readingTime: new Date(0),
-    readingQuantity: '1',
-    isInitialBase: false,
-    countsPerformed: 1,
-    serviceOrder: 1,
-    location: 1,
-    material: 1,
-    lastPosition: 'A',
-  };
-}

@@ -5,8 +5,10 @@
  * worker's code or the engine did not arrive: then the next statement tries again.
  */
 import { DatabaseException, EngineLoadException, InvalidDataException } from './errors';
+import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
+  existsStatement,
   selectAllStatement,
   selectWhereStatement,
   updateStatement,
@@ -18,13 +20,7 @@ import { inventoryItemsTable, type InventoryItemsTableData } from './tables/inve
 import { materialsTable, type MaterialsTableData } from './tables/materials-table';
 import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/services-orders-table';
 import { toSql } from './tables/value-mapping';
-import type {
-  BatchStep,
-  DatabaseConnection,
-  ImportProgress,
-  PieceMessage,
-  PiecePort,
-} from './worker/protocol';
+import type { BatchStep, DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
 export const DATABASE_FILE_NAME = 'brivo.db';
@@ -87,6 +83,14 @@ export class AppDatabase {
     return rows.map((values) => table.read(values));
   }
 
+  /** Whether any row's `field` equals `value`, answered by SQLite without moving a row across threads. */
+  async exists<R>(table: TableDescriptor<R>, field: FieldOf<R>, value: unknown): Promise<boolean> {
+    const where = table.column(field);
+    const sql = existsStatement(table, where);
+    const rows = await (await this.open()).send('select', { sql, params: [toSql(where, value)] });
+    return Number(rows[0]?.[0] ?? 0) === 1;
+  }
+
   /**
    * Upserts every row in one transaction: all rows are checked first (nothing is sent when one fails),
    * each distinct statement text is prepared once, and any failure rolls the whole batch back.
@@ -109,9 +113,11 @@ export class AppDatabase {
 
   /** One upsert outside any batch; gives the id of the row SQLite inserted or updated. */
   async upsert<R>(table: TableDescriptor<R>, row: WritableRow): Promise<number> {
-    const { sql, params } = this.upsertOf(table, row);
+    const { sql, params, id } = this.upsertOf(table, row);
     const result = await (await this.open()).send('execute', { sql, params: [...params, ...params] });
-    return result.lastInsertRowId;
+    // SQLite reports the last row it inserted, which an update leaves alone; a row that names its "id"
+    // is stored under that id (the conflict target) whether it was inserted or updated.
+    return id ?? result.lastInsertRowId;
   }
 
   /** Sets the columns the partial row provides on every row whose `field` equals `value`; gives the count. */
@@ -148,7 +154,7 @@ export class AppDatabase {
     onProgress?: (stored: number, total: number) => void,
   ): Promise<number> {
     const connection = await this.open();
-    if (data instanceof ReadableStream) return importArriving(connection, data, onProgress);
+    if (data instanceof ReadableStream) return importArrivingMaterials(connection, data, onProgress);
     return connection.send(
       'importMaterialsCsv',
       { data },
@@ -164,10 +170,20 @@ export class AppDatabase {
     return (await this.open()).send('exportDatabase', null);
   }
 
-  private upsertOf<R>(table: TableDescriptor<R>, row: WritableRow): { sql: string; params: SqlValue[] } {
+  private upsertOf<R>(
+    table: TableDescriptor<R>,
+    row: WritableRow,
+  ): { sql: string; params: SqlValue[]; id: number | null } {
     const provided = check(table, row, true);
     const columns: Column[] = provided.map(([c]) => c);
-    return { sql: upsertStatement(table, columns), params: provided.map(([c, v]) => toSql(c, v)) };
+    const params = provided.map(([c, v]) => toSql(c, v));
+    const key = columns.findIndex((c) => c.name === 'id');
+    const id = key === -1 ? null : params[key];
+    return {
+      sql: upsertStatement(table, columns),
+      params,
+      id: typeof id === 'number' ? id : null,
+    };
   }
 
   private open(): Promise<DatabaseConnection> {
@@ -190,76 +206,6 @@ export class AppDatabase {
     }
     return connection;
   }
-}
-
-/** Feeds a master list to the worker piece by piece as it arrives (see `importMaterialsCsv`). */
-async function importArriving(
-  connection: DatabaseConnection,
-  stream: ReadableStream<Uint8Array>,
-  onProgress?: (stored: number, total: number) => void,
-): Promise<number> {
-  const { port1, port2 } = new MessageChannel();
-  // Lines counted here as the pieces pass: the worker sees them later than they arrive, and the total
-  // is wanted as soon as the last one is in.
-  let lines = 0;
-  let lastByte = 10;
-  let arrived = false;
-  let stored = 0;
-  const rowsHeld = (): number => Math.max(0, lines + (lastByte === 10 ? 0 : 1) - 1);
-  let told = '';
-  const tell = (done: number, total: number): void => {
-    if (!onProgress || `${done}/${total}` === told) return;
-    told = `${done}/${total}`;
-    onProgress(done, total);
-  };
-  let workerFailed = false;
-  const reader = stream.getReader();
-  const result = connection.send(
-    'importMaterialsCsv',
-    { data: port2 as PiecePort },
-    {
-      transfer: [port2],
-      onProgress: (progress: ImportProgress) => {
-        stored = progress.stored;
-        if (arrived) tell(stored, Math.max(rowsHeld(), stored));
-      },
-    },
-  );
-  // A bad row stops the import at once: the rest of the download is not wanted.
-  result.catch(() => {
-    workerFailed = true;
-    reader.cancel().catch(() => undefined);
-  });
-  const send = (message: PieceMessage, transfer: Transferable[] = []): void =>
-    port1.postMessage(message, transfer);
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done || workerFailed) break;
-      if (!(value instanceof Uint8Array)) throw new TypeError('The master list did not arrive as bytes.');
-      if (value.byteLength === 0) continue;
-      for (let at = value.indexOf(10); at !== -1; at = value.indexOf(10, at + 1)) lines++;
-      lastByte = value[value.byteLength - 1] ?? lastByte;
-      // A piece that shares its buffer is copied first, so that moving it takes nothing else along.
-      const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
-      const bytes = whole && value.buffer instanceof ArrayBuffer ? value : new Uint8Array(value);
-      send({ bytes }, [bytes.buffer as ArrayBuffer]);
-    }
-  } catch (error) {
-    reader.cancel().catch(() => undefined);
-    send({ abort: error instanceof Error ? error.message : String(error) });
-    // The worker rolls back; its own error adds nothing to the download's.
-    await result.catch(() => undefined);
-    throw error;
-  }
-  if (!workerFailed) {
-    arrived = true;
-    send({ end: true });
-    tell(stored, Math.max(rowsHeld(), stored));
-  }
-  const count = await result;
-  tell(count, count);
-  return count;
 }
 
 function check<R>(

@@ -163,6 +163,14 @@ describe('master-list import', () => {
     expect(JSON.stringify(lines)).not.toContain('secret');
   });
 
+  it('logs how many rows are malformed and only the first 20 of them', async () => {
+    const lines: unknown[] = [];
+    previousSink = setLogSink((_level, message, details) => lines.push(details));
+    const broken = Array.from({ length: 25 }, (_, i) => `${i + 1},"M"x",D,ACME,PC,P`).join('\n');
+    expect(await memoryDatabase().importMaterialsCsv(`${HEADER}${broken}\n`)).toBe(25);
+    expect(lines).toEqual([{ count: 25, rows: Array.from({ length: 20 }, (_, i) => i + 2) }]);
+  });
+
   it('reports progress a bounded number of times, ending with the total', async () => {
     const rows = Array.from({ length: 10_000 }, (_, i) => `${i + 1},M-${i},D,ACME,PC,P`).join('\n');
     const db = memoryDatabase();

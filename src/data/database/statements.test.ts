@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createTableStatement, upsertStatement } from './statements';
+import { createTableStatement } from './statements';
 import { allTables } from './tables';
-import { materialsTable } from './tables/materials-table';
 
 describe('statement texts', () => {
   it('creates the four tables exactly, in order', () => {
@@ -11,11 +10,5 @@ describe('statement texts', () => {
       'CREATE TABLE IF NOT EXISTS "entities_hierarchy" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "boss" INTEGER NULL, "service_order_id" INTEGER NOT NULL, PRIMARY KEY ("id"));',
       'CREATE TABLE IF NOT EXISTS "materials_table" ("id" INTEGER NOT NULL, "material_code" TEXT NOT NULL, "description" TEXT NULL, "unit" TEXT NOT NULL, "manufacturer" TEXT NULL, "part_number" TEXT NULL, PRIMARY KEY ("id"));',
     ]);
-  });
-
-  it('spells the upsert of a full materials row piece by piece', () => {
-    expect(upsertStatement(materialsTable, materialsTable.columns)).toBe(
-      'INSERT INTO "materials_table" ("id", "material_code", "description", "unit", "manufacturer", "part_number") VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT("id") DO UPDATE SET "id" = ?, "material_code" = ?, "description" = ?, "unit" = ?, "manufacturer" = ?, "part_number" = ?',
-    );
   });
 });

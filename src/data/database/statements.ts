@@ -18,24 +18,9 @@ export function createTableStatement(table: TableDescriptor<unknown>): string {
 /** Insert of the provided columns that turns into an update of the same columns when "id" clashes. */
 export function upsertStatement(table: TableDescriptor<unknown>, columns: readonly Column[]): string {
   const names = columns.map((c) => quote(c.name));
-  return (
-    'INSERT' +
-    ' INTO ' +
-    quote(table.name) +
-    ' ' +
-    '(' +
-    names.join(', ') +
-    ') ' +
-    'VALUES (' +
-    columns.map(() => '?').join(', ') +
-    ')' +
-    ' ON CONFLICT' +
-    '(' +
-    quote('id') +
-    ')' +
-    ' DO UPDATE SET ' +
-    names.map((name) => `${name} = ?`).join(', ')
-  );
+  const values = columns.map(() => '?').join(', ');
+  const set = names.map((name) => `${name} = ?`).join(', ');
+  return `INSERT INTO ${quote(table.name)} (${names.join(', ')}) VALUES (${values}) ON CONFLICT(${quote('id')}) DO UPDATE SET ${set}`;
 }
 
 const columnList = (table: TableDescriptor<unknown>): string =>
@@ -49,6 +34,9 @@ export const countStatement = (table: TableDescriptor<unknown>): string =>
 
 export const selectWhereStatement = (table: TableDescriptor<unknown>, where: Column): string =>
   `${selectAllStatement(table)} WHERE ${quote(where.name)} = ?`;
+
+export const existsStatement = (table: TableDescriptor<unknown>, where: Column): string =>
+  `SELECT EXISTS (SELECT 1 FROM ${quote(table.name)} WHERE ${quote(where.name)} = ?)`;
 
 export const updateStatement = (
   table: TableDescriptor<unknown>,

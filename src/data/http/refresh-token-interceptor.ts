@@ -5,8 +5,8 @@ import type { Tenant } from '../../domain/model/tenant';
 export type InterceptorPreferences = Pick<AppPreferences, 'getSession' | 'getCurrentTenant'>;
 
 /**
- * Adds the content type, the bearer token and the tenant to every request, reading the store anew each time
- * so that a token or tenant written between two requests is used by the second. Renews nothing: a 401
+ * Adds the content type, the bearer token and the tenant to every request, asking the preferences anew each
+ * time so that a token or tenant written between two requests is used by the second. Renews nothing: a 401
  * reaches the caller, and only the host's background task renews the token.
  */
 export class RefreshTokenInterceptor {

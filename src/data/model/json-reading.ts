@@ -15,9 +15,8 @@ function wrongType(where: string, expected: string, value: unknown): TypeError {
   return new TypeError(`${where}: expected ${expected}, got ${jsonTypeOf(value)}`);
 }
 
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isJsonObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function asJsonObject(value: unknown, where: string): JsonObject {
   if (!isJsonObject(value)) throw wrongType(where, 'a JSON object', value);
@@ -35,19 +34,44 @@ export function readInteger(json: JsonObject, key: string, record: string): numb
   return value === undefined || value === null ? null : toInteger(value, `${record} "${key}"`);
 }
 
-export function readText(json: JsonObject, key: string, record: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw wrongType(`${record} "${key}"`, 'a string or null', value);
-  return value;
+/**
+ * An integer that must be there, such as the id a row is stored under: it must also be exact, since the
+ * store keeps only exact integers.
+ */
+export function requireInteger(json: JsonObject, key: string, record: string): number {
+  const where = `${record} "${key}"`;
+  const integer = toInteger(json[key], where);
+  if (!Number.isSafeInteger(integer)) throw new RangeError(`${where}: beyond the exact integer range`);
+  return integer;
 }
 
-export function readBoolean(json: JsonObject, key: string, record: string): boolean | null {
+interface JsonTypes {
+  number: number;
+  string: string;
+  boolean: boolean;
+}
+
+function readOptional<K extends keyof JsonTypes>(
+  json: JsonObject,
+  key: string,
+  record: string,
+  type: K,
+  expected: string,
+): JsonTypes[K] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'boolean') throw wrongType(`${record} "${key}"`, 'a boolean or null', value);
-  return value;
+  if (typeof value !== type) throw wrongType(`${record} "${key}"`, `${expected} or null`, value);
+  return value as JsonTypes[K];
 }
+
+export const readNumber = (json: JsonObject, key: string, record: string): number | null =>
+  readOptional(json, key, record, 'number', 'a number');
+
+export const readText = (json: JsonObject, key: string, record: string): string | null =>
+  readOptional(json, key, record, 'string', 'a string');
+
+export const readBoolean = (json: JsonObject, key: string, record: string): boolean | null =>
+  readOptional(json, key, record, 'boolean', 'a boolean');
 
 /** A missing or null list reads as empty; each element must pass `readElement`. */
 export function readList<T>(

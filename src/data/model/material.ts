@@ -1,9 +1,5 @@
-/** One material of the master list, between the provider and the repository. */
-export interface MaterialData {
-  readonly id: number;
-  readonly materialCode: string;
-  readonly description: string | null;
-  readonly unit: string;
-  readonly manufacturer: string | null;
-  readonly partNumber: string | null;
-}
+import type { RowOf } from '../database/tables/column';
+import type { materialsColumns } from '../database/tables/materials-table';
+
+/** One material of the master list, between the provider and the repository: a row's fields. */
+export type MaterialData = RowOf<typeof materialsColumns>;

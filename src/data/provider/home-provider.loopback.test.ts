@@ -10,8 +10,6 @@ import { ClientHttpFactory } from '../http/client-http-factory';
 import { HttpServiceImpl } from '../http/http-service-impl';
 import { listenPort } from '../../../tests/support/ports';
 import { memoryDatabase } from '../database/testing/fixtures';
-import { homeStoreOf } from './database-stores';
-import type { HomeStore } from './home-store';
 
 const CSV =
   '"id","material_code","description","manufacturer","unit","part_number"\r\n"7","M-01","Bolt","ACME","PC","P-9"\r\n';
@@ -52,34 +50,25 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-function store(): HomeStore {
-  return {
-    readServiceOrders: vi.fn(),
-    upsertServiceOrders: vi.fn(() => Promise.resolve()),
-    readMaterials: vi.fn(),
-    countMaterials: vi.fn(),
-    importMaterialsCsv: vi.fn(() => Promise.resolve(1)),
-  };
-}
-
 describe('HomeProvider over HTTP', () => {
   it('hands the CSV to the import exactly as sent, and reads the order list', async () => {
     status = 200;
-    const homeStore = store();
-    const provider = new HomeProvider(http, homeStore);
+    const database = memoryDatabase();
+    const importing = vi.spyOn(database, 'importMaterialsCsv');
+    const provider = new HomeProvider(http, database);
     await expect(provider.getMaterials()).resolves.toBe(1);
-    expect(homeStore.importMaterialsCsv).toHaveBeenCalledWith(CSV, undefined);
+    expect(importing).toHaveBeenCalledWith(CSV, undefined);
     await expect(provider.getServiceOrderList()).resolves.toMatchObject([{ id: 3, name: '' }]);
   });
 
   it.each([201, 500])('fails status %i without storing anything', async (code) => {
     status = code;
-    const homeStore = store();
-    const provider = new HomeProvider(http, homeStore);
+    const database = memoryDatabase();
+    const provider = new HomeProvider(http, database);
     await expect(provider.getMaterials()).rejects.toBeInstanceOf(ErrorHandler);
     await expect(provider.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    expect(homeStore.importMaterialsCsv).not.toHaveBeenCalled();
-    expect(homeStore.upsertServiceOrders).not.toHaveBeenCalled();
+    expect(await database.count(database.materialsTable)).toBe(0);
+    expect(await database.count(database.servicesOrdersTable)).toBe(0);
   });
 });
 
@@ -91,7 +80,7 @@ describe('HomeProvider over the app client and the store', () => {
     });
     client.defaults.headers.common['x-list'] = 'long';
     const database = memoryDatabase();
-    return { database, provider: new HomeProvider(new HttpServiceImpl(client), homeStoreOf(database)) };
+    return { database, provider: new HomeProvider(new HttpServiceImpl(client), database) };
   };
 
   it('stores the list while it arrives, reporting the bytes received and then the rows stored', async () => {

@@ -1,17 +1,23 @@
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
+import type { AppDatabase } from '../database/app-database';
 import { MaterialsCsvException } from '../database/errors';
+import { ServicesOrdersTableData } from '../database/tables/services-orders-table';
 import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
-import type { MaterialData } from '../model/material';
-import { ResponseServiceOrderData, type ServiceOrderData } from '../model/service-order';
-import type { HomeStore, MaterialRow, ServiceOrderRow } from './home-store';
+import { ResponseServiceOrderData, ServiceOrderData } from '../model/service-order';
+
+/** The part of the database the home provider uses. */
+export type HomeDatabase = Pick<
+  AppDatabase,
+  'servicesOrdersTable' | 'materialsTable' | 'select' | 'batchUpsert' | 'count' | 'importMaterialsCsv'
+>;
 
 /** Service orders and the material master list: download and store, or read the stored copy. */
 export class HomeProvider {
   constructor(
     private readonly http: HttpService,
-    private readonly store: HomeStore,
+    private readonly database: HomeDatabase,
   ) {}
 
   /** Downloads at most 1000 orders (no further page) and stores them; the answer's order is kept. */
@@ -28,8 +34,8 @@ export class HomeProvider {
 
   /** Errors of the local read reach the caller unclassified. */
   async getLocalServiceOrderList(): Promise<readonly ServiceOrderData[]> {
-    const rows = await this.store.readServiceOrders();
-    return rows.map(serviceOrderFromRow);
+    const rows = await this.database.select(this.database.servicesOrdersTable);
+    return rows.map((row) => new ServiceOrderData(row));
   }
 
   /**
@@ -52,7 +58,7 @@ export class HomeProvider {
         if (typeof body !== 'string' && !(body instanceof ArrayBuffer) && !(body instanceof ReadableStream)) {
           throw new TypeError('The master list is not text');
         }
-        return this.store
+        return this.database
           .importMaterialsCsv(
             body,
             onProgress && ((stored, total) => onProgress({ stage: 'storing', stored, total })),
@@ -62,18 +68,18 @@ export class HomeProvider {
     );
   }
 
-  async getMaterialsLocal(): Promise<readonly MaterialData[]> {
-    const rows = await this.store.readMaterials();
-    return rows.map(materialFromRow);
-  }
-
   async getMaterialsLocalCount(): Promise<number> {
-    return this.store.countMaterials();
+    return this.database.count(this.database.materialsTable);
   }
 
+  /**
+   * Upserts every order on "id" in one transaction, all or nothing. A null label is left out of its
+   * statement, so a stored row keeps its earlier value; nothing is deleted.
+   */
   private async saveServiceOrderList(list: readonly ServiceOrderData[]): Promise<void> {
     if (list.length === 0) return;
-    await this.store.upsertServiceOrders(list.map(serviceOrderToRow));
+    const rows = list.map((data) => new ServicesOrdersTableData(data));
+    await this.database.batchUpsert(this.database.servicesOrdersTable, rows);
   }
 }
 
@@ -86,52 +92,4 @@ function asConversionFault(error: unknown): never {
     throw new TypeError(error.message);
   }
   throw error;
-}
-
-function serviceOrderToRow(data: ServiceOrderData): ServiceOrderRow {
-  return {
-    id: data.id,
-    name: data.name,
-    description: data.description,
-    isOpen: data.isOpen,
-    readLabel: data.readLabel,
-    descriptionLabel: data.descriptionLabel,
-    materialLabel: data.materialLabel,
-    unitLabel: data.unitLabel,
-    quantityLabel: data.quantityLabel,
-    partLabel: data.partLabel,
-    serialLabel: data.serialLabel,
-    supplierLabel: data.supplierLabel,
-    statusLabel: data.statusLabel,
-  };
-}
-
-function serviceOrderFromRow(row: ServiceOrderRow): ServiceOrderData {
-  return {
-    id: row.id,
-    name: row.name,
-    description: row.description,
-    isOpen: row.isOpen,
-    controlFields: [],
-    readLabel: row.readLabel,
-    descriptionLabel: row.descriptionLabel,
-    materialLabel: row.materialLabel,
-    unitLabel: row.unitLabel,
-    quantityLabel: row.quantityLabel,
-    partLabel: row.partLabel,
-    serialLabel: row.serialLabel,
-    supplierLabel: row.supplierLabel,
-    statusLabel: row.statusLabel,
-  };
-}
-
-function materialFromRow(row: MaterialRow): MaterialData {
-  return {
-    id: row.id,
-    materialCode: row.materialCode,
-    description: row.description,
-    unit: row.unit,
-    manufacturer: row.manufacturer,
-    partNumber: row.partNumber,
-  };
 }

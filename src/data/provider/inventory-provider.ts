@@ -1,11 +1,14 @@
-import type { InventoryStore, StoredItemRow } from './inventory-store';
+import type { AppDatabase } from '../database/app-database';
+
+/** The part of the database the inventory provider uses. */
+export type InventoryDatabase = Pick<AppDatabase, 'inventoryItemsTable' | 'exists'>;
 
 /** Counted items in the local store and on the server. */
 export class InventoryProvider {
-  constructor(private readonly store: InventoryStore) {}
+  constructor(private readonly database: InventoryDatabase) {}
 
-  /** The items not yet sent, of every order. Errors of the local read reach the caller unclassified. */
-  async getSavedItemsToSync(): Promise<readonly StoredItemRow[]> {
-    return this.store.readItemsBySynchronized(false);
+  /** Whether any stored item, of any order, is unsent. Errors of the local read reach the caller unclassified. */
+  async hasItemsToSync(): Promise<boolean> {
+    return this.database.exists(this.database.inventoryItemsTable, 'synchronized', false);
   }
 }

@@ -8,5 +8,3 @@ export interface AppFacility {
   /** Ends the program: Android closes the app; a browser leaves the program's entries of the tab's history. */
   exitApp(): Promise<void>;
 }
-
-export type CreateAppFacility = () => AppFacility;

@@ -1,3 +1,7 @@
+/** The host's token-refresh channel and its one method, as the Android host's background task calls them. */
+export const REFRESH_CHANNEL = 'com.marlix.background/refresh';
+export const REFRESH_TOKEN_METHOD = 'refreshToken';
+
 /** One call from the host: a method name and its arguments, in the platform's standard encoding. */
 export interface MethodCall {
   readonly method: string;

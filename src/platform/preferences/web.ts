@@ -3,9 +3,10 @@ import type { PreferenceStore, PreferenceStoreOptions } from './contract';
 
 /**
  * Browser preference store. Values live in IndexedDB encrypted with AES-GCM under a non-extractable
- * WebCrypto key that is itself kept in IndexedDB, so nothing in the browser's storage shows a token in the
- * clear and the key's bytes cannot be read out by script. Each value is bound to its key name as
- * additional authenticated data, so a ciphertext copied under another key does not decrypt.
+ * WebCrypto key. A script cannot read the key's bytes, but the key is kept in IndexedDB in the same browser
+ * profile on disk as the values, so anyone who can read the profile can recover it and decrypt them.
+ * Each value is bound to its key name as additional authenticated data, so a ciphertext copied under
+ * another key does not decrypt.
  */
 export const PREFERENCES_DATABASE = 'stock-counter-preferences';
 const KEY_ID = 'aes-gcm';

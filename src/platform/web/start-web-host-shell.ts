@@ -1,9 +1,7 @@
+import { REFRESH_CHANNEL, REFRESH_TOKEN_METHOD } from '../channel/contract';
 import { webMethodChannelHost } from '../channel/web';
 import { startHostShell } from './host-shell';
 
-/** The channel and method the Android host's background task uses; the browser shell plays that host. */
-const CHANNEL = 'com.marlix.background/refresh';
-const METHOD = 'refreshToken';
 const DEFAULT_INTERVAL_MINUTES = 15;
 
 /** The build setting VITE_TOKEN_REFRESH_INTERVAL_MINUTES, a positive number of minutes. */
@@ -20,8 +18,9 @@ let stop: (() => void) | undefined;
 export function startWebHostShell(): void {
   stop ??= startHostShell({
     invoke: (channel, call) => webMethodChannelHost.invoke(channel, call),
-    channel: CHANNEL,
-    method: METHOD,
+    // The browser shell plays the Android host's background task.
+    channel: REFRESH_CHANNEL,
+    method: REFRESH_TOKEN_METHOD,
     intervalMs: refreshIntervalMs(),
     page: document,
   });

@@ -1,57 +1,96 @@
 import type { DownloadProgress } from '../../domain/model/download-progress';
 import type { Failure } from '../../domain/model/failure';
 import type { ServiceOrder } from '../../domain/model/service-order';
+import { KindedRecord } from '../resources/base/base-view-model';
 
-export abstract class ChargeEvent {}
+abstract class ChargeEventBase extends KindedRecord {}
 
 /** Sent when the master list starts and again at each progress report of the same step. */
-export class LoadingMaterialEvent extends ChargeEvent {
+export class LoadingMaterialEvent extends ChargeEventBase {
+  readonly kind = 'LoadingMaterialEvent';
   constructor(readonly progress: DownloadProgress | null = null) {
     super();
   }
 }
-export class SuccessLoadMaterialsEvent extends ChargeEvent {
+export class SuccessLoadMaterialsEvent extends ChargeEventBase {
+  readonly kind = 'SuccessLoadMaterialsEvent';
   /** The number of materials stored; the rows themselves stay in the database. */
   constructor(readonly count: number) {
     super();
   }
 }
-export class ErrorLoadMaterialEvent extends ChargeEvent {
+export class ErrorLoadMaterialEvent extends ChargeEventBase {
+  readonly kind = 'ErrorLoadMaterialEvent';
   constructor(readonly failure: Failure) {
     super();
   }
 }
-export class LoadingServicesEvent extends ChargeEvent {}
-export class SuccessLoadServicesEvent extends ChargeEvent {
+export class LoadingServicesEvent extends ChargeEventBase {
+  readonly kind = 'LoadingServicesEvent';
+}
+export class SuccessLoadServicesEvent extends ChargeEventBase {
+  readonly kind = 'SuccessLoadServicesEvent';
   constructor(readonly serviceOrders: readonly ServiceOrder[]) {
     super();
   }
 }
-export class ErrorLoadServicesEvent extends ChargeEvent {
+export class ErrorLoadServicesEvent extends ChargeEventBase {
+  readonly kind = 'ErrorLoadServicesEvent';
   constructor(readonly failure: Failure) {
     super();
   }
 }
-export class FinishChargeEvent extends ChargeEvent {}
+export class FinishChargeEvent extends ChargeEventBase {
+  readonly kind = 'FinishChargeEvent';
+}
 
-export abstract class ChargeState {}
+export type ChargeEvent =
+  | LoadingMaterialEvent
+  | SuccessLoadMaterialsEvent
+  | ErrorLoadMaterialEvent
+  | LoadingServicesEvent
+  | SuccessLoadServicesEvent
+  | ErrorLoadServicesEvent
+  | FinishChargeEvent;
 
-export class LoadingMaterialState extends ChargeState {
+abstract class ChargeStateBase extends KindedRecord {}
+
+export class LoadingMaterialState extends ChargeStateBase {
+  readonly kind = 'LoadingMaterialState';
   constructor(readonly progress: DownloadProgress | null = null) {
     super();
   }
 }
-export class SuccessLoadMaterialsState extends ChargeState {}
-export class ErrorLoadMaterialState extends ChargeState {
+export class SuccessLoadMaterialsState extends ChargeStateBase {
+  readonly kind = 'SuccessLoadMaterialsState';
+}
+export class ErrorLoadMaterialState extends ChargeStateBase {
+  readonly kind = 'ErrorLoadMaterialState';
   constructor(readonly failure: Failure) {
     super();
   }
 }
-export class LoadingServicesState extends ChargeState {}
-export class SuccessLoadServicesState extends ChargeState {}
-export class ErrorLoadServicesState extends ChargeState {
+export class LoadingServicesState extends ChargeStateBase {
+  readonly kind = 'LoadingServicesState';
+}
+export class SuccessLoadServicesState extends ChargeStateBase {
+  readonly kind = 'SuccessLoadServicesState';
+}
+export class ErrorLoadServicesState extends ChargeStateBase {
+  readonly kind = 'ErrorLoadServicesState';
   constructor(readonly failure: Failure) {
     super();
   }
 }
-export class FinishChargeState extends ChargeState {}
+export class FinishChargeState extends ChargeStateBase {
+  readonly kind = 'FinishChargeState';
+}
+
+export type ChargeState =
+  | LoadingMaterialState
+  | SuccessLoadMaterialsState
+  | ErrorLoadMaterialState
+  | LoadingServicesState
+  | SuccessLoadServicesState
+  | ErrorLoadServicesState
+  | FinishChargeState;

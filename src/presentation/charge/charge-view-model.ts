@@ -1,6 +1,7 @@
 import type { DownloadProgress } from '../../domain/model/download-progress';
 import { failureOf } from '../../domain/model/failure';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
   ErrorLoadMaterialEvent,
@@ -67,15 +68,24 @@ export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
   }
 
   protected mapEventToState(event: ChargeEvent): void {
-    if (event instanceof LoadingMaterialEvent) this.setState(new LoadingMaterialState(event.progress));
-    else if (event instanceof SuccessLoadMaterialsEvent) this.setState(new SuccessLoadMaterialsState());
-    else if (event instanceof ErrorLoadMaterialEvent)
-      this.setState(new ErrorLoadMaterialState(event.failure));
-    else if (event instanceof LoadingServicesEvent) this.setState(new LoadingServicesState());
-    else if (event instanceof SuccessLoadServicesEvent) this.setState(new SuccessLoadServicesState());
-    else if (event instanceof ErrorLoadServicesEvent)
-      this.setState(new ErrorLoadServicesState(event.failure));
-    else if (event instanceof FinishChargeEvent) this.setState(new FinishChargeState());
+    switch (event.kind) {
+      case 'LoadingMaterialEvent':
+        return this.setState(new LoadingMaterialState(event.progress));
+      case 'SuccessLoadMaterialsEvent':
+        return this.setState(new SuccessLoadMaterialsState());
+      case 'ErrorLoadMaterialEvent':
+        return this.setState(new ErrorLoadMaterialState(event.failure));
+      case 'LoadingServicesEvent':
+        return this.setState(new LoadingServicesState());
+      case 'SuccessLoadServicesEvent':
+        return this.setState(new SuccessLoadServicesState());
+      case 'ErrorLoadServicesEvent':
+        return this.setState(new ErrorLoadServicesState(event.failure));
+      case 'FinishChargeEvent':
+        return this.setState(new FinishChargeState());
+      default:
+        assertNever(event);
+    }
   }
 
   private async runCharge(): Promise<void> {

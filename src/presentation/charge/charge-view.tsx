@@ -1,50 +1,34 @@
 import { IonContent, IonProgressBar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
 import type { DownloadProgress } from '../../domain/model/download-progress';
+import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { PulsingBeat } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
-import {
-  ErrorLoadMaterialState,
-  ErrorLoadServicesState,
-  FinishChargeState,
-  LoadingMaterialState,
-  LoadingServicesState,
-  type ChargeState,
-} from './charge-events';
 import { describeProgress } from './download-progress-text';
 import './charge-view.css';
 
 /** The download after login: what it is working on, how far it has come, then always on to home. */
 export function ChargeView() {
-  const [viewModel] = useState(() => instance.get('ChargeViewModel'));
-  const [state, setState] = useState<ChargeState | null>(null);
+  const viewModel = useScreenModel('ChargeViewModel', (model) => model.charge());
   const navigator = useNavigator();
-  // The navigator changes with every location; the sequence must not restart (or push home twice) for that.
-  const navigatorRef = useRef(navigator);
-  navigatorRef.current = navigator;
-
-  useEffect(() => {
-    const subscription = viewModel.getState.subscribe((next) => {
-      setState(next);
-      if (next instanceof FinishChargeState) navigatorRef.current.push(RouteNames.home);
-      else if (next instanceof ErrorLoadMaterialState || next instanceof ErrorLoadServicesState)
-        showSnackBar(next.failure.message);
-    });
-    viewModel.charge().catch((error: unknown) => log.error('The download sequence failed', error));
-    return () => subscription.unsubscribe();
-  }, [viewModel]);
+  const state = useModelState(viewModel, (next) => {
+    switch (next.kind) {
+      case 'FinishChargeState':
+        return navigator.push(RouteNames.home);
+      case 'ErrorLoadMaterialState':
+      case 'ErrorLoadServicesState':
+        return showSnackBar(next.failure.message);
+    }
+  });
 
   return (
     <IonContent className="charge">
-      {state instanceof LoadingMaterialState && (
+      {state?.kind === 'LoadingMaterialState' && (
         <ChargeStatus textKey="download_materials" progress={state.progress} />
       )}
-      {state instanceof LoadingServicesState && (
+      {state?.kind === 'LoadingServicesState' && (
         <ChargeStatus textKey="download_service_order" progress={null} />
       )}
     </IonContent>

@@ -2,9 +2,9 @@ import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonMenu } from '@ionic
 import { chevronForward, logOut, person, settings } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
 import type { User } from '../../domain/model/user';
+import { runScreenCall } from '../resources/base/screen-call';
+import { useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { CustomDialog } from '../widgets/custom-dialog';
@@ -18,7 +18,7 @@ export const DRAWER_MENU_ID = 'drawer-menu';
  * menu's body is built anew at every opening, so the user and the network check are asked again each time.
  */
 export function DrawerMenu({ contentId }: { contentId: string }) {
-  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const viewModel = useScreenModel('HomeViewModel');
   const { t } = useTranslation();
   const navigator = useNavigator();
   const menu = useRef<HTMLIonMenuElement>(null);
@@ -65,18 +65,16 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
         <IonContent>
           {opening > 0 && <AccountHeader key={opening} />}
           <IonList lines="none" className="drawer-menu__rows">
-            <IonItem button detail={false} onClick={() => void openSettings()}>
+            <IonItem
+              button
+              detail={false}
+              onClick={() => runScreenCall(openSettings(), 'Opening the settings')}
+            >
               <IonIcon slot="start" icon={settings} aria-hidden="true" />
               <IonLabel>{t('settings')}</IonLabel>
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
             </IonItem>
-            <IonItem
-              button
-              detail={false}
-              onClick={() => {
-                logout().catch((error: unknown) => log.error('Logout failed', error));
-              }}
-            >
+            <IonItem button detail={false} onClick={() => runScreenCall(logout(), 'Logout')}>
               <IonIcon slot="start" icon={logOut} aria-hidden="true" />
               <IonLabel>{t('logout')}</IonLabel>
               <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
@@ -98,18 +96,21 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
 
 /** The account header: the person icon and empty texts until (and unless) the stored user is read. */
 function AccountHeader() {
-  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const viewModel = useScreenModel('HomeViewModel');
   const [user, setUser] = useState<User | null>(null);
   const [online, setOnline] = useState(false);
   const [pictureFailed, setPictureFailed] = useState(false);
 
   useEffect(() => {
     let live = true;
-    viewModel
-      .loadUser()
-      .then((loaded) => live && setUser(loaded))
-      .catch((error: unknown) => log.info('No user to show in the menu', error));
-    void viewModel.isOnline().then((answer) => live && setOnline(answer));
+    runScreenCall(
+      viewModel.accountUser().then((loaded) => live && setUser(loaded)),
+      'Loading the account',
+    );
+    runScreenCall(
+      viewModel.isOnline().then((answer) => live && setOnline(answer)),
+      'Checking the network',
+    );
     return () => {
       live = false;
     };

@@ -1,14 +1,19 @@
 import type { Failure } from '../../domain/model/failure';
 import type { ServiceOrder } from '../../domain/model/service-order';
+import { KindedRecord } from '../resources/base/base-view-model';
 
-export abstract class ServiceOrderEvent {}
-export class LoadingServiceOrderEvent extends ServiceOrderEvent {}
-export class SuccessServiceOrderEvent extends ServiceOrderEvent {
+abstract class ServiceOrderEventBase extends KindedRecord {}
+export class LoadingServiceOrderEvent extends ServiceOrderEventBase {
+  readonly kind = 'LoadingServiceOrderEvent';
+}
+export class SuccessServiceOrderEvent extends ServiceOrderEventBase {
+  readonly kind = 'SuccessServiceOrderEvent';
   constructor(readonly serviceOrders: readonly ServiceOrder[]) {
     super();
   }
 }
-export class ErrorLoadServiceOrderEvent extends ServiceOrderEvent {
+export class ErrorLoadServiceOrderEvent extends ServiceOrderEventBase {
+  readonly kind = 'ErrorLoadServiceOrderEvent';
   /** `serviceOrders`: the stored orders to keep showing under the failure's snack bar. */
   constructor(
     readonly failure: Failure,
@@ -17,18 +22,26 @@ export class ErrorLoadServiceOrderEvent extends ServiceOrderEvent {
     super();
   }
 }
+export type ServiceOrderEvent =
+  LoadingServiceOrderEvent | SuccessServiceOrderEvent | ErrorLoadServiceOrderEvent;
 
 /** Every state carries the list the order view shows. */
-export abstract class ServiceOrderState {
-  constructor(readonly serviceOrders: readonly ServiceOrder[]) {}
+abstract class ServiceOrderStateBase extends KindedRecord {
+  constructor(readonly serviceOrders: readonly ServiceOrder[]) {
+    super();
+  }
 }
-export class LoadingServiceOrderState extends ServiceOrderState {
+export class LoadingServiceOrderState extends ServiceOrderStateBase {
+  readonly kind = 'LoadingServiceOrderState';
   constructor() {
     super([]);
   }
 }
-export class SuccessServiceOrderState extends ServiceOrderState {}
-export class ErrorLoadServiceOrderState extends ServiceOrderState {
+export class SuccessServiceOrderState extends ServiceOrderStateBase {
+  readonly kind = 'SuccessServiceOrderState';
+}
+export class ErrorLoadServiceOrderState extends ServiceOrderStateBase {
+  readonly kind = 'ErrorLoadServiceOrderState';
   constructor(
     readonly failure: Failure,
     serviceOrders: readonly ServiceOrder[],
@@ -36,3 +49,5 @@ export class ErrorLoadServiceOrderState extends ServiceOrderState {
     super(serviceOrders);
   }
 }
+export type ServiceOrderState =
+  LoadingServiceOrderState | SuccessServiceOrderState | ErrorLoadServiceOrderState;

@@ -6,6 +6,7 @@ import { failureOf, type Failure } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
   ErrorLoadServiceOrderEvent,
@@ -101,6 +102,16 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     return user;
   }
 
+  /** The user for the menu's header: none when the stored session holds none (a refresh may bring none). */
+  async accountUser(): Promise<User | null> {
+    try {
+      return await this.loadUser();
+    } catch (error) {
+      log.info('No user to show in the menu', error);
+      return null;
+    }
+  }
+
   /** Clears only the preferences; the stored orders, materials and items stay for the next login. */
   async logout(): Promise<boolean> {
     try {
@@ -158,14 +169,17 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   override dispose(): void {}
 
   protected mapEventToState(event: ServiceOrderEvent): void {
-    if (event instanceof LoadingServiceOrderEvent) {
-      this.setState(new LoadingServiceOrderState());
-    } else if (event instanceof SuccessServiceOrderEvent) {
-      this.shownOrders = event.serviceOrders;
-      this.setState(new SuccessServiceOrderState(event.serviceOrders));
-    } else if (event instanceof ErrorLoadServiceOrderEvent) {
-      this.shownOrders = event.serviceOrders;
-      this.setState(new ErrorLoadServiceOrderState(event.failure, event.serviceOrders));
+    switch (event.kind) {
+      case 'LoadingServiceOrderEvent':
+        return this.setState(new LoadingServiceOrderState());
+      case 'SuccessServiceOrderEvent':
+        this.shownOrders = event.serviceOrders;
+        return this.setState(new SuccessServiceOrderState(event.serviceOrders));
+      case 'ErrorLoadServiceOrderEvent':
+        this.shownOrders = event.serviceOrders;
+        return this.setState(new ErrorLoadServiceOrderState(event.failure, event.serviceOrders));
+      default:
+        assertNever(event);
     }
   }
 

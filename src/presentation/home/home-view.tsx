@@ -11,9 +11,9 @@ import {
 import { menu, refresh } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
 import type { ServiceOrder } from '../../domain/model/service-order';
+import { runScreenCall } from '../resources/base/screen-call';
+import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { usePageActive } from '../resources/use-page-active';
@@ -21,7 +21,6 @@ import { CustomDialog } from '../widgets/custom-dialog';
 import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import { showSnackBar } from '../widgets/snack-bar';
 import { DRAWER_MENU_ID, DrawerMenu } from './drawer-menu';
-import { ErrorLoadServiceOrderState, LoadingServiceOrderState } from './home-events';
 import { ServiceOrderView } from './service-order-view';
 import './home-view.css';
 
@@ -29,7 +28,7 @@ const CONTENT_ID = 'home-main';
 
 /** The order list with the side menu and the refresh; the back gesture asks before closing the app. */
 export function HomeView() {
-  const [viewModel] = useState(() => instance.get('HomeViewModel'));
+  const viewModel = useScreenModel('HomeViewModel', (model) => model.loadServiceOrders());
   const { t } = useTranslation();
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -38,21 +37,14 @@ export function HomeView() {
   const active = usePageActive(main);
   const [askClose, setAskClose] = useState(false);
 
-  useEffect(() => {
-    // The shared model replays the last screen's state first; only failures of this screen's own
-    // operations (each starts with a loading state) get a snack bar.
-    let ownOperation = false;
-    const subscription = viewModel.getState.subscribe((state) => {
-      if (state instanceof LoadingServiceOrderState) ownOperation = true;
-      else if (ownOperation && state instanceof ErrorLoadServiceOrderState)
-        showSnackBar(state.failure.message);
-    });
-    viewModel.loadServiceOrders().catch((error: unknown) => log.error('Loading the orders failed', error));
-    return () => {
-      subscription.unsubscribe();
-      viewModel.dispose();
-    };
-  }, [viewModel]);
+  // The shared model replays the last screen's state first; only failures of this screen's own
+  // operations (each starts with a loading state) get a snack bar.
+  const ownOperation = useRef(false);
+  useModelState(viewModel, (state) => {
+    if (state.kind === 'LoadingServiceOrderState') ownOperation.current = true;
+    else if (ownOperation.current && state.kind === 'ErrorLoadServiceOrderState')
+      showSnackBar(state.failure.message);
+  });
 
   useEffect(() => {
     if (!active) return undefined;
@@ -69,7 +61,7 @@ export function HomeView() {
 
   const closeApp = () => {
     setAskClose(false);
-    void viewModel.closeApp();
+    runScreenCall(viewModel.closeApp(), 'Closing the app');
   };
 
   return (
@@ -87,9 +79,7 @@ export function HomeView() {
             <IonButtons slot="end">
               <IonButton
                 aria-label={t('refresh')}
-                onClick={() => {
-                  viewModel.recharge().catch((error: unknown) => log.error('Refreshing failed', error));
-                }}
+                onClick={() => runScreenCall(viewModel.recharge(), 'Refreshing')}
               >
                 <IonIcon slot="icon-only" icon={refresh} aria-hidden="true" />
               </IonButton>

@@ -3,12 +3,11 @@ import { briefcase, chevronForward } from 'ionicons/icons';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
 import { StringExtension } from '../../app/extensions';
 import type { ServiceOrder } from '../../domain/model/service-order';
+import { runScreenCall } from '../resources/base/screen-call';
+import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { WaveDots } from '../widgets/loading-animations';
-import { LoadingServiceOrderState, type ServiceOrderState } from './home-events';
 
 export interface ServiceOrderViewProps {
   onTap: (order: ServiceOrder) => void;
@@ -16,16 +15,10 @@ export interface ServiceOrderViewProps {
 
 /** The order list of the home screen, drawn from the latest state of the shared home model. */
 export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
-  const [viewModel] = useState(() => instance.get('HomeViewModel'));
-  const [state, setState] = useState<ServiceOrderState | null>(null);
+  const state = useModelState(useScreenModel('HomeViewModel'));
   const { t } = useTranslation();
 
-  useEffect(() => {
-    const subscription = viewModel.getState.subscribe(setState);
-    return () => subscription.unsubscribe();
-  }, [viewModel]);
-
-  if (state instanceof LoadingServiceOrderState) {
+  if (state?.kind === 'LoadingServiceOrderState') {
     return (
       <div className="service-orders__center">
         <WaveDots color="var(--ion-color-primary)" size={48} />
@@ -67,10 +60,12 @@ function OrderList({
   useEffect(() => {
     let live = true;
     const content = box.current?.closest('ion-content');
-    content
-      ?.getScrollElement()
-      .then((element) => live && setScroller(element))
-      .catch((error: unknown) => log.error('The order list found no scrolling element', error));
+    if (content) {
+      runScreenCall(
+        content.getScrollElement().then((element) => live && setScroller(element)),
+        'Finding the scrolling element of the order list',
+      );
+    }
     return () => {
       live = false;
     };

@@ -50,7 +50,7 @@ function setUp(auth: AuthenticationUseCase['auth'] = () => Promise.resolve(sessi
   model.getState.subscribe((state) => states.push(state));
   const lists: string[][] = [];
   model.tenantsStream.subscribe((list) => lists.push(list.map((t) => t.name ?? '<none>')));
-  return { model, calls, states, lists, useCase, permissions };
+  return { model, calls, states, lists, useCase, preferences, permissions };
 }
 
 describe('LoginViewModel.filterTenants', () => {
@@ -193,6 +193,28 @@ describe('LoginViewModel session and tenant', () => {
     await model.setTenant(model.tenants[1]!);
     await model.saveSession();
     expect(calls).toEqual(['setCurrentTenant:Beta', 'saveSession:jwt']);
+  });
+
+  it('stores one choice at a time, and after a failure the next tap stores again', async () => {
+    const { model, calls, preferences } = setUp(() => Promise.resolve(session('Acme', 'Beta')));
+    await model.login('ana', 'pw');
+    const save = preferences.saveSession;
+    let fail = (_error: Error): void => undefined;
+    preferences.saveSession = () => new Promise((_resolve, reject) => (fail = reject));
+
+    const first = model.chooseTenant(model.tenants[0]!);
+    expect(await model.chooseTenant(model.tenants[1]!)).toBe('busy');
+    await flush();
+    const previous = setLogSink(() => {});
+    try {
+      fail(new Error('the store is full'));
+      expect(await first).toBe('failed');
+    } finally {
+      setLogSink(previous);
+    }
+    preferences.saveSession = save;
+    expect(await model.chooseTenant(model.tenants[1]!)).toBe('stored');
+    expect(calls).toEqual(['setCurrentTenant:Acme', 'setCurrentTenant:Beta', 'saveSession:jwt']);
   });
 });
 

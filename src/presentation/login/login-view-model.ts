@@ -2,10 +2,11 @@ import { Subject, type Observable } from 'rxjs';
 import type { AppPreferences } from '../../app/app-preferences';
 import { log } from '../../app/diagnostics';
 import type { PermissionService } from '../../app/services/permission-service';
-import { ErrorHandler } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/failure';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
+import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
   LoginEventError,
@@ -26,6 +27,8 @@ export type LoginPermissions = Pick<
   'requestPermissionLocation' | 'requestPermissionNotification'
 >;
 
+export type TenantChoice = 'stored' | 'busy' | 'failed';
+
 /** The writing end of the tenant channel; closing it is the model's own business. */
 export interface TenantsSink {
   next(tenants: readonly Tenant[]): void;
@@ -42,6 +45,7 @@ export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
   private filtered: readonly Tenant[] = [];
   private lastAuthentication: Authentication | undefined;
   private loginTicket = 0;
+  private storingChoice = false;
 
   readonly tenantsStream: Observable<readonly Tenant[]> = this.tenantChannel.asObservable();
   readonly tenantsSink: TenantsSink = { next: (tenants) => this.tenantChannel.next(tenants) };
@@ -92,8 +96,7 @@ export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
       if (this.superseded(ticket)) return;
       // Anything that is not already classified still ends the loading state, or the form would be
       // left without its button.
-      const handled = error instanceof ErrorHandler ? error : ErrorHandler.handler(error);
-      this.setEvent(new LoginEventError(handled.failure));
+      this.setEvent(new LoginEventError(failureOf(error)));
     }
   }
 
@@ -105,6 +108,25 @@ export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
 
   async setTenant(tenant: Tenant): Promise<void> {
     await this.preferences.setCurrentTenant(tenant);
+  }
+
+  /**
+   * The tenant chosen in the dialog: stores it, then the session of the last login. A tap while that runs
+   * is `busy` and stores nothing; a failure is logged and answered `failed`, so the counter can tap again.
+   */
+  async chooseTenant(tenant: Tenant): Promise<TenantChoice> {
+    if (this.storingChoice) return 'busy';
+    this.storingChoice = true;
+    try {
+      await this.setTenant(tenant);
+      await this.saveSession();
+      return 'stored';
+    } catch (error) {
+      log.error('Storing the chosen tenant or the session failed', error);
+      return 'failed';
+    } finally {
+      this.storingChoice = false;
+    }
   }
 
   /**
@@ -148,10 +170,18 @@ export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
   }
 
   protected mapEventToState(event: LoginEvent): void {
-    if (event instanceof LoginEventLoading) this.setState(new LoginStateLoading());
-    else if (event instanceof LoginEventSuccess) this.setState(new LoginStateSuccess());
-    else if (event instanceof LoginEventError) this.setState(new LoginStateError(event.failure));
-    else if (event instanceof LoginEventUserNotFound) this.setState(new LoginStateUserNotFound());
+    switch (event.kind) {
+      case 'LoginEventLoading':
+        return this.setState(new LoginStateLoading());
+      case 'LoginEventSuccess':
+        return this.setState(new LoginStateSuccess());
+      case 'LoginEventError':
+        return this.setState(new LoginStateError(event.failure));
+      case 'LoginEventUserNotFound':
+        return this.setState(new LoginStateUserNotFound());
+      default:
+        assertNever(event);
+    }
   }
 
   private superseded(ticket: number): boolean {

@@ -1,35 +1,15 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, person } from 'ionicons/icons';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { useTranslation } from 'react-i18next';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { translate } from '../../app/localization';
-import { FieldValidator } from '../../app/validators';
-import type { Tenant } from '../../domain/model/tenant';
+import { runScreenCall } from '../resources/base/screen-call';
+import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { AdaptiveLayout } from '../widgets/adaptive-layout';
-import { CustomForm, useFormController, type FormController } from '../widgets/custom-form';
-import { CustomPrimaryButton } from '../widgets/custom-primary-button';
-import { CustomTextFormField, CustomTextFormFieldLogin } from '../widgets/custom-text-form-field';
-import { WaveDots } from '../widgets/loading-animations';
+import { useFormController } from '../widgets/custom-form';
 import { showSnackBar } from '../widgets/snack-bar';
-import { useTextController, type TextController } from '../widgets/text-controller';
-import {
-  LoginStateError,
-  LoginStateLoading,
-  LoginStateSuccess,
-  LoginStateUserNotFound,
-} from './login-events';
+import { useTextController } from '../widgets/text-controller';
+import { LoginFields, type LoginFieldsProps, type LoginVariant } from './login-fields';
 import { TenantDialog, type TenantTapHandler } from './tenant-dialog';
 import './login-view.css';
 
@@ -39,7 +19,7 @@ const LOGO = image('logo_white.PNG');
 
 /** The login form and, after a successful login, the tenant choice that leads to the download screen. */
 export function LoginView() {
-  const [viewModel] = useState(() => instance.get('LoginViewModel'));
+  const viewModel = useScreenModel('LoginViewModel');
   const navigator = useNavigator();
   const username = useTextController();
   const password = useTextController();
@@ -48,60 +28,47 @@ export function LoginView() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const storing = useRef(false);
+
+  useModelState(viewModel, (state) => {
+    setLoading(state.kind === 'LoginStateLoading');
+    switch (state.kind) {
+      case 'LoginStateSuccess':
+        return setDialogOpen(true);
+      case 'LoginStateError':
+        return showSnackBar(state.failure.message);
+      // Not produced by the current provider; the nearest message tells the counter what to check.
+      case 'LoginStateUserNotFound':
+        return showSnackBar(translate('unauthorized_error'));
+    }
+  });
 
   useEffect(() => {
-    const subscription = viewModel.getState.subscribe((state) => {
-      setLoading(state instanceof LoginStateLoading);
-      if (state instanceof LoginStateSuccess) setDialogOpen(true);
-      else if (state instanceof LoginStateError) showSnackBar(state.failure.message);
-      // Not produced by the current provider; the nearest message tells the counter what to check.
-      else if (state instanceof LoginStateUserNotFound) showSnackBar(translate('unauthorized_error'));
-    });
     // The permission prompts wait for the first frame, so they never cover a blank screen.
-    const frame = requestAnimationFrame(() => void viewModel.requestPermissions());
-    return () => {
-      cancelAnimationFrame(frame);
-      subscription.unsubscribe();
-      viewModel.dispose();
-    };
+    const frame = requestAnimationFrame(() =>
+      runScreenCall(viewModel.requestPermissions(), 'Asking for the permissions'),
+    );
+    return () => cancelAnimationFrame(frame);
   }, [viewModel]);
 
   const press = useCallback(() => {
     // The button is swapped for the dots while loading; Enter in a field must not start a second login.
     if (loading || !form.validate()) return;
-    void viewModel.login(username.text, password.text);
+    runScreenCall(viewModel.login(username.text, password.text), 'Logging in');
   }, [loading, form, viewModel, username, password]);
 
   const choose: TenantTapHandler = (tenant, stillShown) => {
-    if (storing.current) return;
-    storing.current = true;
-    void store(tenant)
-      .then((stored) => {
-        if (!stored || !stillShown()) return;
-        setDialogOpen(false);
-        // The screen stays mounted below the next one; the password need not stay with it.
-        password.clear();
-        // The dialog has no history entry of its own: the download screen goes on top of the login screen,
-        // which stays below it.
-        navigator.push(RouteNames.charge);
-      })
-      .finally(() => {
-        storing.current = false;
-      });
-  };
-
-  const store = async (tenant: Tenant): Promise<boolean> => {
-    try {
-      await viewModel.setTenant(tenant);
-      await viewModel.saveSession();
-      return true;
-    } catch (error) {
-      // The dialog stays open, so the counter can tap again.
-      log.error('Storing the chosen tenant or the session failed', error);
-      showSnackBar(translate('default_error'));
-      return false;
-    }
+    const chosen = viewModel.chooseTenant(tenant).then((choice) => {
+      // The dialog stays open after a failure, so the counter can tap again.
+      if (choice === 'failed') showSnackBar(translate('default_error'));
+      if (choice !== 'stored' || !stillShown()) return;
+      setDialogOpen(false);
+      // The screen stays mounted below the next one; the password need not stay with it.
+      password.clear();
+      // The dialog has no history entry of its own: the download screen goes on top of the login screen,
+      // which stays below it.
+      navigator.push(RouteNames.charge);
+    });
+    runScreenCall(chosen, 'Choosing the tenant');
   };
 
   const fields: LoginFieldsProps = {
@@ -116,7 +83,10 @@ export function LoginView() {
 
   return (
     <IonContent className="login-view" scrollY={false} data-testid="login-view">
-      <AdaptiveLayout narrow={<NarrowLogin {...fields} />} wide={<WideLogin {...fields} />} />
+      <AdaptiveLayout
+        narrow={<LoginLayout key="narrow" variant="narrow" fields={fields} />}
+        wide={<LoginLayout key="wide" variant="wide" fields={fields} />}
+      />
       <TenantDialog
         isOpen={dialogOpen}
         onClose={() => setDialogOpen(false)}
@@ -128,153 +98,35 @@ export function LoginView() {
   );
 }
 
-interface LoginFieldsProps {
-  form: FormController;
-  username: TextController;
-  password: TextController;
-  passwordHidden: boolean;
-  onTogglePassword: () => void;
-  loading: boolean;
-  onPress: () => void;
-}
-
-function NarrowLogin(props: LoginFieldsProps) {
-  const { t } = useTranslation();
+/** The screen in one of its two looks; both keep the fields where the phone keyboard leaves room. */
+function LoginLayout({ variant, fields }: { variant: LoginVariant; fields: LoginFieldsProps }) {
   const scroller = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(scroller);
-  return (
+  const picture = <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />;
+  const logo = <img className="login-logo" src={LOGO} alt="" height={160} />;
+  const group = <LoginFields variant={variant} {...fields} />;
+  // Narrow: the picture under the whole screen, the logo and the fields in a column that scrolls. Wide:
+  // the picture with the logo on a third of the width, the fields on the other two.
+  return variant === 'narrow' ? (
     <div className="login-narrow" data-testid="login-narrow">
-      <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />
+      {picture}
       <div className="login-narrow__scroll" ref={scroller}>
         <div className="login-narrow__column">
-          <img className="login-logo" src={LOGO} alt="" height={160} />
-          <LoginForm {...props}>
-            <CustomTextFormFieldLogin
-              controller={props.username}
-              label={t('username_label')}
-              hint={t('username_hint')}
-              name="username"
-              autocomplete="username"
-              asTyped
-              trailing={<IonIcon className="login-field-icon" icon={person} aria-hidden="true" />}
-            />
-            <div className="login-gap-12" />
-            <CustomTextFormFieldLogin
-              controller={props.password}
-              label={t('password_label')}
-              hint={t('password_hint')}
-              name="password"
-              autocomplete="current-password"
-              obscure={props.passwordHidden}
-              trailing={<EyeButton hidden={props.passwordHidden} onToggle={props.onTogglePassword} />}
-            />
-            <div className="login-gap-16" />
-            <LoginAction {...props} dotsColor="rgba(255, 255, 255, 0.6)" />
-          </LoginForm>
+          {logo}
+          {group}
         </div>
       </div>
     </div>
-  );
-}
-
-function WideLogin(props: LoginFieldsProps) {
-  const { t } = useTranslation();
-  const scroller = useRef<HTMLDivElement>(null);
-  useFocusedFieldInView(scroller);
-  return (
+  ) : (
     <div className="login-wide" data-testid="login-wide">
       <div className="login-wide__art">
-        <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />
-        <img className="login-logo" src={LOGO} alt="" height={160} />
+        {picture}
+        {logo}
       </div>
       <div className="login-wide__panel" ref={scroller}>
-        <div className="login-wide__column">
-          <LoginForm {...props}>
-            <CustomTextFormField
-              controller={props.username}
-              label={t('username_label')}
-              hint={t('username_hint')}
-              keyboardType="email"
-              maxLines={1}
-              name="username"
-              autocomplete="username"
-              trailing={<IonIcon className="login-field-icon" icon={person} aria-hidden="true" />}
-              validator={FieldValidator.isEmpty}
-            />
-            <div className="login-gap-8" />
-            <CustomTextFormField
-              controller={props.password}
-              label={t('password_label')}
-              hint={t('password_hint')}
-              keyboardType="visiblePassword"
-              maxLines={1}
-              name="password"
-              autocomplete="current-password"
-              obscure={props.passwordHidden}
-              trailing={<EyeButton hidden={props.passwordHidden} onToggle={props.onTogglePassword} />}
-              validator={FieldValidator.isEmpty}
-            />
-            <div className="login-gap-8" />
-            <LoginAction {...props} dotsColor="var(--login-wide-dots)" />
-          </LoginForm>
-        </div>
+        <div className="login-wide__column">{group}</div>
       </div>
     </div>
-  );
-}
-
-/** The form around the fields; Enter moves from the user name to the password, and from there logs in. */
-function LoginForm({ form, onPress, children }: LoginFieldsProps & { children: ReactNode }) {
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
-    event.preventDefault();
-    if (event.target.name === 'username') {
-      event.currentTarget.querySelector<HTMLInputElement>('input[name="password"]')?.focus();
-    } else {
-      onPress();
-    }
-  };
-  return (
-    <CustomForm form={form} className="login-form">
-      <div className="login-form__fields" onKeyDown={onKeyDown}>
-        {children}
-      </div>
-    </CustomForm>
-  );
-}
-
-function LoginAction({
-  loading,
-  onPress,
-  dotsColor,
-}: Pick<LoginFieldsProps, 'loading' | 'onPress'> & { dotsColor: string }) {
-  const { t } = useTranslation();
-  return (
-    <div className="login-action" data-testid="login-action">
-      {loading ? (
-        <WaveDots color={dotsColor} size={48} />
-      ) : (
-        <CustomPrimaryButton label={t('login_button')} onPress={onPress} fullWidth />
-      )}
-    </div>
-  );
-}
-
-function EyeButton({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <IonButton
-      className="login-eye"
-      fill="clear"
-      shape="round"
-      aria-label={t(hidden ? 'show_password' : 'hide_password')}
-      data-testid="password-eye"
-      // Keeps the focus (and the phone keyboard) in the password field.
-      onMouseDown={(event) => event.preventDefault()}
-      onClick={onToggle}
-    >
-      <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-    </IonButton>
   );
 }
 

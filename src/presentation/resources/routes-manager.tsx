@@ -1,16 +1,16 @@
-import { IonPage } from '@ionic/react';
+import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Suspense, type ComponentType } from 'react';
-import { useLocation } from 'react-router-dom';
+import { Route, Routes, useLocation } from 'react-router-dom';
 import { initSplashModule } from '../../app/di/splash-module';
 // The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
 // chunk's round trip and by React's batching of suspended content.
 import { SplashView } from '../splash/splash-view';
 import { RouteNames, type RouteName } from './route-names';
-import { SLIDE_UP_CLASS } from './animation-manager';
+import { AnimationManager, SLIDE_UP_CLASS } from './animation-manager';
 import { CodeLoadBoundary } from './code-loading/code-load-boundary';
 import { isRetryable, retryableLazy } from './code-loading/retryable-lazy';
 
-export interface RouteEntry {
+interface RouteEntry {
   readonly name: RouteName;
   /** The screen; a feature screen registers its modules, in order, each time it is built. */
   readonly screen: ComponentType;
@@ -53,7 +53,7 @@ const UndefinedRoutePage = retryableLazy(() =>
 );
 
 /** The route table. Later features add their rows here. */
-export const routeTable: readonly RouteEntry[] = [
+const routeTable: readonly RouteEntry[] = [
   { name: RouteNames.splash, screen: SplashScreen, transition: 'standard' },
   {
     name: RouteNames.login,
@@ -76,17 +76,21 @@ export const routeTable: readonly RouteEntry[] = [
   },
 ];
 
-export const RouteGenerator = {
-  /** The entry for an exact name, or undefined when the name is outside the table. */
-  getRoute(name: string): RouteEntry | undefined {
-    return routeTable.find((entry) => entry.name === name);
-  },
-  undefinedRoute(): ComponentType {
-    return UndefinedRoute;
-  },
-};
+/** The outlet under the router: each table entry at its exact name, the undefined-route page elsewhere. */
+export function RouteOutlet() {
+  return (
+    <IonRouterOutlet id="main" animation={AnimationManager.routeTransition}>
+      <Routes>
+        {routeTable.map((entry) => (
+          <Route key={entry.name} path={entry.name} caseSensitive element={<RoutePage entry={entry} />} />
+        ))}
+        <Route path="*" element={<UndefinedRoute />} />
+      </Routes>
+    </IonRouterOutlet>
+  );
+}
 
-export function UndefinedRoute() {
+function UndefinedRoute() {
   return (
     <IonPage>
       <LoadedScreen screen={UndefinedRoutePage} />
@@ -98,7 +102,7 @@ export function UndefinedRoute() {
  * Renders one table entry. The router matches case-sensitively but forgives a trailing slash, so the exact
  * name is checked here too.
  */
-export function RoutePage({ entry }: { entry: RouteEntry }) {
+function RoutePage({ entry }: { entry: RouteEntry }) {
   const { pathname } = useLocation();
   if (pathname !== entry.name) return <UndefinedRoute />;
   const Screen = entry.screen;

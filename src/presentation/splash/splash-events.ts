@@ -1,7 +1,19 @@
-export abstract class SplashEvent {}
-export class SplashEventToHome extends SplashEvent {}
-export class SplashEventToLogin extends SplashEvent {}
+import { KindedRecord } from '../resources/base/base-view-model';
 
-export abstract class SplashState {}
-export class SplashStateToHome extends SplashState {}
-export class SplashStateToLogin extends SplashState {}
+abstract class SplashEventBase extends KindedRecord {}
+export class SplashEventToHome extends SplashEventBase {
+  readonly kind = 'SplashEventToHome';
+}
+export class SplashEventToLogin extends SplashEventBase {
+  readonly kind = 'SplashEventToLogin';
+}
+export type SplashEvent = SplashEventToHome | SplashEventToLogin;
+
+abstract class SplashStateBase extends KindedRecord {}
+export class SplashStateToHome extends SplashStateBase {
+  readonly kind = 'SplashStateToHome';
+}
+export class SplashStateToLogin extends SplashStateBase {
+  readonly kind = 'SplashStateToLogin';
+}
+export type SplashState = SplashStateToHome | SplashStateToLogin;

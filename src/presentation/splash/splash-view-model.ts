@@ -1,5 +1,6 @@
 import type { AppPreferences } from '../../app/app-preferences';
 import { log } from '../../app/diagnostics';
+import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
   SplashEventToHome,
@@ -39,6 +40,13 @@ export class SplashViewModel extends BaseViewModel<SplashEvent, SplashState> {
   }
 
   protected mapEventToState(event: SplashEvent): void {
-    this.setState(event instanceof SplashEventToHome ? new SplashStateToHome() : new SplashStateToLogin());
+    switch (event.kind) {
+      case 'SplashEventToHome':
+        return this.setState(new SplashStateToHome());
+      case 'SplashEventToLogin':
+        return this.setState(new SplashStateToLogin());
+      default:
+        assertNever(event);
+    }
   }
 }

@@ -1,29 +1,23 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useState } from 'react';
-import { instance } from '../../app/di/registry';
-import { log } from '../../app/diagnostics';
+import { useScreenModel, useModelState } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { useDarkScheme } from '../resources/use-dark-scheme';
-import { SplashStateToHome, SplashStateToLogin } from './splash-events';
 import './splash-view.css';
 
 export function SplashView() {
-  const [viewModel] = useState(() => instance.get('SplashViewModel'));
+  const viewModel = useScreenModel('SplashViewModel', (model) => model.redirect());
   const navigator = useNavigator();
   const dark = useDarkScheme();
 
-  useEffect(() => {
-    viewModel.redirect().catch((error: unknown) => log.error('Splash redirect failed', error));
-    const subscription = viewModel.getState.subscribe((state) => {
-      if (state instanceof SplashStateToLogin) navigator.replace(RouteNames.login);
-      else if (state instanceof SplashStateToHome) navigator.replace(RouteNames.charge);
-    });
-    return () => {
-      subscription.unsubscribe();
-      viewModel.dispose();
-    };
-  }, [viewModel, navigator]);
+  useModelState(viewModel, (state) => {
+    switch (state.kind) {
+      case 'SplashStateToLogin':
+        return navigator.replace(RouteNames.login);
+      case 'SplashStateToHome':
+        return navigator.replace(RouteNames.charge);
+    }
+  });
 
   return (
     <IonContent className="splash">

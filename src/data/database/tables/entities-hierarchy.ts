@@ -1,42 +1,17 @@
-import { column, type Column } from './column';
-import { defineTable, TableRow } from './table-row';
+import type { RowInput } from './column';
+import { defineTable, rowClass } from './table-row';
 
-export interface EntitiesHierarchyFields {
-  readonly id: number;
-  readonly name: string;
-  readonly boss?: number | null;
-  readonly serviceOrderId: number;
-}
+export const entitiesHierarchyColumns = {
+  id: { sql: 'id', type: 'integer', required: false },
+  name: { sql: 'name', type: 'text' },
+  /** The parent's id; null for an entity without a parent. */
+  boss: { sql: 'boss', type: 'integer', nullable: true },
+  serviceOrderId: { sql: 'service_order_id', type: 'integer' },
+} as const;
 
-export const entitiesHierarchyColumns: readonly Column[] = [
-  column('id', 'id', 'integer', { required: false }),
-  column('name', 'name', 'text'),
-  column('boss', 'boss', 'integer', { nullable: true }),
-  column('service_order_id', 'serviceOrderId', 'integer'),
-];
+export type EntitiesHierarchyFields = RowInput<typeof entitiesHierarchyColumns>;
 
-/** One location (organisational entity) of a service order; `boss` is the parent's id. */
-export class EntitiesHierarchyData extends TableRow {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly boss: number | null;
-  declare readonly serviceOrderId: number;
+/** One location (organisational entity) of a service order. */
+export class EntitiesHierarchyData extends rowClass('EntitiesHierarchyData', entitiesHierarchyColumns) {}
 
-  constructor(fields: EntitiesHierarchyFields) {
-    super(fields);
-  }
-
-  protected get recordColumns(): readonly Column[] {
-    return entitiesHierarchyColumns;
-  }
-
-  protected get recordName(): string {
-    return 'EntitiesHierarchyData';
-  }
-}
-
-export const entitiesHierarchy = defineTable<EntitiesHierarchyData>(
-  'entities_hierarchy',
-  entitiesHierarchyColumns,
-  (fields) => new EntitiesHierarchyData(fields as unknown as EntitiesHierarchyFields),
-);
+export const entitiesHierarchy = defineTable('entities_hierarchy', EntitiesHierarchyData);

@@ -1,71 +1,28 @@
-import { column, type Column } from './column';
-import { defineTable, TableRow } from './table-row';
+import type { RowInput } from './column';
+import { defineTable, rowClass } from './table-row';
 
-export interface ServicesOrdersTableFields {
-  readonly id: number;
-  readonly name: string;
-  readonly description: string;
-  readonly isOpen: boolean;
-  readonly readLabel?: boolean | null;
-  readonly descriptionLabel?: boolean | null;
-  readonly materialLabel?: boolean | null;
-  readonly unitLabel?: boolean | null;
-  readonly quantityLabel?: boolean | null;
-  readonly partLabel?: boolean | null;
-  readonly serialLabel?: boolean | null;
-  readonly supplierLabel?: boolean | null;
-  readonly statusLabel?: boolean | null;
-}
+/** Null in a label: the server did not send it. */
+const label = { type: 'boolean', nullable: true } as const;
 
-const label = (name: string, field: string): Column => column(name, field, 'boolean', { nullable: true });
+export const servicesOrdersColumns = {
+  id: { sql: 'id', type: 'integer', required: false },
+  name: { sql: 'name', type: 'text' },
+  description: { sql: 'description', type: 'text' },
+  isOpen: { sql: 'is_open', type: 'boolean' },
+  readLabel: { sql: 'read_label', ...label },
+  descriptionLabel: { sql: 'description_label', ...label },
+  materialLabel: { sql: 'material_label', ...label },
+  unitLabel: { sql: 'unit_label', ...label },
+  quantityLabel: { sql: 'quantity_label', ...label },
+  partLabel: { sql: 'part_label', ...label },
+  serialLabel: { sql: 'serial_label', ...label },
+  supplierLabel: { sql: 'supplier_label', ...label },
+  statusLabel: { sql: 'status_label', ...label },
+} as const;
 
-export const servicesOrdersColumns: readonly Column[] = [
-  column('id', 'id', 'integer', { required: false }),
-  column('name', 'name', 'text'),
-  column('description', 'description', 'text'),
-  column('is_open', 'isOpen', 'boolean'),
-  label('read_label', 'readLabel'),
-  label('description_label', 'descriptionLabel'),
-  label('material_label', 'materialLabel'),
-  label('unit_label', 'unitLabel'),
-  label('quantity_label', 'quantityLabel'),
-  label('part_label', 'partLabel'),
-  label('serial_label', 'serialLabel'),
-  label('supplier_label', 'supplierLabel'),
-  label('status_label', 'statusLabel'),
-];
+export type ServicesOrdersTableFields = RowInput<typeof servicesOrdersColumns>;
 
-/** One downloaded service order with its nine field labels (null: not sent by the server). */
-export class ServicesOrdersTableData extends TableRow {
-  declare readonly id: number;
-  declare readonly name: string;
-  declare readonly description: string;
-  declare readonly isOpen: boolean;
-  declare readonly readLabel: boolean | null;
-  declare readonly descriptionLabel: boolean | null;
-  declare readonly materialLabel: boolean | null;
-  declare readonly unitLabel: boolean | null;
-  declare readonly quantityLabel: boolean | null;
-  declare readonly partLabel: boolean | null;
-  declare readonly serialLabel: boolean | null;
-  declare readonly supplierLabel: boolean | null;
-  declare readonly statusLabel: boolean | null;
+/** One downloaded service order with its nine field labels. */
+export class ServicesOrdersTableData extends rowClass('ServicesOrdersTableData', servicesOrdersColumns) {}
 
-  constructor(fields: ServicesOrdersTableFields) {
-    super(fields);
-  }
-
-  protected get recordColumns(): readonly Column[] {
-    return servicesOrdersColumns;
-  }
-
-  protected get recordName(): string {
-    return 'ServicesOrdersTableData';
-  }
-}
-
-export const servicesOrdersTable = defineTable<ServicesOrdersTableData>(
-  'services_orders_table',
-  servicesOrdersColumns,
-  (fields) => new ServicesOrdersTableData(fields as unknown as ServicesOrdersTableFields),
-);
+export const servicesOrdersTable = defineTable('services_orders_table', ServicesOrdersTableData);

@@ -1,8 +1,20 @@
-/** Value equality, hash, text and map forms shared by every row record and partial row. */
+/**
+ * The row records and partial rows of the tables, built from their column declarations: value equality,
+ * hash, text and map forms, the insert rules, and the descriptor that reads result rows.
+ */
 import type { FieldProblem } from '../errors';
-import type { Column, ProvidedValues, TableDescriptor } from './column';
-import { fromSql } from './value-mapping';
 import { Value } from '../value';
+import {
+  columnsOf,
+  type Column,
+  type ColumnDeclarations,
+  type ColumnValue,
+  type ProvidedValues,
+  type RowInput,
+  type RowOf,
+  type TableDescriptor,
+} from './column';
+import { fromSql } from './value-mapping';
 
 const same = (a: unknown, b: unknown): boolean =>
   a instanceof Date && b instanceof Date ? a.getTime() === b.getTime() : Object.is(a, b);
@@ -19,23 +31,36 @@ function hashOf(value: unknown): number {
 
 const textOf = (value: unknown): string => (value instanceof Date ? value.toISOString() : String(value));
 
-/** Base of the immutable row records and partial rows; subclasses only declare their fields. */
-export abstract class TableRecord {
+/** What a row record class declares: its columns and its name for the text form. */
+interface RecordClass {
+  readonly columns: readonly Column[];
+  /** Kept explicit: bundling shortens constructor names. */
+  readonly recordName: string;
+}
+
+/** Base of the immutable row records and partial rows: one own field per column, nothing else. */
+abstract class TableRecord {
   protected constructor(fields: object) {
-    Object.assign(this, fields);
+    const given = fields as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
-    // Subclasses only declare fields, so their column list (a prototype getter) is readable here.
-    const columns = (this as unknown as { recordColumns: readonly Column[] }).recordColumns;
-    for (const c of columns) if (self[c.field] === undefined) self[c.field] = this.missingField();
+    for (const c of this.recordColumns) {
+      const value = given[c.field];
+      self[c.field] = value === undefined ? this.missingField() : value;
+    }
     Object.freeze(this);
   }
 
   /** What a field not given to the constructor holds: null in a row, an absent slot in a partial row. */
   protected abstract missingField(): unknown;
 
-  protected abstract get recordColumns(): readonly Column[];
-  /** The class name for the text form (kept explicit: bundling shortens constructor names). */
-  protected abstract get recordName(): string;
+  /** Read from the declared class, so that instances carry nothing but their fields. */
+  protected get recordColumns(): readonly Column[] {
+    return (this.constructor as unknown as RecordClass).columns;
+  }
+
+  private get recordName(): string {
+    return (this.constructor as unknown as RecordClass).recordName;
+  }
 
   private fieldValue(c: Column): unknown {
     return (this as unknown as Record<string, unknown>)[c.field];
@@ -64,7 +89,11 @@ export abstract class TableRecord {
 }
 
 /** A full row record: provides every non-nullable column and every nullable column that is not null. */
-export abstract class TableRow extends TableRecord {
+export class TableRow extends TableRecord {
+  protected constructor(fields: object) {
+    super(fields);
+  }
+
   protected missingField(): unknown {
     return null;
   }
@@ -87,7 +116,11 @@ export abstract class TableRow extends TableRecord {
 }
 
 /** A partial row: each field is a `Value` slot; it provides exactly its present slots. */
-export abstract class TableCompanion extends TableRecord {
+export class TableCompanion extends TableRecord {
+  protected constructor(slots: object = {}) {
+    super(slots);
+  }
+
   protected missingField(): unknown {
     return Value.absent();
   }
@@ -128,7 +161,7 @@ function valueProblem(c: Column, value: unknown): string | null {
 }
 
 /** The insert rules: nulls in non-nullable columns, length bounds, and (on insert) required columns. */
-export function validateRow(
+function validateRow(
   columns: readonly Column[],
   provided: ProvidedValues,
   isInsert: boolean,
@@ -164,12 +197,42 @@ export function validateFullRow(
   return problems;
 }
 
-/** Builds a table descriptor from its columns and the constructor of its row record. */
+/** A class declared over a table's columns; instances hold `Fields`. */
+export interface DeclaredClass<Input, Fields> {
+  new (fields: Input): Fields;
+  readonly columns: readonly Column[];
+}
+
+type Constructor = new (fields: object) => object;
+
+function declare<T>(Base: Constructor, recordName: string, declared: ColumnDeclarations): T {
+  const Declared = class extends Base {};
+  return Object.assign(Declared, { columns: columnsOf(declared), recordName }) as unknown as T;
+}
+
+/** The row record class of a table: one immutable field per declared column. */
+export const rowClass = <C extends ColumnDeclarations>(
+  recordName: string,
+  declared: C,
+): DeclaredClass<RowInput<C>, TableRow & RowOf<C>> =>
+  declare(TableRow as unknown as Constructor, recordName, declared);
+
+/** A partial row's fields: one `Value` slot per column. */
+export type SlotsOf<C extends ColumnDeclarations> = { readonly [K in keyof C]: Value<ColumnValue<C[K]>> };
+
+/** The partial row class of a table: any combination of slots, the ones not given absent. */
+export const companionClass = <C extends ColumnDeclarations>(
+  recordName: string,
+  declared: C,
+): DeclaredClass<Partial<SlotsOf<C>> | void, TableCompanion & SlotsOf<C>> =>
+  declare(TableCompanion as unknown as Constructor, recordName, declared);
+
+/** The table descriptor over a row record class: its columns, key, insert rules and row reader. */
 export function defineTable<R>(
   name: string,
-  columns: readonly Column[],
-  create: (fields: Record<string, unknown>) => R,
+  Row: { new (fields: never): R; readonly columns: readonly Column[] },
 ): TableDescriptor<R> {
+  const columns = Row.columns;
   const byField = new Map(columns.map((c) => [c.field, c]));
   return {
     name,
@@ -179,7 +242,7 @@ export function defineTable<R>(
     read: (values) => {
       const fields: Record<string, unknown> = {};
       columns.forEach((c, i) => (fields[c.field] = fromSql(name, c, values[i])));
-      return create(fields);
+      return new Row(fields as never);
     },
     column: (field) => {
       const c = byField.get(field);

@@ -2,6 +2,7 @@
 // against files it did not write itself.
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../app-database';
+import type { InventoryItemsRequired } from '../tables/inventory-items-table';
 import { inProcessConnection } from '../worker/in-process-connection';
 
 export function fixtureFile(sql: string, userVersion: number): Uint8Array {
@@ -22,3 +23,18 @@ export function memoryDatabase(file?: Uint8Array): AppDatabase {
 export function inspect(bytes: Uint8Array): Database.Database {
   return new Database(Buffer.from(bytes));
 }
+
+/** The ten columns a counted item must have, with `fields` replacing any of them. */
+export const countedItem = (fields: Partial<InventoryItemsRequired> = {}): InventoryItemsRequired => ({
+  readCode: 'R',
+  quantity: '1',
+  readingTime: new Date(0),
+  readingQuantity: '1',
+  isInitialBase: false,
+  countsPerformed: 1,
+  serviceOrder: 1,
+  location: 1,
+  material: 1,
+  lastPosition: 'A',
+  ...fields,
+});

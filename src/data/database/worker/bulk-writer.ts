@@ -2,6 +2,10 @@
  * Runs many rows through a few prepared statements inside the wasm engine. Binding JavaScript strings
  * one by one allocates and encodes each of them separately, which dominated a large import; here the
  * strings of a whole chunk are encoded once into one heap block and bound by pointer and length.
+ *
+ * @sqlite.org/sqlite-wasm is pinned to an exact version: this writer calls the raw exports of the wasm
+ * module (`wasm.exports.sqlite3_bind_text` and its kin), its heap (`wasm.alloc`, `wasm.heap8u`) and a
+ * statement's `pointer`, which belong to one build of the engine rather than to its documented interface.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteException } from '../errors';

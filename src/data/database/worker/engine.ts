@@ -25,7 +25,7 @@ import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
 import { materialsTable } from '../tables/materials-table';
 import { BulkWriter, CHUNK_ROWS } from './bulk-writer';
-import { estimateMaterials, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
+import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
   type BatchStep,
@@ -66,53 +66,42 @@ export function createHandlers(
     }
   };
 
-  const transaction = (target: Database, work: () => void): void => {
-    target.exec(BEGIN);
+  /**
+   * Runs `work` between BEGIN and COMMIT, rolling back when it fails. `work` may wait (for a list still
+   * arriving): the worker serves one request at a time, so nothing else runs inside the transaction.
+   */
+  const transaction = async (
+    sqlite3: Sqlite3Static,
+    target: Database,
+    work: () => unknown,
+  ): Promise<void> => {
     try {
-      work();
-      target.exec(COMMIT);
-    } catch (error) {
+      target.exec(BEGIN);
       try {
-        target.exec(ROLLBACK);
-      } catch {
-        // SQLite may already have rolled back (e.g. after a full disk); the first error is what matters.
+        await work();
+        target.exec(COMMIT);
+      } catch (error) {
+        try {
+          target.exec(ROLLBACK);
+        } catch {
+          // SQLite may already have rolled back (e.g. after a full disk); the first error is what matters.
+        }
+        throw error;
       }
-      throw error;
-    }
-  };
-
-  const guardAsync = async <T>(sqlite3: Sqlite3Static, work: () => Promise<T>): Promise<T> => {
-    try {
-      return await work();
     } catch (error) {
       throw asStoreError(sqlite3, error);
     }
   };
 
-  const transactionAsync = async (target: Database, work: () => Promise<void>): Promise<void> => {
-    target.exec(BEGIN);
-    try {
-      await work();
-      target.exec(COMMIT);
-    } catch (error) {
-      try {
-        target.exec(ROLLBACK);
-      } catch {
-        // As above: the first error is what matters.
-      }
-      throw error;
-    }
-  };
-
-  const writeBatch = (
+  const writeBatch = async (
     sqlite3: Sqlite3Static,
     target: Database,
     texts: readonly string[],
     steps: readonly BatchStep[],
-  ): void => {
+  ): Promise<void> => {
     const writer = new BulkWriter(sqlite3, target);
     try {
-      transaction(target, () => {
+      await transaction(sqlite3, target, () => {
         texts.forEach((text) => writer.prepare(text, 2));
         for (let start = 0; start < steps.length; start += CHUNK_ROWS) {
           const chunk = steps.slice(start, start + CHUNK_ROWS);
@@ -179,9 +168,9 @@ export function createHandlers(
       });
     },
 
-    upsertBatch({ texts, steps }) {
+    async upsertBatch({ texts, steps }) {
       const { sqlite3, db: target } = open();
-      guard(sqlite3, () => writeBatch(sqlite3, target, texts, steps));
+      await writeBatch(sqlite3, target, texts, steps);
       return null;
     },
 
@@ -191,7 +180,7 @@ export function createHandlers(
       const arriving = isPiecePort(data) ? data : null;
       const estimate = arriving ? 0 : estimateMaterials(data);
       const every = arriving ? STREAM_PROGRESS_ROWS : Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
-      const malformed = new Set<number>();
+      const malformed = new MalformedRows();
       const columns = materialsTable.columns;
       const writer = new BulkWriter(sqlite3, target);
       let upsert = -1;
@@ -221,28 +210,22 @@ export function createHandlers(
       // rolls back everything before it, so the table is unchanged unless the whole file passed. A list
       // still arriving keeps the transaction open between its pieces; requests wait their turn meanwhile.
       try {
-        if (arriving) {
-          await guardAsync(sqlite3, () =>
-            transactionAsync(target, async () => {
-              upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
-              const reader = new MaterialsCsvReader(store, { malformed });
-              for await (const bytes of piecesOf(arriving)) reader.pushBytes(bytes);
-              reader.finish();
-            }),
-          );
-        } else {
-          guard(sqlite3, () =>
-            transaction(target, () => {
-              upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
-              readMaterialsCsv(data, store, { malformed });
-            }),
-          );
-        }
+        await transaction(sqlite3, target, async () => {
+          upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
+          if (!arriving) {
+            readMaterialsCsv(data, store, { malformed });
+            return;
+          }
+          const reader = new MaterialsCsvReader(store, { malformed });
+          for await (const bytes of piecesOf(arriving)) reader.pushBytes(bytes);
+          reader.finish();
+        });
       } finally {
         writer.finalize();
-        if (malformed.size > 0) {
+        if (malformed.count > 0) {
           context.log('warn', 'The master list has malformed delimiting; read as well as possible.', {
-            rows: [...malformed],
+            count: malformed.count,
+            rows: malformed.first,
           });
         }
       }

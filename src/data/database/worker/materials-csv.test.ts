@@ -44,6 +44,17 @@ describe('reading the master list in pieces', () => {
     expect(whole.summary.malformedRows.length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['an undelimited field before a CRLF line end', 'h\r\n1,M,D,A,U,P\r\n2,M,D,A,U,Q\r\n', ['P', 'Q']],
+    ['a CR inside the quotes, at an LF line end', 'h\n1,M,D,A,U,"P\r"\n2,M,D,A,U,Q\r\n', ['P\r', 'Q']],
+    ['a CR inside the quotes, at a CRLF line end', 'h\r\n1,M,D,A,U,"P\r"\r\n2,M,D,A,U,"Q"\r\n', ['P\r', 'Q']],
+    ['a CR inside the quotes, at the end of the file', 'h\n1,M,D,A,U,Q\r\n2,M,D,A,U,"P\r"', ['Q', 'P\r']],
+  ])('drops only the CR of a CRLF line end from the last field: %s', (_, csv, parts) => {
+    for (const chunkBytes of [1, 4, 1 << 20]) {
+      expect(read(csv, chunkBytes).rows.map((row) => row[5])).toEqual(parts);
+    }
+  });
+
   it('estimates one material per line after the header', () => {
     expect(estimateMaterials('h\n1\n2')).toBe(2);
     expect(estimateMaterials(new TextEncoder().encode('h\n1\n2\n').buffer)).toBe(2);

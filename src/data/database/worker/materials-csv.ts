@@ -2,7 +2,12 @@
  * Reads the master-list CSV into material rows, piece by piece, so a 200 000-row file exists neither as
  * one decoded text nor as one big array of records. Every field is text (no dynamic typing): a part
  * number such as 123 stays "123" and the id is the integer its text spells. Rows end at "\n"; the "\r"
- * of a CRLF line end is dropped from the last field, and a row holding only "\r" counts as empty.
+ * of a CRLF line end is dropped from the last field (a "\r" inside its quotes stays), and a row holding
+ * only that "\r" counts as empty.
+ *
+ * papaparse is pinned to an exact version: this reader drives its internal `Papa.Parser` (the class its
+ * chunked reading uses, with its `parse(input, baseIndex, ignoreLastRow)` and `meta.cursor`) directly,
+ * which is not part of its documented interface and may change in any release.
  */
 import Papa from 'papaparse';
 import { MaterialsCsvException } from '../errors';
@@ -13,14 +18,35 @@ export type MaterialRowsSink = (rows: SqlValue[][], fileRows: number[]) => void;
 
 export interface MaterialsCsvSummary {
   readonly materials: number;
-  /** File rows (1-based, header included) where the parser met malformed delimiting. */
+  /** How many file rows had malformed delimiting. */
+  readonly malformedCount: number;
+  /** The first of them (1-based, header included). */
   readonly malformedRows: number[];
+}
+
+/**
+ * The file rows where the parser met malformed delimiting: how many, and the first few of them. A badly
+ * delimited file can have every row malformed, so not every row number is kept.
+ */
+export class MalformedRows {
+  static readonly KEPT = 20;
+  count = 0;
+  readonly first: number[] = [];
+  private last = 0;
+
+  /** Rows arrive in file order, a row once for each error in it. */
+  add(row: number): void {
+    if (row === this.last) return;
+    this.last = row;
+    this.count++;
+    if (this.first.length < MalformedRows.KEPT) this.first.push(row);
+  }
 }
 
 export interface ReadOptions {
   readonly chunkBytes?: number;
   /** Collects the file rows with malformed delimiting, also when reading stops at a bad row. */
-  readonly malformed?: Set<number>;
+  readonly malformed?: MalformedRows;
 }
 
 const INTEGER = /^\s*[+-]?\d+\s*$/;
@@ -42,25 +68,41 @@ export function estimateMaterials(data: unknown): number {
   return Math.max(0, lines + (endsWithNewline ? 0 : 1) - 1);
 }
 
-const isEmptyRow = (fields: string[]): boolean =>
-  fields.length === 1 && (fields[0] === '' || fields[0] === '\r');
+const PARSER_CONFIG = { delimiter: ',', quoteChar: '"', escapeChar: '"', newline: '\n' } as const;
+
+/**
+ * Where each row of `text` ends (just after its "\n"), as the parser splits it. Needed only where a "\r"
+ * stands right before a quote: there a last field ending in "\r" may hold it inside its quotes.
+ */
+function rowEnds(text: string, ignoreLastRow: boolean): number[] {
+  const ends: number[] = [];
+  new Papa.Parser({
+    ...PARSER_CONFIG,
+    step: (row: Papa.ParseStepResult<string[]>) => void ends.push(row.meta.cursor),
+  }).parse(text, 0, ignoreLastRow);
+  return ends;
+}
+
+/** Whether the last field of the row ending at `end` stands undelimited at the row's end. */
+function endsUndelimited(text: string, rowStart: number, end: number, field: string): boolean {
+  const rowEnd = text[end - 1] === '\n' ? end - 1 : end;
+  const start = rowEnd - field.length;
+  return (
+    start >= rowStart && text.startsWith(field, start) && (start === rowStart || text[start - 1] === ',')
+  );
+}
 
 /**
  * Reads the master list as its pieces arrive: text or bytes (UTF-8, decoded as they come, a character may
  * span two pieces), then `finish`. Text is parsed once about `chunkBytes` of it is waiting.
  */
 export class MaterialsCsvReader {
-  private readonly malformed: Set<number>;
+  private readonly malformed: MalformedRows;
   private readonly chunkBytes: number;
   private readonly decoder = new TextDecoder('utf-8');
   // papaparse's own parser (no dynamic typing), fed the way its chunked reading feeds it: each piece
   // is parsed up to its last complete row and the rest is carried into the next piece.
-  private readonly parser = new Papa.Parser({
-    delimiter: ',',
-    quoteChar: '"',
-    escapeChar: '"',
-    newline: '\n',
-  });
+  private readonly parser = new Papa.Parser(PARSER_CONFIG);
   private waiting: string[] = [];
   private waitingLength = 0;
   private carried = '';
@@ -73,7 +115,7 @@ export class MaterialsCsvReader {
     private readonly sink: MaterialRowsSink,
     options: ReadOptions = {},
   ) {
-    this.malformed = options.malformed ?? new Set<number>();
+    this.malformed = options.malformed ?? new MalformedRows();
     this.chunkBytes = options.chunkBytes ?? CSV_CHUNK_BYTES;
   }
 
@@ -94,7 +136,11 @@ export class MaterialsCsvReader {
     this.parse(true);
     if (!this.headerSeen)
       throw new MaterialsCsvException('The master list has no rows, not even a header.', 'no-rows');
-    return { materials: this.materials, malformedRows: [...this.malformed] };
+    return {
+      materials: this.materials,
+      malformedCount: this.malformed.count,
+      malformedRows: [...this.malformed.first],
+    };
   }
 
   private parse(last: boolean): void {
@@ -106,18 +152,25 @@ export class MaterialsCsvReader {
       this.carried = aggregate.substring(results.meta.cursor - this.base);
       this.base = results.meta.cursor;
     }
-    this.take(results);
+    const ends = aggregate.includes('\r"') ? rowEnds(aggregate, !last) : null;
+    this.take(results, (index, field) =>
+      ends ? endsUndelimited(aggregate, ends[index - 1] ?? 0, ends[index] ?? 0, field) : true,
+    );
   }
 
-  private take(results: Papa.ParseResult<string[]>): void {
+  /** `undelimited` tells whether the last field of a row stood without quotes. */
+  private take(
+    results: Papa.ParseResult<string[]>,
+    undelimited: (index: number, field: string) => boolean,
+  ): void {
     for (const error of results.errors) this.malformed.add(this.rowsBefore + (error.row ?? 0) + 1);
     const rows: SqlValue[][] = [];
     const fileRows: number[] = [];
     results.data.forEach((fields, index) => {
-      if (isEmptyRow(fields)) return;
       const last = fields.length - 1;
       const lastField = fields[last];
-      if (lastField !== undefined && lastField.endsWith('\r')) fields[last] = lastField.slice(0, -1);
+      if (lastField?.endsWith('\r') && undelimited(index, lastField)) fields[last] = lastField.slice(0, -1);
+      if (fields.length === 1 && fields[0] === '') return;
       if (!this.headerSeen) {
         this.headerSeen = true;
         return;

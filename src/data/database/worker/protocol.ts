@@ -46,6 +46,7 @@ export interface DatabaseRequests {
   select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
   execute: {
     args: { sql: string; params: readonly SqlValue[] };
+    /** `lastInsertRowId`: the connection's last inserted row, which an update leaves unchanged. */
     result: { changes: number; lastInsertRowId: number };
     progress: never;
   };

@@ -1,11 +1,9 @@
-import { MaterialDataMapper } from '../../../data/mappers/material-data-mapper';
 import { ServiceOrderDataMapper } from '../../../data/mappers/service-order-data-mapper';
 import type { HomeProvider } from '../../../data/provider/home-provider';
 import type { InventoryProvider } from '../../../data/provider/inventory-provider';
 import type { OnDownloadProgress } from '../../model/download-progress';
-import type { Material } from '../../model/material';
 import type { ServiceOrder } from '../../model/service-order';
-import type { HomeRepository, ItemSyncMark } from './home-repository';
+import type { HomeRepository } from './home-repository';
 
 export class HomeRepositoryImpl implements HomeRepository {
   constructor(
@@ -25,15 +23,11 @@ export class HomeRepositoryImpl implements HomeRepository {
     return this.homeProvider.getMaterials(onProgress);
   }
 
-  async getLocalMaterials(): Promise<readonly Material[]> {
-    return (await this.homeProvider.getMaterialsLocal()).map(MaterialDataMapper.toDomain);
-  }
-
   async getLocalMaterialsCount(): Promise<number> {
     return this.homeProvider.getMaterialsLocalCount();
   }
 
-  async getSavedItemsToSync(): Promise<readonly ItemSyncMark[]> {
-    return this.inventoryProvider.getSavedItemsToSync();
+  async hasItemsToSync(): Promise<boolean> {
+    return this.inventoryProvider.hasItemsToSync();
   }
 }

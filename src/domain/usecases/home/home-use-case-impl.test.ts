@@ -3,57 +3,25 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
 import { HomeUseCaseImpl } from './home-use-case-impl';
+import type { AppDatabase } from '../../../data/database/app-database';
+import { SchemaVersionException } from '../../../data/database/errors';
+import { createTableStatement } from '../../../data/database/statements';
+import { allTables } from '../../../data/database/tables';
+import { InventoryItemsTableCompanion } from '../../../data/database/tables/inventory-items-table';
+import { ServicesOrdersTableData } from '../../../data/database/tables/services-orders-table';
+import { countedItem, fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
+import { Value } from '../../../data/database/value';
 import { ErrorHandler } from '../../../data/http/error-handler';
 import type { HttpService } from '../../../data/http/http-service';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
-import type { HomeStore, MaterialRow, ServiceOrderRow } from '../../../data/provider/home-store';
 import { InventoryProvider } from '../../../data/provider/inventory-provider';
-import type { StoredItemRow } from '../../../data/provider/inventory-store';
 
-/** Orders upserted the way the database does it: a null label is left out, so the stored value stays. */
-class MemoryHomeStore implements HomeStore {
-  orders = new Map<number, ServiceOrderRow>();
-  materials: MaterialRow[] = [];
-  imported: (string | ArrayBuffer)[] = [];
-  failNextWrite: Error | null = null;
-
-  readServiceOrders = vi.fn(() => Promise.resolve([...this.orders.values()]));
-
-  upsertServiceOrders = vi.fn((rows: readonly ServiceOrderRow[]) => {
-    if (this.failNextWrite) return Promise.reject(this.failNextWrite);
-    for (const row of rows) {
-      const stored = this.orders.get(row.id);
-      const provided = Object.fromEntries(Object.entries(row).filter(([, value]) => value !== null));
-      this.orders.set(row.id, { ...(stored ?? nullLabels), ...provided } as ServiceOrderRow);
-    }
-    return Promise.resolve();
-  });
-
-  readMaterials = vi.fn(() => Promise.resolve(this.materials));
-  countMaterials = vi.fn(() => Promise.resolve(this.materials.length));
-
-  importMaterialsCsv = vi.fn(
-    (data: string | ArrayBuffer, onProgress?: (stored: number, total: number) => void) => {
-      if (this.failNextWrite) return Promise.reject(this.failNextWrite);
-      this.imported.push(data);
-      onProgress?.(2, 2);
-      return Promise.resolve(2);
-    },
-  );
-}
-
-const nullLabels = {
-  readLabel: null,
-  descriptionLabel: null,
-  materialLabel: null,
-  unitLabel: null,
-  quantityLabel: null,
-  partLabel: null,
-  serialLabel: null,
-  supplierLabel: null,
-  statusLabel: null,
-};
+const SCHEMA = allTables.map(createTableStatement).join('\n');
+/** A store whose order table refuses every row, as a full disk or a broken file would. */
+const REFUSING = `${SCHEMA}
+  CREATE TRIGGER refuse BEFORE INSERT ON "services_orders_table" BEGIN SELECT RAISE(ABORT, 'refused'); END;`;
+const CSV_HEADER = '"id","material_code","description","manufacturer","unit","part_number"\n';
 
 function response(data: unknown, status = 200): AxiosResponse<unknown> {
   return { data, status, statusText: String(status), headers: {}, config: { headers: new AxiosHeaders() } };
@@ -72,22 +40,21 @@ class FakeHttp implements HttpService {
   }
 }
 
-function setUp(online = true, unsent: readonly StoredItemRow[] = []) {
+function setUp(online = true, database: AppDatabase = memoryDatabase()) {
   const http = new FakeHttp();
-  const store = new MemoryHomeStore();
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
-  const provider = new HomeProvider(http, store);
-  const items = { readItemsBySynchronized: vi.fn(() => Promise.resolve(unsent)) };
-  const repository = new HomeRepositoryImpl(provider, new InventoryProvider(items));
+  const provider = new HomeProvider(http, database);
+  const repository = new HomeRepositoryImpl(provider, new InventoryProvider(database));
   const useCase = new HomeUseCaseImpl(repository, connection);
-  return { http, store, provider, useCase, connection, items };
+  const stored = () => database.select(database.servicesOrdersTable);
+  return { http, database, stored, provider, useCase, connection };
 }
 
 const order = (fields: Record<string, unknown>) => ({ id: 1, name: 'PUMP STATION', ...fields });
 
 describe('service order download', () => {
   it('reads the answer, stores every order and keeps the answer order; missing fields take their defaults', async () => {
-    const { http, store, useCase } = setUp();
+    const { http, stored, useCase } = setUp();
     http.answer(ApiEndpoints.serviceOrders, {
       count: 2,
       next: null,
@@ -105,30 +72,35 @@ describe('service order download', () => {
     ]);
     // The order's supplier label drives the manufacturer input.
     expect(orders[0]).toMatchObject({ manufacturerField: true, descriptionField: false, statusField: null });
-    expect(store.orders.get(9)).toMatchObject({
+    expect((await stored()).find((row) => row.id === 9)).toMatchObject({
       name: '',
       description: '',
       isOpen: false,
       supplierLabel: true,
     });
-    expect(store.upsertServiceOrders).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['absent', {}],
     ['null', { results: null }],
   ])('stores nothing when "results" is %s', async (_, body) => {
-    const { http, store, useCase } = setUp();
+    const { http, database, stored, useCase } = setUp();
+    const write = vi.spyOn(database, 'batchUpsert');
     http.answer(ApiEndpoints.serviceOrders, body);
     await expect(useCase.getServiceOrderList()).resolves.toEqual([]);
-    expect(store.upsertServiceOrders).not.toHaveBeenCalled();
+    expect(write).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([]);
   });
 
   it('keeps orders missing from a later download and a label the later download sends as null', async () => {
     const { http, useCase, connection } = setUp();
-    http.answer(ApiEndpoints.serviceOrders, { results: [order({ id: 1, status_label: true }), order({ id: 2 })] });
+    http.answer(ApiEndpoints.serviceOrders, {
+      results: [order({ id: 1, status_label: true }), order({ id: 2 })],
+    });
     await useCase.getServiceOrderList();
-    http.answer(ApiEndpoints.serviceOrders, { results: [order({ id: 1, status_label: null, name: 'renamed' })] });
+    http.answer(ApiEndpoints.serviceOrders, {
+      results: [order({ id: 1, status_label: null, name: 'renamed' })],
+    });
     await useCase.getServiceOrderList();
 
     connection.verifyNetworkConnection = () => Promise.resolve(false);
@@ -141,15 +113,10 @@ describe('service order download', () => {
   });
 
   it('offline reads the stored orders and never asks the server', async () => {
-    const { http, store, useCase } = setUp(false);
-    store.orders.set(5, {
-      id: 5,
-      name: 'stored',
-      description: '',
-      isOpen: true,
-      ...nullLabels,
-      partLabel: true,
-    });
+    const { http, database, useCase } = setUp(false);
+    await database.batchUpsert(database.servicesOrdersTable, [
+      new ServicesOrdersTableData({ id: 5, name: 'stored', description: '', isOpen: true, partLabel: true }),
+    ]);
     expect(await useCase.getServiceOrderList()).toEqual([
       expect.objectContaining({ id: 5, partField: true }),
     ]);
@@ -172,21 +139,21 @@ describe('service order download', () => {
     ['a label not a boolean', { results: [order({ serial_label: 1 })] }],
     ['a control field not text', { results: [order({ control_fields: [1] })] }],
   ])('fails the whole download on %s and stores nothing', async (_, body) => {
-    const { http, store, useCase } = setUp();
+    const { http, stored, useCase } = setUp();
     http.answer(ApiEndpoints.serviceOrders, body);
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    expect(store.upsertServiceOrders).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([]);
   });
 
   it('fails a success status other than 200 as an internal error and stores nothing', async () => {
-    const { http, store, useCase } = setUp();
+    const { http, stored, useCase } = setUp();
     http.answer(ApiEndpoints.serviceOrders, { results: [order({})] }, 201);
     await expect(useCase.getServiceOrderList()).rejects.toMatchObject({ failure: { code: -8 } });
-    expect(store.upsertServiceOrders).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([]);
   });
 
   it('classifies a client failure and a failing store', async () => {
-    const { http, store, useCase } = setUp();
+    const { http, useCase } = setUp(true, memoryDatabase(fixtureFile(REFUSING, 1)));
     const clientFailure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
     http.answers.set(ApiEndpoints.serviceOrders, () => Promise.reject(clientFailure));
     const handler = vi.spyOn(ErrorHandler, 'handler');
@@ -194,76 +161,71 @@ describe('service order download', () => {
     expect(handler).toHaveBeenCalledWith(clientFailure);
 
     http.answer(ApiEndpoints.serviceOrders, { results: [order({})] });
-    store.failNextWrite = new Error('constraint failed');
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    expect(store.orders.size).toBe(0);
     handler.mockRestore();
   });
 
   it('lets an error of the local read reach the caller as it is', async () => {
-    const { store, useCase } = setUp(false);
-    const broken = new Error('disk I/O error');
-    store.readServiceOrders.mockRejectedValueOnce(broken);
-    await expect(useCase.getServiceOrderList()).rejects.toBe(broken);
+    const { useCase } = setUp(false, memoryDatabase(fixtureFile(SCHEMA, 2)));
+    await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(SchemaVersionException);
   });
 });
 
 describe('material master list download', () => {
+  const csv = `${CSV_HEADER}"7","M-01","Bolt","ACME","PC","P-9"\n`;
+
   it.each([
-    ['text', 'id,code\n"7","M-01"'],
-    ['bytes', new TextEncoder().encode('id,code\n').buffer],
+    ['text', csv],
+    ['bytes', new TextEncoder().encode(csv).buffer],
   ])('hands a %s body to the store import and reports the rows stored', async (_, body) => {
-    const { http, store, useCase } = setUp();
+    const { http, database, useCase } = setUp();
     http.answer(ApiEndpoints.masterListCsv, body);
     const progress = vi.fn();
-    await expect(useCase.getMaterials(progress)).resolves.toBe(2);
-    expect(store.imported).toEqual([body]);
-    expect(progress).toHaveBeenCalledWith({ stage: 'storing', stored: 2, total: 2 });
+    await expect(useCase.getMaterials(progress)).resolves.toBe(1);
+    expect(await database.select(database.materialsTable)).toMatchObject([{ id: 7, unit: 'PC' }]);
+    expect(progress).toHaveBeenCalledWith({ stage: 'storing', stored: 1, total: 1 });
   });
 
   it.each([
     ['a body that is not text', { rows: [] }, 200],
     ['a number body', 7, 200],
-    ['a success status other than 200', 'id\n', 204],
+    ['a success status other than 200', csv, 204],
   ])('fails on %s without importing anything', async (_, body, status) => {
-    const { http, store, useCase } = setUp();
+    const { http, database, useCase } = setUp();
+    const importing = vi.spyOn(database, 'importMaterialsCsv');
     http.answer(ApiEndpoints.masterListCsv, body, status);
     await expect(useCase.getMaterials()).rejects.toBeInstanceOf(ErrorHandler);
-    expect(store.importMaterialsCsv).not.toHaveBeenCalled();
+    expect(importing).not.toHaveBeenCalled();
   });
 
   it('classifies a failing import', async () => {
-    const { http, store, useCase } = setUp();
-    http.answer(ApiEndpoints.masterListCsv, 'id\n"x"');
-    store.failNextWrite = new Error('id is not an integer');
+    const { http, database, useCase } = setUp();
+    http.answer(ApiEndpoints.masterListCsv, `${CSV_HEADER}x,M-01,Bolt,ACME,PC,P-9\n`);
     await expect(useCase.getMaterials()).rejects.toMatchObject({ failure: { code: -8 } });
+    expect(await database.count(database.materialsTable)).toBe(0);
   });
 
   it('offline answers the number of stored materials without asking the server', async () => {
-    const { http, store, useCase, provider } = setUp(false);
-    store.materials = [
-      {
-        id: 7,
-        materialCode: 'M-01',
-        description: 'Bolt',
-        unit: 'PC',
-        manufacturer: 'ACME',
-        partNumber: 'P-9',
-      },
-    ];
+    const { http, database, useCase } = setUp(false);
+    await database.importMaterialsCsv(csv);
     await expect(useCase.getMaterials()).resolves.toBe(1);
     expect(http.get).not.toHaveBeenCalled();
-    expect(await provider.getMaterialsLocal()).toEqual(store.materials);
   });
 });
 
 describe('items left to sync', () => {
+  const item = (serviceOrder: number, synchronized: boolean) =>
+    InventoryItemsTableCompanion.insert(countedItem({ serviceOrder }), {
+      synchronized: Value.of(synchronized),
+    });
+
   it.each([
-    ['none is unsent', [], false],
-    ['an item of another order is unsent', [{ id: 4, serviceOrder: 99, synchronized: false }], true],
-  ])('answers whether any stored item is unsent: %s', async (_, unsent, expected) => {
-    const { useCase, items } = setUp(true, unsent);
+    ['none is stored', [], false],
+    ['every item is sent', [item(1, true)], false],
+    ['an item of another order is unsent', [item(1, true), item(99, false)], true],
+  ])('answers whether any stored item is unsent: %s', async (_, items, expected) => {
+    const { database, useCase } = setUp();
+    for (const stored of items) await database.upsert(database.inventoryItemsTable, stored);
     await expect(useCase.itemsToSyncYet()).resolves.toBe(expected);
-    expect(items.readItemsBySynchronized).toHaveBeenCalledWith(false);
   });
 });

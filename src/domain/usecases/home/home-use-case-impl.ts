@@ -27,7 +27,6 @@ export class HomeUseCaseImpl implements HomeUseCase {
   }
 
   async itemsToSyncYet(): Promise<boolean> {
-    const items = await this.repository.getSavedItemsToSync();
-    return items.some((item) => item.synchronized !== true);
+    return this.repository.hasItemsToSync();
   }
 }

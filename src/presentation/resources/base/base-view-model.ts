@@ -7,10 +7,19 @@ export class ClosedViewModelError extends Error {
   }
 }
 
+/** The root of every event and state class: each class names itself in a literal `kind`. */
+export abstract class KindedRecord {
+  abstract readonly kind: string;
+}
+
 /**
  * Screen model base: the screen sends events, `mapEventToState` turns them into states, the screen listens
  * to `getState`. Both subjects replay their latest value to a new listener and deliver asynchronously (after
  * the current step), in the order values were added.
+ *
+ * A screen's E and S are the unions of its event and state classes, each class with a literal `kind`, so
+ * `mapEventToState` switches on `event.kind` and ends in `assertNever`: an event without its case does
+ * not compile.
  */
 export abstract class BaseViewModel<E, S> {
   private readonly events = new ReplaySubject<E>(1);
