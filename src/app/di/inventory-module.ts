@@ -10,5 +10,8 @@ declare module './registry' {
 export function initInventoryModule(registry: Registry = instance): void {
   // The provider guards until the counting feature registers its use case, which then becomes the guard.
   if (registry.isRegistered('InventoryProvider')) return;
-  registry.registerLazySingleton('InventoryProvider', (r) => new InventoryProvider(r.get('AppDatabase')));
+  registry.registerLazySingleton(
+    'InventoryProvider',
+    (r) => new InventoryProvider(r.get('HttpService'), r.get('AppDatabase'), r.get('AppPreferences')),
+  );
 }

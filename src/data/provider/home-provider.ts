@@ -10,7 +10,14 @@ import { ResponseServiceOrderData, ServiceOrderData } from '../model/service-ord
 /** The part of the database the home provider uses. */
 export type HomeDatabase = Pick<
   AppDatabase,
-  'servicesOrdersTable' | 'materialsTable' | 'select' | 'batchUpsert' | 'count' | 'importMaterialsCsv'
+  | 'servicesOrdersTable'
+  | 'materialsTable'
+  | 'inventoryItemsTable'
+  | 'select'
+  | 'batchUpsert'
+  | 'count'
+  | 'exists'
+  | 'importMaterialsCsv'
 >;
 
 /** Service orders and the material master list: download and store, or read the stored copy. */
@@ -66,6 +73,11 @@ export class HomeProvider {
           .catch(asConversionFault);
       },
     );
+  }
+
+  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
+  async getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.database.exists(this.database.inventoryItemsTable, 'readCode', code);
   }
 
   async getMaterialsLocalCount(): Promise<number> {

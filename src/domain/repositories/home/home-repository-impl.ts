@@ -27,6 +27,10 @@ export class HomeRepositoryImpl implements HomeRepository {
     return this.homeProvider.getMaterialsLocalCount();
   }
 
+  async getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.homeProvider.getItemWithExistentReadCode(code);
+  }
+
   async hasItemsToSync(): Promise<boolean> {
     return this.inventoryProvider.hasItemsToSync();
   }

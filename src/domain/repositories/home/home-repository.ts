@@ -8,6 +8,8 @@ export interface HomeRepository {
   /** Downloads and stores the master list; resolves to the number of materials stored. */
   getMaterials(onProgress?: OnDownloadProgress): Promise<number>;
   getLocalMaterialsCount(): Promise<number>;
+  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
+  getItemWithExistentReadCode(code: string): Promise<boolean>;
   /** Whether any stored item, of any order, is unsent. */
   hasItemsToSync(): Promise<boolean>;
 }

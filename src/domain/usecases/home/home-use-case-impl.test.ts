@@ -40,11 +40,19 @@ class FakeHttp implements HttpService {
   }
 }
 
+const unusedPreferences = {
+  getSession: () => Promise.reject(new Error('unused')),
+  getCurrentTenant: () => Promise.reject(new Error('unused')),
+};
+
 function setUp(online = true, database: AppDatabase = memoryDatabase()) {
   const http = new FakeHttp();
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
-  const repository = new HomeRepositoryImpl(provider, new InventoryProvider(database));
+  const repository = new HomeRepositoryImpl(
+    provider,
+    new InventoryProvider(http, database, unusedPreferences),
+  );
   const useCase = new HomeUseCaseImpl(repository, connection);
   const stored = () => database.select(database.servicesOrdersTable);
   return { http, database, stored, provider, useCase, connection };
