@@ -38,6 +38,8 @@ const inventoryModule: ModuleLoader = () =>
   import('../../app/di/inventory-module').then((m) => () => m.initInventoryModule());
 const homeModule: ModuleLoader = () =>
   import('../../app/di/home-module').then((m) => () => m.initHomeModule());
+const inventoryViewModelModule: ModuleLoader = () =>
+  import('../../app/di/inventory-module').then((m) => () => m.initInventoryViewModel());
 const chargeModule: ModuleLoader = () =>
   import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
 
@@ -62,6 +64,13 @@ const routeTable: readonly RouteEntry[] = [
     name: RouteNames.home,
     screen: featureScreen([inventoryModule, homeModule], () =>
       import('../home/home-view').then((m) => m.HomeView),
+    ),
+    transition: 'standard',
+  },
+  {
+    name: RouteNames.inventory,
+    screen: featureScreen([inventoryViewModelModule], () =>
+      import('../inventory/inventory-view').then((m) => m.InventoryView),
     ),
     transition: 'standard',
   },
