@@ -6,6 +6,7 @@ import type { Material } from '../../domain/model/material';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { RouteNames } from '../resources/route-names';
+import { BarcodeScanButton } from '../widgets/barcode-scan-button';
 import { CustomForm, useFormController } from '../widgets/custom-form';
 import { CustomTextFormField, type FieldFocus } from '../widgets/custom-text-form-field';
 import { showSnackBar } from '../widgets/snack-bar';
@@ -164,7 +165,13 @@ export function InventoryView() {
               event.preventDefault();
               materialFocus.current?.focus();
             },
-            // The camera scanner's button goes at the end of the two code fields (trailing).
+            trailing: (
+              <BarcodeScanButton
+                controller={controllers.readCode}
+                onChange={(text) => viewModel.readCodeChanged(text)}
+                fieldLabel={t('read_field_label')}
+              />
+            ),
           })}
           {field('materialCode', true, {
             validator: FieldValidator.isEmpty,
@@ -176,6 +183,13 @@ export function InventoryView() {
               event.preventDefault();
               (order.descriptionField === true ? descriptionFocus : singlesFocus).current?.focus();
             },
+            trailing: (
+              <BarcodeScanButton
+                controller={controllers.materialCode}
+                onChange={(text) => viewModel.materialCodeChanged(text)}
+                fieldLabel={t('material_field_label')}
+              />
+            ),
           })}
           {field('description', order.descriptionField, { focusRef: descriptionFocus })}
           <PalletQuantityCalculatorWidget
