@@ -1,11 +1,12 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FieldValidator } from '../../app/validators';
 import type { Material } from '../../domain/model/material';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
-import { RouteNames } from '../resources/route-names';
+import { useNavigator } from '../resources/navigation';
 import { BarcodeScanButton } from '../widgets/barcode-scan-button';
 import { CustomForm, useFormController } from '../widgets/custom-form';
 import { CustomTextFormField, type FieldFocus } from '../widgets/custom-text-form-field';
@@ -63,6 +64,7 @@ export function InventoryView() {
     return Promise.resolve();
   });
   const { t } = useTranslation();
+  const navigator = useNavigator();
   const [controllers] = useState<Controllers>(() => {
     const all = [...FORM_FIELDS, ...CALCULATOR_INPUTS].map((name) => [name, new TextController()]);
     return Object.fromEntries(all) as Controllers;
@@ -148,7 +150,9 @@ export function InventoryView() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={RouteNames.hierarchyTree} text="" aria-label={t('back')} />
+            <IonButton aria-label={t('back')} onClick={() => navigator.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
           </IonButtons>
           <IonTitle>{viewModel.lastPosition.name}</IonTitle>
         </IonToolbar>
