@@ -174,17 +174,34 @@ describe('GeolocationService.watchPosition', () => {
     expect(await pending).toBeNull();
   });
 
-  it('starts no watch without the permission or the service, and gives nothing', async () => {
+  it('starts no watch without the permission or the service, and then gives nothing without waiting', async () => {
     for (const script of [
       { enabled: false, answer: 'whileInUse' as const },
       { enabled: true, answer: 'deniedForever' as const },
     ]) {
       const location = fakeLocation(script);
       const watch = new GeolocationServiceImpl(location.facility, 30).watchPosition();
-      expect(await watch.latest(5)).toBeNull();
+      // Waiting the whole minute would time the test out.
+      expect(await watch.latest(60_000)).toBeNull();
       expect(location.calls).not.toContain('watch');
       watch.stop();
     }
+  });
+
+  it('stops waiting once the platform reports a failure, until the next fix', async () => {
+    const location = fakeLocation({ enabled: true, answer: 'whileInUse' });
+    let fail: (error: unknown) => void = () => undefined;
+    location.facility.watchPosition = (_settings, onFix, onError) => {
+      fail = onError;
+      location.calls.push('watch');
+      return () => undefined;
+    };
+    const watch = new GeolocationServiceImpl(location.facility, 30).watchPosition();
+    const pending = watch.latest(60_000);
+    await settle();
+    fail(new Error('no fix'));
+    expect(await pending).toBeNull();
+    expect(await watch.latest(60_000)).toBeNull();
   });
 });
 

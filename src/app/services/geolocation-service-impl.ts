@@ -61,11 +61,16 @@ export class GeolocationServiceImpl implements GeolocationService {
   }
 }
 
-/** One watch: keeps the latest fix with the time it was taken, and wakes whoever waits for a first one. */
+/**
+ * One watch: keeps the latest fix with the time it was taken, and wakes whoever waits for a first one. Once
+ * the watch knows no fix is coming (no permission, the service off, or the platform's last word was a
+ * failure), a caller gets nothing at once instead of waiting.
+ */
 class WatchedPosition implements PositionWatch {
   private fix: { position: Position; at: number } | null = null;
   private readonly waiting = new Set<(position: Position | null) => void>();
   private stopped = false;
+  private hopeless = false;
   private stopFacility: (() => void) | null = null;
 
   constructor(
@@ -75,20 +80,28 @@ class WatchedPosition implements PositionWatch {
   ) {
     void permitted()
       .then((allowed) => {
-        if (!allowed || this.stopped) return;
+        if (!allowed) return this.giveUp();
+        if (this.stopped) return undefined;
         this.stopFacility = this.location.watchPosition(
           { highAccuracy: true, maximumAgeMs: WATCHED_FIX_MAX_AGE_MS },
           (fix) => this.onFix(fix),
-          (error) => log.debug('The position watch failed', error),
+          (error) => {
+            log.debug('The position watch failed', error);
+            this.giveUp();
+          },
         );
+        return undefined;
       })
-      .catch((error: unknown) => log.debug('No position watch', error));
+      .catch((error: unknown) => {
+        log.debug('No position watch', error);
+        this.giveUp();
+      });
   }
 
   latest(waitMs: number): Promise<Position | null> {
     const fix = this.fix;
     if (fix && this.now() - fix.at <= WATCHED_FIX_MAX_AGE_MS) return Promise.resolve(fix.position);
-    if (this.stopped) return Promise.resolve(null);
+    if (this.stopped || this.hopeless) return Promise.resolve(null);
     return new Promise((resolve) => {
       const done = (position: Position | null) => {
         clearTimeout(timer);
@@ -107,9 +120,16 @@ class WatchedPosition implements PositionWatch {
     for (const done of [...this.waiting]) done(null);
   }
 
+  /** Until the next fix, nobody waits for one. */
+  private giveUp(): void {
+    this.hopeless = true;
+    for (const done of [...this.waiting]) done(null);
+  }
+
   private onFix(fix: DevicePosition): void {
     const position = usable(fix);
     if (!position || this.stopped) return;
+    this.hopeless = false;
     // A fix the platform kept from earlier carries its own time; one without a time is taken as new.
     const at = Math.min(fix.timestamp ?? this.now(), this.now());
     this.fix = { position, at };
