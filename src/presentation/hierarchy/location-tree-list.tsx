@@ -28,8 +28,21 @@ const ICONS = {
   '--tree-icon-collapse': chevronUp,
 };
 const ICON_STYLE = Object.fromEntries(
-  Object.entries(ICONS).map(([name, picture]) => [name, `url("${picture}")`]),
+  Object.entries(ICONS).map(([name, picture]) => [name, `url("${asMask(picture)}")`]),
 ) as CSSProperties;
+
+/**
+ * An icon picture that draws by itself: the icon set leaves the strokes of its line icons to its own
+ * style sheet, which a picture used as a mask does not have.
+ */
+function asMask(picture: string): string {
+  return picture
+    .replace(
+      /class='ionicon-fill-none ionicon-stroke-width'/g,
+      "fill='none' stroke='black' stroke-width='32'",
+    )
+    .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'");
+}
 
 const NONE: ReadonlySet<number> = new Set();
 
