@@ -40,7 +40,8 @@ const cuts = {
       server = await restart();
     };
   },
-  'the device offline': async (): Promise<() => Promise<void>> => {
+  // Every request fails at the network; Chromium's page still reads navigator.onLine as true after the reload.
+  'the network cut off': async (): Promise<() => Promise<void>> => {
     await app!.context.setOffline(true);
     return () => app!.context.setOffline(false);
   },
