@@ -21,6 +21,8 @@ export interface OpenOptions {
   /** Where to start; the client itself always begins at "/". */
   readonly path?: string;
   readonly locale?: string;
+  /** Runs the page without its content policy, to show that what it shows is safe without it too. */
+  readonly bypassCsp?: boolean;
 }
 
 /**
@@ -35,6 +37,7 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     headless: true,
     viewport: { width: options.width, height: options.height ?? Math.round(options.width * 2.1) },
     locale: options.locale ?? 'en-US',
+    bypassCSP: options.bypassCsp ?? false,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
@@ -60,4 +63,20 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+}
+
+/**
+ * Waits until the page shows no movement: no animation or transition runs but endless ones (the busy dots).
+ * Ionic animates its routes, dialogs, snack bars and menu with these, so a picture or a measurement taken
+ * then shows where things end up.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }
