@@ -7,12 +7,18 @@ import { initSplashModule } from '../../app/di/splash-module';
 import { SplashView } from '../splash/splash-view';
 import { RouteNames, type RouteName } from './route-names';
 import { AnimationManager, SLIDE_UP_CLASS } from './animation-manager';
+import { SessionGate } from './session-gate';
 
 interface RouteEntry {
   readonly name: RouteName;
   /** The screen; a feature screen registers its modules, in order, each time it is built. */
   readonly screen: ComponentType;
   readonly transition: 'standard' | 'slideUp';
+  /**
+   * The screen works for a logged-in counter (it reads the session or the tenant, or shows their data):
+   * opened without a stored session, the route goes to "/login" instead and the screen is never built.
+   */
+  readonly needsSession: boolean;
 }
 
 type ModuleLoader = () => Promise<() => void>;
@@ -52,11 +58,12 @@ const UndefinedRoutePage = lazy(() =>
 
 /** The route table. Later features add their rows here. */
 const routeTable: readonly RouteEntry[] = [
-  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard' },
+  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard', needsSession: false },
   {
     name: RouteNames.login,
     screen: featureScreen([loginModule], () => import('../login/login-view').then((m) => m.LoginView)),
     transition: 'slideUp',
+    needsSession: false,
   },
   {
     name: RouteNames.home,
@@ -64,6 +71,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../home/home-view').then((m) => m.HomeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     name: RouteNames.charge,
@@ -71,6 +79,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../charge/charge-view').then((m) => m.ChargeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
 ];
 
@@ -106,13 +115,16 @@ function RoutePage({ entry }: { entry: RouteEntry }) {
   const { pathname } = useLocation();
   if (pathname !== entry.name) return <UndefinedRoute />;
   const Screen = entry.screen;
+  const screen = (
+    <Suspense fallback={null}>
+      <Screen />
+    </Suspense>
+  );
   // Screens render their header and content; the page frame is the route's, so a lazily loaded screen
   // still gives the outlet its page at once.
   return (
     <IonPage className={entry.transition === 'slideUp' ? SLIDE_UP_CLASS : undefined}>
-      <Suspense fallback={null}>
-        <Screen />
-      </Suspense>
+      {entry.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
     </IonPage>
   );
 }

@@ -91,3 +91,11 @@ export async function serverOrderNames(server: TestServer, account: DemoAccount)
 
 /** Problems of the page other than the missing favicon of the reference server. */
 export const pageErrors = (app: AppPage): string[] => app.problems.filter((p) => p.startsWith('page error:'));
+
+/** Logs out from the home screen through the side menu, and waits for the login screen. */
+export async function logOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open the menu' }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+}
