@@ -47,7 +47,7 @@ export function showAlreadyOpenPage(root: HTMLElement): AlreadyOpenPage {
           color: '#fff',
           fontSize: '16px',
           cursor: 'pointer',
-        outlineOffset: '3px',
+          outlineOffset: '3px',
         });
         page.append(button);
       }
