@@ -2,7 +2,9 @@
  * The master-list download: 200 000 materials from the reference server through the app's own path in
  * Chromium (axios client over XHR, interceptor, home provider, parse and store in the database worker on
  * OPFS), from the request until the stored rows are counted. Baseline: the store's raw import of the same
- * bytes, fetched beforehand, measured in the same run. Also the longest main-thread task during each.
+ * bytes, fetched beforehand, measured in the same run. Also the longest main-thread task during each, and
+ * how long a lookup by code waits while a refresh of a stored list downloads (at full speed, and with a
+ * network that stalls), beside the same lookup on the idle store.
  *
  *   npx tsx bench/master-list-download.bench.ts      (prints and records into bench/results.json)
  */
@@ -12,14 +14,19 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { login, singleUser, tenantUid } from '../server/src/testing/api';
 import { startTestServer, type TestServer } from '../server/src/testing/test-server';
-import type { Measurement } from '../tests/download-harness/main';
+import type { LookupWaits, Measurement } from '../tests/download-harness/main';
 import { buildHarness } from '../tests/store-harness/serve';
-import { launchBareChromium } from './bare-chromium';
+import { launchBareChromium, type BarePage } from './bare-chromium';
 import { entry, reportAlone, type Entry } from './results';
 
 const ROWS = 200_000;
 const ROUNDS = 3;
 const HARNESS = resolve('tests/download-harness');
+const MASTER_LIST = '/api/stock-inventory/master-list/csv-download/';
+/** A network that stops for this long after the list's first bytes. */
+const STALL_MS = 2000;
+/** A lookup or a save waits at most the store step (aim: 500 ms). */
+const LOOKUP_WAIT_TARGET_MS = 1500;
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,11 +36,12 @@ const median = (values: number[]): number => {
 type Kind = 'download' | 'raw';
 
 /**
- * One measurement in a fresh profile kept on disk (a throwaway context keeps its origin-private files in
- * memory, which is much slower and not what a device does), so that both start from an empty table. The
- * browser runs without a network inspector (see bare-chromium.ts).
+ * Runs `work` on the harness page in a fresh profile kept on disk (a throwaway context keeps its
+ * origin-private files in memory, which is much slower and not what a device does), so that every
+ * measurement starts from an empty table. The browser runs without a network inspector (see
+ * bare-chromium.ts).
  */
-async function measure(kind: Kind, server: TestServer, token: string, tenant: string): Promise<Measurement> {
+async function inFreshProfile<T>(server: TestServer, work: (page: BarePage) => Promise<T>): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'download-bench-profile-'));
   const browser = await launchBareChromium(profile).catch((error: unknown) => {
     rmSync(profile, { recursive: true, force: true });
@@ -44,6 +52,37 @@ async function measure(kind: Kind, server: TestServer, token: string, tenant: st
     await page.goto(`${server.origin}/`);
     await page.waitForTitle('download harness ready');
     await page.evaluate('window.download.open()');
+    return await work(page);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/**
+ * A refresh over a stored list, with a lookup by code going out every 50 ms meanwhile: the longest and
+ * the usual wait of a lookup, beside the wait of the same lookups on the idle store. `stallMs` holds the
+ * list's body back that long after its first bytes, as a network that stalls does.
+ */
+export async function measureRefresh(
+  server: TestServer,
+  token: string,
+  tenant: string,
+  stallMs = 0,
+): Promise<{ refresh: LookupWaits; idleWait: number }> {
+  return inFreshProfile(server, async (page) => {
+    const session = `${JSON.stringify(token)}, ${JSON.stringify(tenant)}`;
+    await page.evaluate<Measurement>(`window.download.download(${session})`);
+    const idle = await page.evaluate<number>('window.download.idleLookupWait()');
+    if (stallMs > 0) server.faults.set({ path: MASTER_LIST, stallBodyMs: stallMs, times: 1 });
+    const refresh = await page.evaluate<LookupWaits>(`window.download.downloadWithLookups(${session})`);
+    if (refresh.stored !== ROWS) throw new Error(`The refresh stored ${refresh.stored} materials.`);
+    return { refresh, idleWait: idle };
+  });
+}
+
+async function measure(kind: Kind, server: TestServer, token: string, tenant: string): Promise<Measurement> {
+  return inFreshProfile(server, async (page) => {
     const session = `${JSON.stringify(token)}, ${JSON.stringify(tenant)}`;
     let result: Measurement;
     if (kind === 'download') {
@@ -56,10 +95,7 @@ async function measure(kind: Kind, server: TestServer, token: string, tenant: st
       throw new Error(`The ${kind} stored ${result.stored} and counted ${result.counted} materials.`);
     }
     return result;
-  } finally {
-    await browser.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
 const longest = (m: Measurement): number => Math.max(m.longestTask, m.widestGap);
@@ -90,6 +126,25 @@ export async function run(): Promise<Entry[]> {
         );
       }
     }
+    const refreshes: { refresh: LookupWaits; idleWait: number }[] = [];
+    const stalled: LookupWaits[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const plain = await measureRefresh(server, token, tenant);
+      const held = await measureRefresh(server, token, tenant, STALL_MS);
+      refreshes.push(plain);
+      stalled.push(held.refresh);
+      for (const [kind, m] of [
+        ['refresh', plain.refresh],
+        [`refresh stalled ${STALL_MS} ms`, held.refresh],
+      ] as const) {
+        console.log(
+          `  round ${round + 1} ${kind}: ${m.ms.toFixed(0)} ms, ${m.lookups} lookups, longest wait` +
+            ` ${m.longestWait.toFixed(0)} ms, median ${m.medianWait.toFixed(0)} ms` +
+            ` (idle ${plain.idleWait.toFixed(0)} ms)`,
+        );
+      }
+    }
+    const idleWait = median(refreshes.map((r) => r.idleWait));
     const download = median(downloads.map((m) => m.ms));
     const raw = median(raws.map((m) => m.ms));
     const received = median(downloads.map((m) => m.receivedAt ?? Number.NaN));
@@ -125,6 +180,20 @@ export async function run(): Promise<Entry[]> {
         unit: 'ms',
         baseline: Math.max(...raws.map(longest)),
         target: 50,
+      }),
+      entry({
+        name: `master list: longest wait of a lookup by code during a ${ROWS}-row refresh, Chromium`,
+        value: Math.max(...refreshes.map((r) => r.refresh.longestWait)),
+        unit: 'ms',
+        baseline: idleWait,
+        target: LOOKUP_WAIT_TARGET_MS,
+      }),
+      entry({
+        name: `master list: longest wait of a lookup by code during a ${ROWS}-row refresh whose download stalls ${STALL_MS / 1000} s, Chromium`,
+        value: Math.max(...stalled.map((m) => m.longestWait)),
+        unit: 'ms',
+        baseline: idleWait,
+        target: LOOKUP_WAIT_TARGET_MS,
       }),
       entry({
         name: `master list: widest frame gap during the ${ROWS}-row download, Chromium`,

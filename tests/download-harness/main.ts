@@ -22,8 +22,34 @@ export interface Measurement extends MainThreadFigures {
   readonly reports: number;
 }
 
+/** The waits of lookups by code issued while a download ran. */
+export interface LookupWaits {
+  /** From the start of the download until its rows are counted. */
+  readonly ms: number;
+  readonly stored: number;
+  readonly lookups: number;
+  /** The longest time one lookup took from its call to its answer. */
+  readonly longestWait: number;
+  readonly medianWait: number;
+}
+
+/** When the first lookup goes out, and the pause after each answer before the next. */
+const FIRST_LOOKUP_MS = 100;
+const LOOKUP_PAUSE_MS = 50;
+
 const db = new AppDatabase();
 let prepared: ArrayBuffer | null = null;
+
+function providerFor(token: string, tenant: string): HomeProvider {
+  const client = ClientHttpFactory.getClient();
+  new RefreshTokenInterceptor({
+    getSession: () => Promise.resolve({ token }),
+    getCurrentTenant: () => Promise.resolve({ uid: tenant }),
+  }).install(client);
+  return new HomeProvider(new HttpServiceImpl(client), db);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const harness = {
   /** Opens the store, so that neither measurement pays for starting the worker and its engine. */
@@ -33,12 +59,7 @@ const harness = {
 
   /** The app's path: client, interceptor with the session's token and tenant, provider, worker store. */
   async download(token: string, tenant: string): Promise<Measurement> {
-    const client = ClientHttpFactory.getClient();
-    new RefreshTokenInterceptor({
-      getSession: () => Promise.resolve({ token }),
-      getCurrentTenant: () => Promise.resolve({ uid: tenant }),
-    }).install(client);
-    const provider = new HomeProvider(new HttpServiceImpl(client), db);
+    const provider = providerFor(token, tenant);
     let reports = 0;
     let bytes = 0;
     let receivedAt: number | null = null;
@@ -68,6 +89,48 @@ const harness = {
       bytes,
       reports,
     };
+  },
+
+  /**
+   * The app's download as a refresh meets it while the counter works: a lookup by material code, as the
+   * counting screen runs one, from 100 ms into the download and again 50 ms after each answer, until the
+   * download ends.
+   */
+  async downloadWithLookups(token: string, tenant: string): Promise<LookupWaits> {
+    const provider = providerFor(token, tenant);
+    let done = false;
+    const started = performance.now();
+    const downloading = provider.getMaterials().finally(() => (done = true));
+    const waits: number[] = [];
+    await pause(FIRST_LOOKUP_MS);
+    while (!done) {
+      const asked = performance.now();
+      await db.selectWhere(db.materialsTable, 'materialCode', 'M-LOOKUP');
+      waits.push(performance.now() - asked);
+      await pause(LOOKUP_PAUSE_MS);
+    }
+    const stored = await downloading;
+    await provider.getMaterialsLocalCount();
+    const ms = performance.now() - started;
+    const sorted = [...waits].sort((a, b) => a - b);
+    return {
+      ms,
+      stored,
+      lookups: waits.length,
+      longestWait: sorted.at(-1) ?? 0,
+      medianWait: sorted[Math.floor(sorted.length / 2)] ?? 0,
+    };
+  },
+
+  /** The median wait of a few lookups by code on the store with nothing else to do. */
+  async idleLookupWait(): Promise<number> {
+    const waits: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      const asked = performance.now();
+      await db.selectWhere(db.materialsTable, 'materialCode', 'M-LOOKUP');
+      waits.push(performance.now() - asked);
+    }
+    return waits.sort((a, b) => a - b)[4] ?? 0;
   },
 
   /** Fetches the same list as bytes beforehand, outside any measurement. */

@@ -60,7 +60,7 @@ describe('app shell in Chromium against the reference server', () => {
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     await navigateInApp(page, '/Login');
     await expect.poll(() => page.locator('ion-title', { hasText: 'Route not found' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
     await reachLogin(page);
   });
 

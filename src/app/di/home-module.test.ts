@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../data/database/app-database';
 import { AppPreferences } from '../app-preferences';
 import { initChargeModule } from './charge-module';
+import { initHierarchyModule } from './hierarchy-module';
 import { initHomeModule } from './home-module';
 import { initInventoryModule } from './inventory-module';
 import { Registry } from './registry';
@@ -33,7 +34,7 @@ const openCharge = (registry: Registry) => {
   initChargeModule(registry);
 };
 
-describe('home, charge and inventory modules', () => {
+describe('home, charge, inventory and hierarchy modules', () => {
   it('build the home model once and a new download model per lookup, however often the route opens', () => {
     const registry = appRegistry();
     openCharge(registry);
@@ -48,5 +49,23 @@ describe('home, charge and inventory modules', () => {
 
   it('needs the inventory module before the home module', () => {
     expect(() => initHomeModule(appRegistry())).toThrow('InventoryProvider');
+  });
+
+  it('build the tree model once, over the home model, and a new tree use case per lookup', () => {
+    const registry = appRegistry();
+    // Refused before the home module, and nothing is left half registered for the next opening.
+    expect(() => initHierarchyModule(registry)).toThrow('HomeViewModel');
+    const openTree = () => {
+      openCharge(registry);
+      initHierarchyModule(registry);
+    };
+    openTree();
+    const model = registry.get('HierarchyViewModel');
+    openTree();
+
+    expect(registry.get('HierarchyViewModel')).toBe(model);
+    expect(registry.get('HierarchyUseCase')).not.toBe(registry.get('HierarchyUseCase'));
+    registry.get('HomeViewModel').setCurrentServiceOrder({ ...model.currentServiceOrder, id: 5 });
+    expect(model.currentServiceOrder.id).toBe(5);
   });
 });

@@ -143,9 +143,9 @@ export class AppDatabase {
   /**
    * Reads the master-list CSV inside the worker and upserts all its materials in one batch; gives the
    * number of materials stored. An ArrayBuffer is handed over to the worker, not copied (it is detached
-   * here afterwards). A stream is read as it arrives: each piece moves to the worker, which parses and
-   * stores it while the next one is downloaded; when the stream fails, the import is rolled back and the
-   * stream's own error is thrown. `onProgress` is called a bounded number of times with the rows stored
+   * here afterwards). A stream is read as it arrives: each piece moves to the worker, which parses it
+   * while the next one is downloaded and serves other requests meanwhile, then stores the whole list in
+   * one transaction; when the stream fails, nothing is stored and the stream's own error is thrown. `onProgress` is called a bounded number of times with the rows stored
    * so far out of the rows the file holds; for a stream, from the moment its last piece has arrived.
    */
   async importMaterialsCsv(

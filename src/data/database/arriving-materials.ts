@@ -1,6 +1,6 @@
 /**
- * The master list stored while it downloads: each piece of the stream moves to the worker as it arrives,
- * and the worker parses and stores it inside the import's one transaction.
+ * The master list read while it downloads: each piece of the stream moves to the worker as it arrives and
+ * is parsed there, between the other requests; the whole list is then stored in one short transaction.
  */
 import type { DatabaseConnection, ImportProgress, PieceMessage, PiecePort } from './worker/protocol';
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogSink } from '../../app/diagnostics';
 import { InvalidDataException, MaterialsCsvException } from './errors';
+import { InventoryItemsTableCompanion } from './tables/inventory-items-table';
 import { MaterialsTableData } from './tables/materials-table';
-import { memoryDatabase } from './testing/fixtures';
+import { countedItem, memoryDatabase } from './testing/fixtures';
 
 const HEADER = 'id,material_code,description,manufacturer,unit,part_number\n';
 const bolt = new MaterialsTableData({
@@ -45,6 +46,25 @@ function arriving(csv: string, pieceBytes: number, failure?: Error) {
     },
   });
   return { stream, seen };
+}
+
+/** A CSV whose first piece arrives at once and the rest only when the test lets it go, or its failure. */
+function holding(csv: string) {
+  const bytes = new TextEncoder().encode(csv);
+  const cut = bytes.indexOf(10, bytes.length >> 1) + 1;
+  let letGo!: (failure?: Error) => void;
+  const held = new Promise<Error | undefined>((resolve) => (letGo = resolve));
+  let sent = 0;
+  const stream = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      if (sent++ === 0) return controller.enqueue(bytes.slice(0, cut));
+      const failure = await held;
+      if (failure) return controller.error(failure);
+      controller.enqueue(bytes.slice(cut));
+      controller.close();
+    },
+  });
+  return { stream, letGo };
 }
 
 const manyRows = (count: number): string =>
@@ -226,4 +246,30 @@ describe('master-list import of a list still arriving', () => {
     expect(reports.length).toBeLessThanOrEqual(21);
     expect(reports.at(-1)).toEqual([30_000, 30_000, true]);
   });
+
+  it.each([
+    ['then ends', undefined, 5000],
+    ['then fails', new Error('connection cut'), 1],
+  ])(
+    'answers lookups and keeps saves made while the list is still arriving, and it %s',
+    async (_, failure, materials) => {
+      const db = memoryDatabase();
+      await db.batchUpsert(db.materialsTable, [
+        new MaterialsTableData({ id: 1, materialCode: 'KEEP', unit: 'PC' }),
+      ]);
+      const { stream, letGo } = holding(`${HEADER}${manyRows(5000)}\n`);
+      const importing = db.importMaterialsCsv(stream).catch((error: unknown) => error);
+
+      // The list is half in and the rest is not coming until the lookup and the save are answered.
+      expect(await db.selectWhere(db.materialsTable, 'materialCode', 'KEEP')).toHaveLength(1);
+      await db.upsert(db.inventoryItemsTable, InventoryItemsTableCompanion.insert(countedItem()));
+      letGo(failure);
+
+      const outcome = await importing;
+      if (failure) expect(outcome).toBe(failure);
+      else expect(outcome).toBe(5000);
+      expect(await db.count(db.materialsTable)).toBe(materials);
+      expect(await db.count(db.inventoryItemsTable)).toBe(1);
+    },
+  );
 });

@@ -1,19 +1,36 @@
+import { attributeChildren } from '../../domain/model/attribute-children';
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
+import type { LocationTree } from '../../domain/model/location-tree';
+import { mapTree } from '../../domain/model/map-tree';
 import type { AppDatabase } from '../database/app-database';
 import { MaterialsCsvException } from '../database/errors';
+import { EntitiesHierarchyData } from '../database/tables/entities-hierarchy';
 import { ServicesOrdersTableData } from '../database/tables/services-orders-table';
 import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
+import { LocationTreeData, readLocationList } from '../model/location-tree';
 import { ResponseServiceOrderData, ServiceOrderData } from '../model/service-order';
 
 /** The part of the database the home provider uses. */
 export type HomeDatabase = Pick<
   AppDatabase,
-  'servicesOrdersTable' | 'materialsTable' | 'select' | 'batchUpsert' | 'count' | 'importMaterialsCsv'
+  | 'servicesOrdersTable'
+  | 'materialsTable'
+  | 'inventoryItemsTable'
+  | 'entitiesHierarchy'
+  | 'select'
+  | 'selectWhere'
+  | 'batchUpsert'
+  | 'count'
+  | 'exists'
+  | 'importMaterialsCsv'
 >;
 
-/** Service orders and the material master list: download and store, or read the stored copy. */
+/**
+ * Service orders, the material master list and the orders' location hierarchies: download and store, or
+ * read the stored copy.
+ */
 export class HomeProvider {
   constructor(
     private readonly http: HttpService,
@@ -68,8 +85,64 @@ export class HomeProvider {
     );
   }
 
+  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
+  async getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.database.exists(this.database.inventoryItemsTable, 'readCode', code);
+  }
+
   async getMaterialsLocalCount(): Promise<number> {
     return this.database.count(this.database.materialsTable);
+  }
+
+  /**
+   * Downloads the order's locations, stores them and gives the roots of their tree, siblings in the
+   * answer's order. Nesting in the answer's "children" is ignored: the tree comes from the parent links.
+   */
+  async getLocationTree(serviceOrderId: number): Promise<LocationTreeData[]> {
+    return providerRequest(
+      () => this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId)),
+      async (body) => {
+        const list = readLocationList(body);
+        await this._saveLocationTree(list, serviceOrderId);
+        return this.attributeChildren(list);
+      },
+    );
+  }
+
+  /**
+   * The roots of the order's stored locations, siblings in ascending id order. Errors of the local read
+   * reach the caller unclassified; an order never downloaded has no roots.
+   */
+  async getLocationTreeLocal(serviceOrderId: number): Promise<LocationTreeData[]> {
+    const rows = await this.database.selectWhere(
+      this.database.entitiesHierarchy,
+      'serviceOrderId',
+      serviceOrderId,
+    );
+    return this.attributeChildren(rows.map(({ id, name, boss }) => new LocationTreeData({ id, name, boss })));
+  }
+
+  /** The tree of a flat list, by its parent links: orphans, self-bosses and loops are left out. */
+  attributeChildren(list: readonly LocationTreeData[]): LocationTreeData[] {
+    return attributeChildren(list).map((root) =>
+      mapTree<LocationTree, LocationTreeData>(
+        root,
+        ({ id, name, boss }, children) => new LocationTreeData({ id, name, boss, children }),
+      ),
+    );
+  }
+
+  /**
+   * Upserts every location on "id" in one transaction, all or nothing, under the order that listed it last.
+   * A location without a boss leaves its boss out of the statement, so a stored row keeps the boss it had;
+   * nothing is deleted.
+   */
+  private async _saveLocationTree(list: readonly LocationTreeData[], serviceOrderId: number): Promise<void> {
+    if (list.length === 0) return;
+    const rows = list.map(
+      ({ id, name, boss }) => new EntitiesHierarchyData({ id, name, boss, serviceOrderId }),
+    );
+    await this.database.batchUpsert(this.database.entitiesHierarchy, rows);
   }
 
   /**

@@ -19,6 +19,16 @@ describe('visibleRows', () => {
     expect(drawn(open)).toEqual(rows);
   });
 
+  it('places each row among its siblings', () => {
+    const rows = visibleRows(warehouseTree(), new Set([1]));
+    expect(rows.map(({ position, siblings }) => `${position}/${siblings}`)).toEqual([
+      '1/2',
+      '1/2',
+      '2/2',
+      '2/2',
+    ]);
+  });
+
   it('draws a hierarchy deeper than the call stack', () => {
     const rows = visibleRows(chainTree(100_000), { has: () => true });
     expect(rows).toHaveLength(100_000);

@@ -8,6 +8,9 @@ export interface VisibleRow {
   /** It has children: it opens and closes, and never starts counting. */
   readonly expandable: boolean;
   readonly expanded: boolean;
+  /** 1-based place among its siblings, and how many they are: what a list drawn in part must say. */
+  readonly position: number;
+  readonly siblings: number;
 }
 
 /** Which locations are open, by id; a `Set<number>` will do. */
@@ -22,16 +25,19 @@ export interface ExpandedLocations {
 export function visibleRows(roots: readonly LocationTree[], expanded: ExpandedLocations): VisibleRow[] {
   const rows: VisibleRow[] = [];
   // Depth first over an explicit stack, last sibling pushed first; no recursion however deep the tree.
-  const stack: { location: LocationTree; depth: number }[] = [];
+  const stack: { location: LocationTree; depth: number; position: number; siblings: number }[] = [];
   const pushAll = (locations: readonly LocationTree[], depth: number) => {
-    for (let i = locations.length - 1; i >= 0; i--) stack.push({ location: locations[i]!, depth });
+    const siblings = locations.length;
+    for (let i = siblings - 1; i >= 0; i--) {
+      stack.push({ location: locations[i]!, depth, position: i + 1, siblings });
+    }
   };
   pushAll(roots, 0);
   for (let entry = stack.pop(); entry; entry = stack.pop()) {
-    const { location, depth } = entry;
+    const { location, depth, position, siblings } = entry;
     const expandable = location.children.length > 0;
     const open = expandable && expanded.has(location.id);
-    rows.push({ location, depth, expandable, expanded: open });
+    rows.push({ location, depth, expandable, expanded: open, position, siblings });
     if (open) pushAll(location.children, depth + 1);
   }
   return rows;

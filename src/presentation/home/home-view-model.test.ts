@@ -116,6 +116,13 @@ describe('HomeViewModel orders', () => {
     expect(await settle(model, () => model.loadServiceOrders())).toBeInstanceOf(SuccessServiceOrderState);
   });
 
+  it('joins a quiet refresh of materials asked for while one runs', async () => {
+    const { model, useCase } = setUp();
+    await Promise.all([model.refreshMaterials(), model.refreshMaterials()]);
+    await model.refreshMaterials();
+    expect(useCase.getMaterials).toHaveBeenCalledTimes(2);
+  });
+
   it('answers a blank current order until one is opened', () => {
     const { model } = setUp();
     expect(model.getCurrentServiceOrder()).toEqual(createServiceOrder(0));

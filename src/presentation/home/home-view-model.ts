@@ -45,6 +45,7 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   /** The list last published, kept for a failure that cannot read the stored list either. */
   private shownOrders: readonly ServiceOrder[] = [];
   private recharging: Promise<void> | null = null;
+  private refreshing: Promise<void> | null = null;
 
   constructor(
     private readonly useCase: HomeUseCase,
@@ -77,13 +78,21 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     return this.recharging;
   }
 
-  /** A quiet refresh of the master list; every failure is dropped. */
-  async refreshMaterials(): Promise<void> {
-    try {
-      await this.useCase.getMaterials();
-    } catch (error) {
-      log.info('Background refresh of the master list failed', error);
-    }
+  /**
+   * A quiet refresh of the master list; every failure is dropped. A call while one runs joins it: each
+   * opened tree asks for one, and two downloads of the whole list at once would only hold it twice.
+   */
+  refreshMaterials(): Promise<void> {
+    this.refreshing ??= this.useCase
+      .getMaterials()
+      .then(
+        () => undefined,
+        (error: unknown) => log.info('Background refresh of the master list failed', error),
+      )
+      .finally(() => {
+        this.refreshing = null;
+      });
+    return this.refreshing;
   }
 
   /** The order opened last, or a blank order that shows none of the optional inputs. */

@@ -18,7 +18,7 @@ afterEach(cleanup);
 const undefinedRoutePage = () => document.querySelector('[data-testid="undefined-route"]');
 const goBack = () =>
   [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-button')].find(
-    (button) => button.textContent === 'Go back',
+    (button) => button.textContent === 'Back',
   );
 
 function WhereAmI() {

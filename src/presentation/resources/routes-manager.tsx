@@ -44,6 +44,10 @@ const inventoryModule: ModuleLoader = () =>
   import('../../app/di/inventory-module').then((m) => () => m.initInventoryModule());
 const homeModule: ModuleLoader = () =>
   import('../../app/di/home-module').then((m) => () => m.initHomeModule());
+const inventoryViewModelModule: ModuleLoader = () =>
+  import('../../app/di/inventory-module').then((m) => () => m.initInventoryViewModel());
+const hierarchyModule: ModuleLoader = () =>
+  import('../../app/di/hierarchy-module').then((m) => () => m.initHierarchyModule());
 const chargeModule: ModuleLoader = () =>
   import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
 
@@ -69,6 +73,23 @@ const routeTable: readonly RouteEntry[] = [
     name: RouteNames.home,
     screen: featureScreen([inventoryModule, homeModule], () =>
       import('../home/home-view').then((m) => m.HomeView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
+    // The tree's model stands on the home model and its repository.
+    name: RouteNames.hierarchyTree,
+    screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
+      import('../hierarchy/tree-view').then((m) => m.TreeView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
+    name: RouteNames.inventory,
+    screen: featureScreen([inventoryViewModelModule], () =>
+      import('../inventory/inventory-view').then((m) => m.InventoryView),
     ),
     transition: 'standard',
     needsSession: true,

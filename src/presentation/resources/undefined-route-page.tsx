@@ -24,7 +24,7 @@ export function UndefinedRoutePage() {
       <IonContent className="ion-padding">
         <p data-testid="undefined-route">Contact our support!</p>
         <IonButton fill="outline" onClick={leave}>
-          {t('go_back')}
+          {t('back')}
         </IonButton>
       </IonContent>
     </>

@@ -52,13 +52,89 @@ export function utf8Length(text: string): number {
   return bytes;
 }
 
+/**
+ * A chunk of rows laid out for binding, away from the engine: each value's kind, the numbers, and the
+ * text values as UTF-8 bytes one after another. It holds a chunk in about the size of its text, where
+ * the rows as arrays of strings take several times that.
+ */
+export interface EncodedRows {
+  /** Values in each row. */
+  readonly widths: Uint16Array;
+  /** Per value, in order: NULL_VALUE, TEXT_VALUE or NUMBER_VALUE. */
+  readonly kinds: Uint8Array;
+  /** Byte length of each text value, in order. */
+  readonly textLengths: Int32Array;
+  readonly numbers: Float64Array;
+  readonly text: Uint8Array;
+}
+
+const NULL_VALUE = 0;
+const TEXT_VALUE = 1;
+const NUMBER_VALUE = 2;
+
+/** Where a layout's arrays are written: reused per chunk when writing at once, fresh when kept. */
+interface Layout {
+  widths: Uint16Array;
+  kinds: Uint8Array;
+  textLengths: Int32Array;
+  numbers: Float64Array;
+  texts: string[];
+  /** Bytes of all text values. */
+  bytes: number;
+}
+
+const emptyLayout = (): Layout => ({
+  widths: new Uint16Array(CHUNK_ROWS),
+  kinds: new Uint8Array(CHUNK_ROWS * 8),
+  textLengths: new Int32Array(CHUNK_ROWS * 8),
+  numbers: new Float64Array(CHUNK_ROWS * 2),
+  texts: [],
+  bytes: 0,
+});
+
+/** Lays the rows out into `layout`, growing its arrays as needed; gives how many values and numbers. */
+function layOut(rows: readonly Params[], layout: Layout): { values: number; numbers: number } {
+  let values = 0;
+  for (const params of rows) values += params.length;
+  if (rows.length > layout.widths.length) layout.widths = new Uint16Array(rows.length);
+  if (values > layout.kinds.length) {
+    layout.kinds = new Uint8Array(values);
+    layout.textLengths = new Int32Array(values);
+  }
+  if (values > layout.numbers.length) layout.numbers = new Float64Array(values);
+  const { widths, kinds, textLengths, numbers, texts } = layout;
+  texts.length = 0;
+  let v = 0;
+  let n = 0;
+  let bytes = 0;
+  for (let r = 0; r < rows.length; r++) {
+    const params = rows[r] as Params;
+    widths[r] = params.length;
+    for (const value of params) {
+      if (typeof value === 'string') {
+        const length = utf8Length(value);
+        kinds[v] = TEXT_VALUE;
+        textLengths[texts.length] = length;
+        texts.push(value);
+        bytes += length;
+      } else if (value === null || value === undefined) {
+        kinds[v] = NULL_VALUE;
+      } else {
+        kinds[v] = NUMBER_VALUE;
+        numbers[n++] = value;
+      }
+      v++;
+    }
+  }
+  layout.bytes = bytes;
+  return { values, numbers: n };
+}
+
 export class BulkWriter {
   private readonly exports: Exports;
   private readonly encoder = new TextEncoder();
   private readonly statements: { pointer: number; repeat: number; finalize(): void }[] = [];
-  private offsets = new Int32Array(CHUNK_ROWS * 8);
-  private lengths = new Int32Array(CHUNK_ROWS * 8);
-  private readonly texts: string[] = [];
+  private readonly scratch = emptyLayout();
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
@@ -80,93 +156,130 @@ export class BulkWriter {
    * row; throws the engine's error for a failing row. Call with chunks of about `CHUNK_ROWS` rows.
    */
   write(rows: readonly Params[], statement: number | readonly number[]): void {
+    const layout = this.scratch;
+    layOut(rows, layout);
     const { wasm } = this.sqlite3;
-    const x = this.exports;
-    // One joined string and one encodeInto per chunk: a view or an encoding call per value would leave
-    // millions of short-lived objects behind on a large import.
-    let values = 0;
-    for (const params of rows) values += params.length;
-    if (values > this.offsets.length) {
-      this.offsets = new Int32Array(values);
-      this.lengths = new Int32Array(values);
-    }
-    const { offsets, lengths, texts } = this;
-    texts.length = 0;
-    let bytes = 0;
-    for (const params of rows) {
-      for (const value of params) {
-        if (typeof value !== 'string') continue;
-        const length = utf8Length(value);
-        offsets[texts.length] = bytes;
-        lengths[texts.length] = length;
-        texts.push(value);
-        bytes += length;
-      }
-    }
-    const block = wasm.alloc(Math.max(bytes, 1));
+    const block = wasm.alloc(Math.max(layout.bytes, 1));
     try {
-      const heap = wasm.heap8u();
-      const { written } = this.encoder.encodeInto(texts.join(''), heap.subarray(block, block + bytes));
-      if (written !== bytes) {
-        // Two values whose lone surrogates pair up once joined: encode this chunk value by value.
-        for (let i = 0; i < texts.length; i++) {
-          const at = block + (offsets[i] as number);
-          this.encoder.encodeInto(texts[i] as string, heap.subarray(at, at + (lengths[i] as number)));
-        }
-      }
-      for (let i = 0; i < texts.length; i++) offsets[i] = (offsets[i] as number) + block;
-      texts.length = 0;
-      let s = 0;
-      for (let r = 0; r < rows.length; r++) {
-        const params = rows[r] as Params;
-        const prepared = this.statements[typeof statement === 'number' ? statement : (statement[r] ?? -1)];
-        if (!prepared) throw new Error('A row names no prepared statement.');
-        const { pointer, repeat } = prepared;
-        const width = params.length;
-        const first = s;
-        for (let copy = 0; copy < repeat; copy++) {
-          s = first;
-          const base = copy * width + 1;
-          for (let i = 0; i < width; i++) {
-            const value = params[i];
-            let rc: number;
-            if (typeof value === 'string') {
-              rc = x.sqlite3_bind_text(
-                pointer,
-                base + i,
-                offsets[s] as number,
-                lengths[s] as number,
-                SQLITE_STATIC,
-              );
-              s++;
-            } else if (value === null || value === undefined) {
-              rc = x.sqlite3_bind_null(pointer, base + i);
-            } else if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
+      this.encodeTexts(layout, wasm.heap8u().subarray(block, block + layout.bytes));
+      layout.texts.length = 0;
+      this.bindAndStep(rows.length, layout, block, statement);
+    } finally {
+      this.release(block);
+    }
+  }
+
+  /** The rows laid out to be written later with `writeEncoded`, without the engine. */
+  encode(rows: readonly Params[]): EncodedRows {
+    const layout = emptyLayout();
+    const { values, numbers } = layOut(rows, layout);
+    const text = new Uint8Array(layout.bytes);
+    this.encodeTexts(layout, text);
+    return {
+      widths: layout.widths.slice(0, rows.length),
+      kinds: layout.kinds.slice(0, values),
+      textLengths: layout.textLengths.slice(0, layout.texts.length),
+      numbers: layout.numbers.slice(0, numbers),
+      text,
+    };
+  }
+
+  /** `write` for rows laid out beforehand. */
+  writeEncoded(rows: EncodedRows, statement: number | readonly number[]): void {
+    const { wasm } = this.sqlite3;
+    const block = wasm.alloc(Math.max(rows.text.byteLength, 1));
+    try {
+      wasm.heap8u().set(rows.text, block);
+      this.bindAndStep(rows.widths.length, rows, block, statement);
+    } finally {
+      this.release(block);
+    }
+  }
+
+  finalize(): void {
+    for (const statement of this.statements.splice(0)) statement.finalize();
+  }
+
+  /**
+   * One joined string and one encodeInto per chunk: a view or an encoding call per value would leave
+   * millions of short-lived objects behind on a large import.
+   */
+  private encodeTexts(layout: Layout, into: Uint8Array): void {
+    const { texts, textLengths } = layout;
+    const { written } = this.encoder.encodeInto(texts.join(''), into);
+    if (written === layout.bytes) return;
+    // Two values whose lone surrogates pair up once joined: encode this chunk value by value.
+    let at = 0;
+    for (let i = 0; i < texts.length; i++) {
+      const length = textLengths[i] as number;
+      this.encoder.encodeInto(texts[i] as string, into.subarray(at, at + length));
+      at += length;
+    }
+  }
+
+  private bindAndStep(
+    count: number,
+    layout: Pick<EncodedRows, 'widths' | 'kinds' | 'textLengths' | 'numbers'>,
+    textBase: number,
+    statement: number | readonly number[],
+  ): void {
+    const x = this.exports;
+    const { widths, kinds, textLengths, numbers } = layout;
+    let v = 0;
+    let t = 0;
+    let n = 0;
+    let at = textBase;
+    for (let r = 0; r < count; r++) {
+      const prepared = this.statements[typeof statement === 'number' ? statement : (statement[r] ?? -1)];
+      if (!prepared) throw new Error('A row names no prepared statement.');
+      const { pointer, repeat } = prepared;
+      const width = widths[r] as number;
+      const firstV = v;
+      const firstT = t;
+      const firstN = n;
+      const firstAt = at;
+      for (let copy = 0; copy < repeat; copy++) {
+        v = firstV;
+        t = firstT;
+        n = firstN;
+        at = firstAt;
+        const base = copy * width + 1;
+        for (let i = 0; i < width; i++) {
+          const kind = kinds[v++];
+          let rc: number;
+          if (kind === TEXT_VALUE) {
+            const length = textLengths[t++] as number;
+            rc = x.sqlite3_bind_text(pointer, base + i, at, length, SQLITE_STATIC);
+            at += length;
+          } else if (kind === NUMBER_VALUE) {
+            const value = numbers[n++] as number;
+            if (Number.isInteger(value) && value >= INT32_MIN && value <= INT32_MAX) {
               rc = x.sqlite3_bind_int(pointer, base + i, value);
             } else if (Number.isSafeInteger(value)) {
               rc = x.sqlite3_bind_int64(pointer, base + i, BigInt(value));
             } else {
               rc = x.sqlite3_bind_double(pointer, base + i, value);
             }
-            if (rc !== 0) this.fail(rc);
+          } else {
+            rc = x.sqlite3_bind_null(pointer, base + i);
           }
+          if (rc !== 0) this.fail(rc);
         }
-        const rc = x.sqlite3_step(pointer);
-        if (rc !== SQLITE_DONE) this.fail(rc);
-        x.sqlite3_reset(pointer);
       }
-    } finally {
-      // The block is bound as static text: unbind before freeing it.
-      for (const prepared of this.statements) {
-        x.sqlite3_reset(prepared.pointer);
-        x.sqlite3_clear_bindings(prepared.pointer);
-      }
-      wasm.dealloc(block);
+      const rc = x.sqlite3_step(pointer);
+      if (rc !== SQLITE_DONE) this.fail(rc);
+      x.sqlite3_reset(pointer);
     }
   }
 
-  finalize(): void {
-    for (const statement of this.statements.splice(0)) statement.finalize();
+  /** The block is bound as static text: every statement is unbound before it is freed. */
+  private release(block: number): void {
+    const x = this.exports;
+    for (const prepared of this.statements) {
+      x.sqlite3_reset(prepared.pointer);
+      x.sqlite3_clear_bindings(prepared.pointer);
+    }
+    this.sqlite3.wasm.dealloc(block);
   }
 
   private fail(rc: number): never {

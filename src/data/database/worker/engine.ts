@@ -19,7 +19,7 @@ import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
 import { materialsTable } from '../tables/materials-table';
-import { BulkWriter, CHUNK_ROWS } from './bulk-writer';
+import { BulkWriter, CHUNK_ROWS, type EncodedRows } from './bulk-writer';
 import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
@@ -39,8 +39,6 @@ export interface Engine {
 
 /** At most this many progress reports per import, however large the file. */
 const PROGRESS_REPORTS = 20;
-/** A list still arriving has no known length: its rows stored are reported this often. */
-export const STREAM_PROGRESS_ROWS = 4 * CHUNK_ROWS;
 
 export function createHandlers(
   loadEngine: (log: HandlerContext<'open'>['log']) => Promise<Engine>,
@@ -62,18 +60,14 @@ export function createHandlers(
   };
 
   /**
-   * Runs `work` between BEGIN and COMMIT, rolling back when it fails. `work` may wait (for a list still
-   * arriving): the worker serves one request at a time, so nothing else runs inside the transaction.
+   * Runs `work` between BEGIN and COMMIT, rolling back when it fails. `work` never waits: a request holds
+   * the database for its whole transaction, so a transaction that waited would hold up every other one.
    */
-  const transaction = async (
-    sqlite3: Sqlite3Static,
-    target: Database,
-    work: () => unknown,
-  ): Promise<void> => {
+  const transaction = (sqlite3: Sqlite3Static, target: Database, work: () => void): void => {
     try {
       target.exec(BEGIN);
       try {
-        await work();
+        work();
         target.exec(COMMIT);
       } catch (error) {
         try {
@@ -88,15 +82,15 @@ export function createHandlers(
     }
   };
 
-  const writeBatch = async (
+  const writeBatch = (
     sqlite3: Sqlite3Static,
     target: Database,
     texts: readonly string[],
     steps: readonly BatchStep[],
-  ): Promise<void> => {
+  ): void => {
     const writer = new BulkWriter(sqlite3, target);
     try {
-      await transaction(sqlite3, target, () => {
+      transaction(sqlite3, target, () => {
         texts.forEach((text) => writer.prepare(text, 2));
         for (let start = 0; start < steps.length; start += CHUNK_ROWS) {
           const chunk = steps.slice(start, start + CHUNK_ROWS);
@@ -157,58 +151,67 @@ export function createHandlers(
       });
     },
 
-    async upsertBatch({ texts, steps }) {
+    upsertBatch({ texts, steps }) {
       const { sqlite3, db: target } = open();
-      await writeBatch(sqlite3, target, texts, steps);
+      writeBatch(sqlite3, target, texts, steps);
       return null;
     },
 
-    async importMaterialsCsv(args, context) {
+    async importMaterialsCsv({ data }, context) {
       const { sqlite3, db: target } = open();
-      const data = args.data;
-      const arriving = isPiecePort(data) ? data : null;
-      const estimate = arriving ? 0 : estimateMaterials(data);
-      const every = arriving ? STREAM_PROGRESS_ROWS : Math.max(1, Math.ceil(estimate / PROGRESS_REPORTS));
       const malformed = new MalformedRows();
-      const columns = materialsTable.columns;
       const writer = new BulkWriter(sqlite3, target);
-      let upsert = -1;
-      let stored = 0;
-      let reported = 0;
-      const store = (rows: SqlValue[][], fileRows: number[]): void => {
-        rows.forEach((values, i) => {
-          const problems = validateFullRow(columns, values);
-          if (problems) {
-            throw new InvalidDataException(
-              `row ${fileRows[i]} of the master list (id ${values[0]})`,
-              problems,
-            );
-          }
-        });
-        for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
-          const chunk = rows.slice(start, start + CHUNK_ROWS);
-          writer.write(chunk, upsert);
-          stored += chunk.length;
-          if (stored - reported >= every) {
-            reported = stored;
-            context.progress({ stored, total: Math.max(estimate, stored) });
-          }
-        }
-      };
-      // Rows are checked and written chunk by chunk inside the one transaction: a bad row anywhere
-      // rolls back everything before it, so the table is unchanged unless the whole file passed. A list
-      // still arriving keeps the transaction open between its pieces; requests wait their turn meanwhile.
+      const progress = progressReporter(context);
       try {
-        await transaction(sqlite3, target, async () => {
-          upsert = writer.prepare(upsertStatement(materialsTable, columns), 2);
-          if (!arriving) {
-            readMaterialsCsv(data, store, { malformed });
-            return;
-          }
-          const reader = new MaterialsCsvReader(store, { malformed });
-          for await (const bytes of piecesOf(arriving)) reader.pushBytes(bytes);
-          reader.finish();
-        });
+        if (isPiecePort(data)) {
+          // Received and read while other requests use the database; stored in one short transaction
+          // once the whole list is in. A bad row ends it before anything is written.
+          const held: (EncodedRows | undefined)[] = [];
+          let count = 0;
+          await context.outside(async () => {
+            const reader = new MaterialsCsvReader(
+              (rows, fileRows) => {
+                checkMaterials(rows, fileRows);
+                for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+                  held.push(writer.encode(rows.slice(start, start + CHUNK_ROWS)));
+                }
+                count += rows.length;
+              },
+              { malformed },
+            );
+            for await (const bytes of piecesOf(data)) reader.pushBytes(bytes);
+            reader.finish();
+          });
+          transaction(sqlite3, target, () => {
+            const upsert = writer.prepare(upsertStatement(materialsTable, materialsTable.columns), 2);
+            held.forEach((chunk, i) => {
+              // Each chunk is let go once written: the list is not held twice over.
+              held[i] = undefined;
+              if (!chunk) return;
+              writer.writeEncoded(chunk, upsert);
+              progress.stored(chunk.widths.length, count);
+            });
+          });
+        } else {
+          const estimate = estimateMaterials(data);
+          // Read and written chunk by chunk inside the one transaction: a bad row anywhere rolls back
+          // everything before it, so the table is unchanged unless the whole file passed.
+          transaction(sqlite3, target, () => {
+            const upsert = writer.prepare(upsertStatement(materialsTable, materialsTable.columns), 2);
+            readMaterialsCsv(
+              data,
+              (rows, fileRows) => {
+                checkMaterials(rows, fileRows);
+                for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+                  const chunk = rows.slice(start, start + CHUNK_ROWS);
+                  writer.write(chunk, upsert);
+                  progress.stored(chunk.length, estimate);
+                }
+              },
+              { malformed },
+            );
+          });
+        }
       } finally {
         writer.finalize();
         if (malformed.count > 0) {
@@ -218,8 +221,7 @@ export function createHandlers(
           });
         }
       }
-      if (reported !== stored || stored === 0) context.progress({ stored, total: stored });
-      return stored;
+      return progress.finish();
     },
 
     async deleteAll({ tables }) {
@@ -240,7 +242,42 @@ export function createHandlers(
   };
 }
 
-/** The pieces of a list still arriving, in order, until its end; its abort fails the reading. */
+/** Refuses the first row that breaks the insert rules, naming its row of the file. */
+function checkMaterials(rows: readonly SqlValue[][], fileRows: readonly number[]): void {
+  rows.forEach((values, i) => {
+    const problems = validateFullRow(materialsTable.columns, values);
+    if (problems) {
+      throw new InvalidDataException(`row ${fileRows[i]} of the master list (id ${values[0]})`, problems);
+    }
+  });
+}
+
+/** Counts the rows stored and reports them at most `PROGRESS_REPORTS` times, the total at the end. */
+function progressReporter(context: HandlerContext<'importMaterialsCsv'>) {
+  let stored = 0;
+  let reported = 0;
+  return {
+    stored(rows: number, expected: number): void {
+      stored += rows;
+      const total = Math.max(expected, stored);
+      if (stored - reported >= Math.max(1, Math.ceil(total / PROGRESS_REPORTS))) {
+        reported = stored;
+        context.progress({ stored, total });
+      }
+    },
+    /** The rows stored, reported once more unless the last report said so already. */
+    finish(): number {
+      if (reported !== stored || stored === 0) context.progress({ stored, total: stored });
+      return stored;
+    },
+  };
+}
+
+/**
+ * The pieces of a list still arriving, in order, until its end; its abort fails the reading. After each
+ * piece the reader lets the tasks waiting in the worker go first, so a request that came while pieces
+ * piled up is answered before the rest of them is read.
+ */
 async function* piecesOf(port: PiecePort): AsyncGenerator<Uint8Array> {
   const queue: (PieceMessage | undefined)[] = [];
   let next = 0;
@@ -250,6 +287,14 @@ async function* piecesOf(port: PiecePort): AsyncGenerator<Uint8Array> {
     wake?.();
     wake = null;
   };
+  const turns = new MessageChannel();
+  let resume: (() => void) | null = null;
+  turns.port1.onmessage = () => resume?.();
+  const letOthersGo = () =>
+    new Promise<void>((resolve) => {
+      resume = resolve;
+      turns.port2.postMessage(null);
+    });
   try {
     for (;;) {
       if (next === queue.length) {
@@ -260,13 +305,16 @@ async function* piecesOf(port: PiecePort): AsyncGenerator<Uint8Array> {
       const message = queue[next] as PieceMessage;
       // Read pieces are let go at once: a list arriving faster than it is stored is held only once.
       queue[next++] = undefined;
-      if ('bytes' in message) yield message.bytes;
-      else if ('end' in message) return;
+      if ('bytes' in message) {
+        yield message.bytes;
+        await letOthersGo();
+      } else if ('end' in message) return;
       else throw new DatabaseException(`The master list stopped arriving: ${message.abort}`);
     }
   } finally {
     port.onmessage = null;
     port.close();
+    turns.port1.close();
   }
 }
 

@@ -1,7 +1,8 @@
 /**
  * The typed protocol between the interface thread and the database worker: one map of requests, one
- * `send` on the calling side, one handler table on the worker side. Requests run one at a time, in
- * arrival order; errors travel as plain records and are rebuilt as the store's own Error classes.
+ * `send` on the calling side, one handler table on the worker side. Requests hold the database one at a
+ * time, in arrival order (a request waiting for something else lets the ones behind it go first); errors
+ * travel as plain records and are rebuilt as the store's own Error classes.
  */
 import { DatabaseException, fromWireError, toWireError, type WireError } from '../errors';
 import type { SqlValue } from '../tables/column';
@@ -89,6 +90,12 @@ export interface DatabaseConnection {
 export interface HandlerContext<K extends RequestName> {
   progress(value: RequestProgress<K>): void;
   log(level: LogLevel, message: string, details?: unknown): void;
+  /**
+   * Lets go of the database while `work` waits for something else (a list still arriving), so that the
+   * requests behind this one run meanwhile; the handler holds the database again, after them, when `work`
+   * has ended. `work` must not touch the database.
+   */
+  outside<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export type Handlers = {
@@ -111,15 +118,35 @@ export interface Port {
   onmessage: ((event: MessageEvent) => void) | null;
 }
 
-/** Worker side: runs each request to completion before the next one starts. */
+/**
+ * Worker side: each request holds the database from its turn until it ends, turns in arrival order. A
+ * handler stepping `outside` gives its turn up and queues for a new one.
+ */
 export function serve(port: Port, handlers: Handlers): void {
-  let queue = Promise.resolve();
+  let last: Promise<void> = Promise.resolve();
+  /** Resolves, after every turn taken before, to the function that ends this one. */
+  const takeTurn = (): Promise<() => void> => {
+    let end!: () => void;
+    const held = new Promise<void>((resolve) => (end = resolve));
+    const turn = last.then(() => end);
+    last = last.then(() => held);
+    return turn;
+  };
   const post = (message: FromWorker, transfer: Transferable[] = []): void =>
     port.postMessage(message, transfer);
-  const run = async ({ id, name, args }: ToWorker): Promise<void> => {
+  const run = async ({ id, name, args }: ToWorker, turn: Promise<() => void>): Promise<void> => {
+    let endTurn = await turn;
     const context: HandlerContext<RequestName> = {
       progress: (progress) => post({ type: 'progress', id, progress }),
       log: (level, message, details) => post({ type: 'log', level, message, details }),
+      async outside(work) {
+        endTurn();
+        try {
+          return await work();
+        } finally {
+          endTurn = await takeTurn();
+        }
+      },
     };
     try {
       const handler = handlers[name] as (a: unknown, c: typeof context) => unknown;
@@ -132,11 +159,13 @@ export function serve(port: Port, handlers: Handlers): void {
       );
     } catch (error) {
       post({ type: 'error', id, error: toWireError(error) });
+    } finally {
+      endTurn();
     }
   };
   port.onmessage = (event: MessageEvent) => {
-    const request = event.data as ToWorker;
-    queue = queue.then(() => run(request));
+    // The turn is taken as the request arrives, so arrival order decides.
+    void run(event.data as ToWorker, takeTurn());
   };
 }
 

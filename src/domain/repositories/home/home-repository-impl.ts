@@ -1,7 +1,9 @@
+import { LocationTreeDataMapper } from '../../../data/mappers/location-tree-data-mapper';
 import { ServiceOrderDataMapper } from '../../../data/mappers/service-order-data-mapper';
 import type { HomeProvider } from '../../../data/provider/home-provider';
 import type { InventoryProvider } from '../../../data/provider/inventory-provider';
 import type { OnDownloadProgress } from '../../model/download-progress';
+import type { LocationTree } from '../../model/location-tree';
 import type { ServiceOrder } from '../../model/service-order';
 import type { HomeRepository } from './home-repository';
 
@@ -25,6 +27,20 @@ export class HomeRepositoryImpl implements HomeRepository {
 
   async getLocalMaterialsCount(): Promise<number> {
     return this.homeProvider.getMaterialsLocalCount();
+  }
+
+  async getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.homeProvider.getItemWithExistentReadCode(code);
+  }
+
+  async getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
+    return (await this.homeProvider.getLocationTree(serviceOrderId)).map(LocationTreeDataMapper.toDomain);
+  }
+
+  async getLocalLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
+    return (await this.homeProvider.getLocationTreeLocal(serviceOrderId)).map(
+      LocationTreeDataMapper.toDomain,
+    );
   }
 
   async hasItemsToSync(): Promise<boolean> {

@@ -1,13 +1,20 @@
 import type { OnDownloadProgress } from '../../model/download-progress';
+import type { LocationTree } from '../../model/location-tree';
 import type { ServiceOrder } from '../../model/service-order';
 
-/** Service orders, materials and stored items as domain records. Provider failures pass unchanged. */
+/** Service orders, materials, location trees and stored items as domain records. Provider failures pass unchanged. */
 export interface HomeRepository {
   getServiceOrderList(): Promise<readonly ServiceOrder[]>;
   getLocalServiceOrderList(): Promise<readonly ServiceOrder[]>;
   /** Downloads and stores the master list; resolves to the number of materials stored. */
   getMaterials(onProgress?: OnDownloadProgress): Promise<number>;
   getLocalMaterialsCount(): Promise<number>;
+  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
+  getItemWithExistentReadCode(code: string): Promise<boolean>;
+  /** Downloads and stores the order's locations; the roots of their tree. */
+  getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
+  /** The roots of the tree of the order's stored locations. */
+  getLocalLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
   /** Whether any stored item, of any order, is unsent. */
   hasItemsToSync(): Promise<boolean>;
 }

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
@@ -12,7 +12,7 @@ import { ServicesOrdersTableData } from '../../../data/database/tables/services-
 import { countedItem, fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { Value } from '../../../data/database/value';
 import { ErrorHandler } from '../../../data/http/error-handler';
-import type { HttpService } from '../../../data/http/http-service';
+import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import { InventoryProvider } from '../../../data/provider/inventory-provider';
@@ -23,28 +23,14 @@ const REFUSING = `${SCHEMA}
   CREATE TRIGGER refuse BEFORE INSERT ON "services_orders_table" BEGIN SELECT RAISE(ABORT, 'refused'); END;`;
 const CSV_HEADER = '"id","material_code","description","manufacturer","unit","part_number"\n';
 
-function response(data: unknown, status = 200): AxiosResponse<unknown> {
-  return { data, status, statusText: String(status), headers: {}, config: { headers: new AxiosHeaders() } };
-}
-
-class FakeHttp implements HttpService {
-  answers = new Map<string, () => Promise<AxiosResponse<unknown>>>();
-  get = vi.fn((path: string) => {
-    const answer = this.answers.get(path);
-    return answer ? answer() : Promise.reject(new Error(`unexpected GET ${path}`));
-  });
-  post = vi.fn(() => Promise.reject(new Error('unexpected POST')));
-
-  answer(path: string, data: unknown, status = 200): void {
-    this.answers.set(path, () => Promise.resolve(response(data, status)));
-  }
-}
-
 function setUp(online = true, database: AppDatabase = memoryDatabase()) {
   const http = new FakeHttp();
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
-  const repository = new HomeRepositoryImpl(provider, new InventoryProvider(database));
+  const repository = new HomeRepositoryImpl(
+    provider,
+    new InventoryProvider(http, database, unusedPreferences),
+  );
   const useCase = new HomeUseCaseImpl(repository, connection);
   const stored = () => database.select(database.servicesOrdersTable);
   return { http, database, stored, provider, useCase, connection };

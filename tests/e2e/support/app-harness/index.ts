@@ -58,6 +58,8 @@ export interface AppHarness {
   storeLocation(serviceOrder: number): Promise<void>;
   /** How many rows each table holds, and the ids of the stored materials. */
   contents(): Promise<StoredContents>;
+  /** The stored counted items, oldest first (close the app's page first). */
+  items(): Promise<{ readCode: string; quantity: string; synchronized: boolean }[]>;
   close(): Promise<void>;
 }
 
@@ -90,6 +92,7 @@ export async function openHarness(context: BrowserContext, origin: string): Prom
     storeLocation: (serviceOrder) =>
       page.evaluate(([w, o]) => window.harness.storeLocation(w, o), [workerUrl, serviceOrder] as const),
     contents: () => page.evaluate((w) => window.harness.contents(w), workerUrl),
+    items: () => page.evaluate((w) => window.harness.items(w), workerUrl),
     close: () => page.close(),
   };
 }

@@ -1,0 +1,92 @@
+/**
+ * Pictures of the location tree: a ten-level tree opened to its bottom, a search result in the 10 000
+ * locations, and a tree with nameless locations, at 390 and 1024 px, in the three languages, light and
+ * dark, from the built client against the reference server into screenshots/ (git-ignored).
+ *
+ *   npm run screenshots:tree
+ */
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import { StringExtension } from '../src/app/extensions';
+import { demoAccounts, openApp, startAppServer } from '../tests/e2e/support';
+import { openHarness } from '../tests/e2e/support/app-harness';
+
+const OUT = resolve(import.meta.dirname, '..', 'screenshots');
+const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
+const SCHEMES = ['light', 'dark'] as const;
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+] as const;
+
+const settle = (page: Page) => page.waitForTimeout(450);
+const item = (page: Page, name: string) => page.getByRole('treeitem', { name, exact: true });
+
+async function openOrder(page: Page, name: string): Promise<void> {
+  await page
+    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(name) })
+    .click();
+  await page.getByRole('tree').waitFor();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('ion-toolbar ion-button').first().click();
+  await page.getByTestId('service-orders').waitFor();
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT, { recursive: true });
+  const server = await startAppServer();
+  const account = demoAccounts(server)[0]!;
+  try {
+    for (const locale of LOCALES) {
+      for (const colorScheme of SCHEMES) {
+        const app = await openApp(server, { width: 390, height: 844, locale });
+        const { page, context } = app;
+        await page.emulateMedia({ colorScheme });
+        const harness = await openHarness(context, server.origin);
+        await harness.logIn(account.username, account.password);
+        await harness.close();
+        for (const size of SIZES) {
+          const shot = async (name: string) => {
+            const file = `${locale}-${size.width}-${colorScheme}-tree-${name}.png`;
+            // Away from the rows, so that none shows the pointer's hover.
+            await page.mouse.move(size.width - 1, size.height - 1);
+            await page.screenshot({ path: resolve(OUT, file) });
+            console.log(file);
+          };
+          await page.setViewportSize(size);
+          await page.goto(server.origin + '/');
+          await page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
+          await page.getByTestId('service-orders').waitFor();
+
+          await openOrder(page, 'Torre Norte — dez níveis');
+          await item(page, 'Torre Norte').click();
+          for (let level = 2; level <= 9; level++) await item(page, `Nível ${level} · Ala A`).click();
+          await settle(page);
+          await shot('1-deep');
+          await back(page);
+
+          await openOrder(page, 'CD Cajamar — 10 mil posições');
+          await page.getByRole('textbox').fill('c03-07-6');
+          await item(page, 'C03-07-67').waitFor();
+          await settle(page);
+          await shot('2-search');
+          await back(page);
+
+          await openOrder(page, 'Loja Centro — cadastro irregular');
+          await item(page, 'Loja Centro').click();
+          await item(page, 'Estoque "fundos"').click();
+          await settle(page);
+          await shot('3-nameless');
+        }
+        await app.close();
+      }
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+await main();

@@ -1,0 +1,27 @@
+import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
+import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
+import { HierarchyViewModel } from '../../presentation/hierarchy/hierarchy-view-model';
+import { instance, type Registry } from './registry';
+
+declare module './registry' {
+  interface Registrations {
+    HierarchyUseCase: HierarchyUseCase;
+    HierarchyViewModel: HierarchyViewModel;
+  }
+}
+
+/** Needs the home module first, for its repository and its model (the order opened last). */
+export function initHierarchyModule(registry: Registry = instance): void {
+  if (registry.isRegistered('HierarchyUseCase')) return;
+  // Looked up first, so that a missing home module leaves nothing half registered.
+  const home = registry.get('HomeViewModel');
+  registry.registerFactory(
+    'HierarchyUseCase',
+    (r) => new HierarchyUseCaseImpl(r.get('HomeRepository'), r.get('ConnectionService')),
+  );
+  // Built now, once: the model keeps the chosen location for the whole process.
+  registry.registerSingleton(
+    'HierarchyViewModel',
+    new HierarchyViewModel(registry.get('HierarchyUseCase'), home),
+  );
+}

@@ -1,0 +1,37 @@
+import { entitiesHierarchyColumns } from '../database/tables/entities-hierarchy';
+import { asJsonObject, readList } from './json-reading';
+import { columnFields, wireRecord, type WireField } from './wire-record';
+
+// The JSON keys of a location are its table's column names; the order it belongs to is not in the JSON.
+const { serviceOrderId: _order, ...locationColumns } = entitiesHierarchyColumns;
+
+/** Nested locations, read by the same rules; missing or null reads as none. */
+const childrenField: WireField<readonly LocationTreeData[], unknown[], 'children'> = {
+  key: 'children',
+  read: (json, record) =>
+    readList(json, 'children', record, (element, where) =>
+      LocationTreeData.fromJson(asJsonObject(element, where)),
+    ),
+  write: (children) => children.map((child) => child.toJson()),
+  absent: Object.freeze([]),
+};
+
+/**
+ * One location of an order's hierarchy as the server lists it: the id is required (a number, its fraction
+ * dropped), a missing name is "", a missing boss makes it a top-level location. The list is flat: each
+ * location names its parent, and the tree is built from those links, so "children" is read and then left
+ * aside.
+ */
+export class LocationTreeData extends wireRecord('LocationTreeData', {
+  ...columnFields(locationColumns, { name: '' }),
+  children: childrenField,
+}) {}
+
+/** The answer of the hierarchy download: a list of locations, each without the nesting it came with. */
+export function readLocationList(body: unknown): LocationTreeData[] {
+  if (!Array.isArray(body)) throw new TypeError('The location list is not a JSON array');
+  return body.map((element: unknown, index) => {
+    const { id, name, boss } = LocationTreeData.fromJson(asJsonObject(element, `location [${index}]`));
+    return new LocationTreeData({ id, name, boss });
+  });
+}

@@ -1,0 +1,145 @@
+import { AxiosError } from 'axios';
+import { describe, expect, it } from 'vitest';
+import type { ConnectionService } from '../../../app/services/connection-service';
+import type { AppDatabase } from '../../../data/database/app-database';
+import { SchemaVersionException } from '../../../data/database/errors';
+import { createTableStatement } from '../../../data/database/statements';
+import { allTables } from '../../../data/database/tables';
+import { fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
+import { ApiEndpoints } from '../../../data/http/api-endpoints';
+import { ErrorHandler } from '../../../data/http/error-handler';
+import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
+import { HomeProvider } from '../../../data/provider/home-provider';
+import { InventoryProvider } from '../../../data/provider/inventory-provider';
+import { outline } from '../../model/testing/outline';
+import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
+import { HierarchyUseCaseImpl } from './hierarchy-use-case-impl';
+
+const ORDER = 42;
+const path = (order = ORDER) => ApiEndpoints.hierarchyOrganizational(order);
+const SCHEMA = allTables.map(createTableStatement).join('\n');
+/** A store that refuses one location, as a constraint or a full disk would halfway through a batch. */
+const REFUSING_ID_3 = `${SCHEMA}
+  CREATE TRIGGER refuse BEFORE INSERT ON "entities_hierarchy" WHEN NEW."id" = 3
+  BEGIN SELECT RAISE(ABORT, 'refused'); END;`;
+
+function setUp(database: AppDatabase = memoryDatabase()) {
+  const http = new FakeHttp();
+  let online = true;
+  const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
+  const provider = new HomeProvider(http, database);
+  const useCase = new HierarchyUseCaseImpl(
+    new HomeRepositoryImpl(provider, new InventoryProvider(http, database, unusedPreferences)),
+    connection,
+  );
+  const stored = async () =>
+    (await database.select(database.entitiesHierarchy)).map((r) => [r.id, r.name, r.boss, r.serviceOrderId]);
+  const tree = async (order = ORDER) => outline(await useCase.getLocationTree(order));
+  return { http, stored, tree, goOffline: () => (online = false) };
+}
+
+const at = (id: number, boss: number | null, name: string | null = `L${id}`) => ({ id, name, boss });
+
+describe('location hierarchy', () => {
+  it('stores the flat list under the order and builds the tree in the answer order; offline in id order', async () => {
+    const { http, stored, tree, goOffline } = setUp();
+    http.answer(path(), [
+      at(1, null, 'Site'),
+      { ...at(9, 1), children: [at(50, 9, 'only nested')] },
+      at(4, 1),
+      { id: 7.9, boss: 4 },
+      at(5, 5),
+      at(6, 99),
+      at(10, 11),
+      at(11, 10),
+    ]);
+
+    expect(await tree()).toBe('1 Site(9 L9, 4 L4(7))');
+    // Loops, self-bosses and orphans are stored although no tree shows them; nested entries are not.
+    expect((await stored()).map(([id]) => id)).toEqual([1, 4, 5, 6, 7, 9, 10, 11]);
+    expect(await stored()).toContainEqual([7, '', 4, ORDER]);
+
+    goOffline();
+    expect(await tree()).toBe('1 Site(4 L4(7), 9 L9)');
+    expect(http.get).toHaveBeenCalledTimes(1);
+  });
+
+  it('updates stored rows: a boss left out keeps the stored one, and a location moves to the order listed last', async () => {
+    const { http, stored, tree, goOffline } = setUp();
+    http.answer(path(), [at(1, null), at(2, 1), at(3, 2)]);
+    await tree();
+    http.answer(path(7), [at(1, null), { id: 3, name: 'renamed' }]);
+    expect(await tree(7)).toBe('1 L1, 3 renamed');
+
+    expect(await stored()).toEqual([
+      [1, 'L1', null, 7],
+      [2, 'L2', 1, ORDER],
+      [3, 'renamed', 2, 7],
+    ]);
+    goOffline();
+    expect(await tree(7)).toBe('1 L1');
+    expect(await tree()).toBe('');
+  });
+
+  it.each([
+    ['an empty list', [], ''],
+    ['a body that is not a list', { results: [] }, null],
+    ['an element that is not an object', [at(1, null), 7], null],
+    ['a missing id', [at(1, null), { name: 'x' }], null],
+    ['an id as text', [{ id: '1', name: 'x' }], null],
+    ['a name that is not text', [{ id: 1, name: 3 }], null],
+    ['a boss as text', [{ id: 1, boss: '2' }], null],
+    ['children that are not a list', [{ id: 1, children: {} }], null],
+    ['a nested child without an id', [{ id: 1, children: [{ name: 'x' }] }], null],
+  ])('reads %s all or nothing', async (_, body, shown) => {
+    const { http, stored, tree } = setUp();
+    http.answer(path(), body);
+    if (shown === null) await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
+    else expect(await tree()).toBe(shown);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each([
+    [
+      'status 404',
+      () =>
+        Promise.reject(
+          new AxiosError('nf', 'ERR_BAD_REQUEST', undefined, null, {
+            status: 404,
+            data: {},
+            statusText: '',
+            headers: {},
+            config: {} as never,
+          }),
+        ),
+      404,
+    ],
+    ['no connection', () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), -7],
+  ])('fails on %s with its failure, without reading the stored copy', async (_, answer, code) => {
+    const { http, tree } = setUp();
+    http.answer(path(), [at(1, null)]);
+    await tree();
+    http.answers.set(path(), answer);
+    await expect(tree()).rejects.toMatchObject({ failure: { code } });
+  });
+
+  it('fails a success status other than 200 and stores nothing', async () => {
+    const { http, stored, tree } = setUp();
+    http.answer(path(), [at(1, null)], 204);
+    await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('stores no row of a download the store refuses halfway, and classifies the failure', async () => {
+    const { http, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, 1)));
+    http.answer(path(), [at(1, null), at(2, 1), at(3, 1), at(4, 1)]);
+    await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('offline passes an error of the local read on as it is', async () => {
+    const { tree, goOffline } = setUp(memoryDatabase(fixtureFile(SCHEMA, 2)));
+    goOffline();
+    await expect(tree()).rejects.toBeInstanceOf(SchemaVersionException);
+  });
+});

@@ -1,0 +1,112 @@
+import { failureOf } from '../../domain/model/failure';
+import { noLocation, type LocationTree } from '../../domain/model/location-tree';
+import type { ServiceOrder } from '../../domain/model/service-order';
+import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
+import { assertNever } from '../resources/base/assert-never';
+import { BaseViewModel } from '../resources/base/base-view-model';
+import { filterRoots, prepareSearch } from './filter-tree';
+import {
+  ErrorLoadTreeEvent,
+  ErrorLoadTreeState,
+  LoadingTreeEvent,
+  LoadingTreeState,
+  SuccessLoadTreeEvent,
+  SuccessLoadTreeState,
+  type TreeViewEvent,
+  type TreeViewState,
+} from './hierarchy-events';
+
+/** The home model's part this model needs: the order opened last, and the quiet master-list refresh. */
+export interface OpenedOrder {
+  getCurrentServiceOrder(): ServiceOrder;
+  refreshMaterials(): Promise<void>;
+}
+
+/**
+ * The tree screen's model, one for the whole process: it keeps the location chosen last, which counting
+ * reads, and the tree of the order opened last, which the screens on top of the tree also use.
+ */
+export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewState> {
+  /** The location counted in: set by a tap on a location of the tree screen, never cleared. */
+  currentLocation: LocationTree = noLocation;
+  private loadedTree: readonly LocationTree[] = [];
+  private loadedOrder: number | null = null;
+  private filtered: readonly LocationTree[] = [];
+  private loads = 0;
+
+  constructor(
+    private readonly useCase: HierarchyUseCase,
+    private readonly openedOrder: OpenedOrder,
+    private readonly idle: (work: () => void) => void = (work) => setTimeout(work, 0),
+  ) {
+    super();
+  }
+
+  /** The order opened on the home screen, or a blank order with id 0. */
+  get currentServiceOrder(): ServiceOrder {
+    return this.openedOrder.getCurrentServiceOrder();
+  }
+
+  /** The roots of the last tree loaded for the current order. */
+  get treeList(): readonly LocationTree[] {
+    return this.loadedTree;
+  }
+
+  /** What the last search kept. */
+  get filteredTreeList(): readonly LocationTree[] {
+    return this.filtered;
+  }
+
+  /**
+   * Loads the current order's tree (downloaded when online, the stored copy offline), then refreshes the
+   * master list. Only the load started last publishes its outcome: an earlier one that ends later would
+   * otherwise show, and let the counter pick from, the tree of an order left since. A failed load keeps
+   * the tree loaded before for the same order, but never another order's.
+   */
+  async loadTreeLocation(): Promise<void> {
+    const load = ++this.loads;
+    const order = this.currentServiceOrder.id;
+    if (order !== this.loadedOrder) {
+      this.loadedTree = [];
+      this.filtered = [];
+      this.loadedOrder = order;
+    }
+    this.setEvent(new LoadingTreeEvent());
+    let tree: readonly LocationTree[];
+    try {
+      tree = await this.useCase.getLocationTree(order);
+    } catch (error) {
+      if (load === this.loads) this.setEvent(new ErrorLoadTreeEvent(failureOf(error)));
+      return;
+    }
+    if (load !== this.loads) return;
+    this.loadedTree = tree;
+    this.setEvent(new SuccessLoadTreeEvent(tree));
+    // The first keystroke would otherwise pay for the search index; a task of its own keeps it off the
+    // drawing of the tree.
+    this.idle(() => prepareSearch(tree));
+    await this.openedOrder.refreshMaterials();
+  }
+
+  /** Publishes what the search keeps of the tree; the empty query shows the whole tree. */
+  filterTreeList(query: string): void {
+    this.filtered = filterRoots(this.loadedTree, query);
+    this.setEvent(new SuccessLoadTreeEvent(query === '' ? this.loadedTree : this.filtered));
+  }
+
+  /** The model outlives its screens: a screen going away leaves the channels open for the next one. */
+  override dispose(): void {}
+
+  protected mapEventToState(event: TreeViewEvent): void {
+    switch (event.kind) {
+      case 'LoadingTreeEvent':
+        return this.setState(new LoadingTreeState());
+      case 'SuccessLoadTreeEvent':
+        return this.setState(new SuccessLoadTreeState(event.tree));
+      case 'ErrorLoadTreeEvent':
+        return this.setState(new ErrorLoadTreeState());
+      default:
+        assertNever(event);
+    }
+  }
+}

@@ -1,0 +1,109 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { StringExtension } from '../../src/app/extensions';
+import { demoOrders, FIRST_ORDER_ID } from '../../server/src/seed/demo-data';
+import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { logInAndOpen, openWatchedApp, pageErrors, seen, waitForHome } from './support/journeys';
+
+let server: TestServer;
+let app: AppPage | undefined;
+
+beforeAll(async () => {
+  server = await startAppServer();
+});
+afterAll(() => server.close());
+afterEach(async () => {
+  server.faults.clear();
+  if (app) expect(pageErrors(app)).toEqual([]);
+  await app?.close();
+  app = undefined;
+});
+
+const orderId = (name: string) => FIRST_ORDER_ID + demoOrders.findIndex((o) => o.name === name);
+const DEEP = 'Torre Norte — dez níveis';
+const LARGE = 'CD Cajamar — 10 mil posições';
+const WAREHOUSE = 'Inventário geral — todos os campos';
+
+async function openOrder(page: Page, name: string): Promise<void> {
+  await page
+    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(name) })
+    .click();
+  await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
+  await page.locator('[role="tree"], [data-testid="no-content"]').first().waitFor();
+}
+
+const item = (page: Page, name: string) => page.getByRole('treeitem', { name, exact: true });
+const rowNames = (page: Page) => page.getByRole('treeitem').allTextContents();
+
+async function loggedIn(): Promise<Page> {
+  app = await openWatchedApp(server);
+  await logInAndOpen(app, server, demoAccounts(server)[0]!);
+  await waitForHome(app.page);
+  return app.page;
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await waitForHome(page);
+}
+
+describe('location tree in Chromium against the reference server', () => {
+  it('walks ten levels down and counts in the deepest location', async () => {
+    const page = await loggedIn();
+    await openOrder(page, DEEP);
+    expect(await page.locator('ion-title').first().textContent()).toBe('Torre norte — dez níveis');
+
+    await item(page, 'Torre Norte').click();
+    for (let level = 2; level <= 9; level++) await item(page, `Nível ${level} · Ala A`).click();
+    await item(page, 'Nível 10 · Ala B').click();
+
+    await page.waitForURL((url) => url.pathname === '/inventory');
+  });
+
+  it('finds one location among 10 000 by search and counts in it', async () => {
+    const page = await loggedIn();
+    await openOrder(page, LARGE);
+    expect(await rowNames(page)).toEqual(['CD Cajamar']);
+
+    await page.getByRole('textbox', { name: 'Search' }).fill('c03-07-6');
+    await expect
+      .poll(() => rowNames(page))
+      .toEqual([
+        'CD Cajamar',
+        'Galpão C',
+        'Galpão C · Rua 03',
+        'Galpão C · Rua 03 · Módulo 07',
+        ...[1, 2, 3, 4, 5, 6, 7].map((slot) => `C03-07-6${slot}`),
+      ]);
+    await item(page, 'C03-07-64').click();
+    await page.waitForURL((url) => url.pathname === '/inventory');
+  });
+
+  it('shows the stored tree offline, siblings in id order instead of the server’s', async () => {
+    const page = await loggedIn();
+    await openOrder(page, WAREHOUSE);
+    await item(page, 'Matriz São Paulo').click();
+    const online = await rowNames(page);
+    expect(online).toEqual(['Matriz São Paulo', 'Prédio C', 'Prédio B', 'Prédio A']);
+    await back(page);
+
+    await app!.context.setOffline(true);
+    server.faults.clearRequests();
+    await openOrder(page, WAREHOUSE);
+    await item(page, 'Matriz São Paulo').click();
+    expect(await rowNames(page)).toEqual(['Matriz São Paulo', 'Prédio A', 'Prédio B', 'Prédio C']);
+    expect(server.faults.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['an order without locations', { status: 200, body: [] }],
+    ['a failing download', { status: 500 }],
+  ])('shows "no_content" for %s, without a snack bar', async (_, fault) => {
+    const page = await loggedIn();
+    const path = `/api/hierarchy-organizational/entity/get-all-in-service_order/${orderId(DEEP)}/`;
+    server.faults.set({ path, ...fault });
+    await openOrder(page, DEEP);
+    await expect.poll(() => page.getByTestId('no-content').textContent()).toBe('Nothing to show');
+    expect((await seen(page)).snackBars).toEqual([]);
+  });
+});
