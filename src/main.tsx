@@ -17,9 +17,15 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element.');
   const platform = selectPlatform();
   const claim = () => platform.claimSingleInstance?.() ?? Promise.resolve(true);
-  const [owner] = await Promise.all([claim(), initLocalization()]);
-  if (owner) return start(root, platform);
+  const localized = initLocalization();
+  // The owner's program loads while the translations do; a refused page loads none of it.
+  if (await claim()) {
+    const program = loadProgram();
+    await localized;
+    return start(root, platform, program);
+  }
 
+  await localized;
   const page = showAlreadyOpenPage(root);
   const waitForTheOwnerToGo = (): void => {
     const stop = platform.watchSingleInstance?.(() => {
@@ -37,8 +43,14 @@ async function main(): Promise<void> {
   waitForTheOwnerToGo();
 }
 
-async function start(root: HTMLElement, platform: PlatformFacilities): Promise<void> {
-  const { startApp } = await import('./app/start-app');
+const loadProgram = () => import('./app/start-app');
+
+async function start(
+  root: HTMLElement,
+  platform: PlatformFacilities,
+  program: ReturnType<typeof loadProgram> = loadProgram(),
+): Promise<void> {
+  const { startApp } = await program;
   await startApp(root, platform);
 }
 
