@@ -15,8 +15,8 @@ import { createNativeLocationFacility } from './location/native';
 import type { PermissionFacility } from './permissions/contract';
 import { createWebPermissionFacility } from './permissions/web';
 import { createNativePermissionFacility } from './permissions/native';
-import type { ClaimSingleInstance } from './single-instance/contract';
-import { webSingleInstance } from './single-instance/web';
+import type { ClaimSingleInstance, WatchSingleInstance } from './single-instance/contract';
+import { CLAIM_GRACE_MS, webSingleInstance, webSingleInstanceWatch } from './single-instance/web';
 import { nativeSingleInstance } from './single-instance/native';
 import type { AppFacility } from './app/contract';
 import { createWebAppFacility } from './app/web';
@@ -39,6 +39,8 @@ export interface PlatformFacilities {
   readonly permissions: PermissionFacility;
   /** Absent: the host cannot run two pages of the program at once. */
   readonly claimSingleInstance?: ClaimSingleInstance;
+  /** Absent where the claim cannot be refused. */
+  readonly watchSingleInstance?: WatchSingleInstance;
   /** The back gesture and the way out of the program. */
   readonly app: AppFacility;
   /** The camera as a barcode reader. */
@@ -73,7 +75,8 @@ export function selectPlatform(): PlatformFacilities {
     startHostShell: startWebHostShell,
     location: createWebLocationFacility(),
     permissions: createWebPermissionFacility(),
-    claimSingleInstance: webSingleInstance(),
+    claimSingleInstance: webSingleInstance(undefined, CLAIM_GRACE_MS),
+    watchSingleInstance: webSingleInstanceWatch(),
     app: createWebAppFacility(),
     barcodeScanner: loadOnFirstScan(() =>
       import('./barcode-scanner/web').then((m) => m.createWebBarcodeScannerFacility()),

@@ -165,6 +165,12 @@ export class AppDatabase {
     );
   }
 
+  /** Deletes every row of the tables, all in one transaction. */
+  async deleteAllRows(tables: readonly TableDescriptor<unknown>[]): Promise<void> {
+    if (tables.length === 0) return;
+    await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
+  }
+
   /** A consistent copy of the whole database file, for sharing it. */
   async exportDatabaseFile(): Promise<Uint8Array> {
     return (await this.open()).send('exportDatabase', null);

@@ -9,12 +9,18 @@ import { RouteNames, type RouteName } from './route-names';
 import { AnimationManager, SLIDE_UP_CLASS } from './animation-manager';
 import { CodeLoadBoundary } from './code-loading/code-load-boundary';
 import { isRetryable, retryableLazy } from './code-loading/retryable-lazy';
+import { SessionGate } from './session-gate';
 
 interface RouteEntry {
   readonly name: RouteName;
   /** The screen; a feature screen registers its modules, in order, each time it is built. */
   readonly screen: ComponentType;
   readonly transition: 'standard' | 'slideUp';
+  /**
+   * The screen works for a logged-in counter (it reads the session or the tenant, or shows their data):
+   * opened without a stored session, the route goes to "/login" instead and the screen is never built.
+   */
+  readonly needsSession: boolean;
 }
 
 type ModuleLoader = () => Promise<() => void>;
@@ -58,11 +64,12 @@ const UndefinedRoutePage = retryableLazy(() =>
 
 /** The route table. Later features add their rows here. */
 const routeTable: readonly RouteEntry[] = [
-  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard' },
+  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard', needsSession: false },
   {
     name: RouteNames.login,
     screen: featureScreen([loginModule], () => import('../login/login-view').then((m) => m.LoginView)),
     transition: 'slideUp',
+    needsSession: false,
   },
   {
     name: RouteNames.home,
@@ -70,6 +77,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../home/home-view').then((m) => m.HomeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     // The tree's model stands on the home model and its repository.
@@ -78,6 +86,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../hierarchy/tree-view').then((m) => m.TreeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     name: RouteNames.inventory,
@@ -85,6 +94,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../inventory/inventory-view').then((m) => m.InventoryView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     name: RouteNames.charge,
@@ -92,6 +102,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../charge/charge-view').then((m) => m.ChargeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
 ];
 
@@ -124,12 +135,12 @@ function UndefinedRoute() {
 function RoutePage({ entry }: { entry: RouteEntry }) {
   const { pathname } = useLocation();
   if (pathname !== entry.name) return <UndefinedRoute />;
-  const Screen = entry.screen;
+  const screen = <LoadedScreen screen={entry.screen} />;
   // Screens render their header and content; the page frame is the route's, so a lazily loaded screen
   // still gives the outlet its page at once.
   return (
     <IonPage className={entry.transition === 'slideUp' ? SLIDE_UP_CLASS : undefined}>
-      <LoadedScreen screen={Screen} />
+      {entry.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
     </IonPage>
   );
 }

@@ -17,6 +17,7 @@ import {
   ROLLBACK,
   SCHEMA_VERSION,
   createTableStatement,
+  deleteAllStatement,
   upsertStatement,
   writeUserVersion,
 } from '../statements';
@@ -233,6 +234,17 @@ export function createHandlers(
         }
       }
       return progress.finish();
+    },
+
+    async deleteAll({ tables }) {
+      const { sqlite3, db: target } = open();
+      const emptied = tables.map((name) => {
+        const table = allTables.find((t) => t.name === name);
+        if (!table) throw new DatabaseException(`There is no table "${name}".`);
+        return table;
+      });
+      await transaction(sqlite3, target, () => emptied.forEach((t) => target.exec(deleteAllStatement(t))));
+      return null;
     },
 
     exportDatabase() {

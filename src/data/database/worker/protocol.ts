@@ -61,6 +61,8 @@ export interface DatabaseRequests {
     result: number;
     progress: ImportProgress;
   };
+  /** Empties the named tables in one transaction: all of them, or none when one fails. */
+  deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
 }
 
