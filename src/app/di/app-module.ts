@@ -4,7 +4,7 @@ import type { AppService } from '../services/app-service';
 import { AppServiceImpl } from '../services/app-service-impl';
 import type { BarcodeScannerService } from '../services/barcode-scanner-service';
 import { BarcodeScannerServiceImpl } from '../services/barcode-scanner-service-impl';
-import type { ConnectionService } from '../services/connection-service';
+import type { ConnectionService, ConnectionWatch } from '../services/connection-service';
 import { ConnectionServiceImpl } from '../services/connection-service-impl';
 import { ClientHttpFactory } from '../../data/http/client-http-factory';
 import type { HttpService } from '../../data/http/http-service';
@@ -24,6 +24,7 @@ declare module './registry' {
     AppPreferences: AppPreferences;
     HttpService: HttpService;
     ConnectionService: ConnectionService;
+    ConnectionWatch: ConnectionWatch;
     PermissionService: PermissionService;
     GeolocationService: GeolocationService;
     AppDatabase: AppDatabase;
@@ -50,10 +51,11 @@ export async function initAppModule(
   new RefreshTokenInterceptor(registry.get('AppPreferences')).install(client);
   registry.registerLazySingleton('AppDatabase', () => database);
   registry.registerLazySingleton('PermissionService', () => new PermissionServiceImpl(platform.permissions));
-  registry.registerLazySingleton(
-    'ConnectionService',
-    () => new ConnectionServiceImpl(platform.createNetworkStateReader()),
-  );
+  // One object answers both: whether the device is online, and when it is again.
+  let connection: ConnectionServiceImpl | undefined;
+  const connectionService = () => (connection ??= new ConnectionServiceImpl(platform.createNetworkStateReader()));
+  registry.registerLazySingleton('ConnectionService', connectionService);
+  registry.registerLazySingleton('ConnectionWatch', connectionService);
   registry.registerLazySingleton('GeolocationService', () => new GeolocationServiceImpl(platform.location));
   registry.registerLazySingleton('AppService', () => new AppServiceImpl(platform.app));
   registry.registerLazySingleton(

@@ -1,5 +1,6 @@
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
+import { BackgroundSync } from '../../presentation/hierarchy/background-sync';
 import { HierarchyViewModel } from '../../presentation/hierarchy/hierarchy-view-model';
 import { instance, type Registry } from './registry';
 
@@ -7,6 +8,7 @@ declare module './registry' {
   interface Registrations {
     HierarchyUseCase: HierarchyUseCase;
     HierarchyViewModel: HierarchyViewModel;
+    BackgroundSync: BackgroundSync;
   }
 }
 
@@ -24,4 +26,22 @@ export function initHierarchyModule(registry: Registry = instance): void {
     'HierarchyViewModel',
     new HierarchyViewModel(registry.get('HierarchyUseCase'), home),
   );
+}
+
+/**
+ * Starts sending unsent items without the counter, once per process: from the first screen of a session
+ * on. Needs the hierarchy module first: the background runs are the tree model's runs.
+ */
+export function initBackgroundSyncModule(registry: Registry = instance): void {
+  if (registry.isRegistered('BackgroundSync')) return;
+  const model = registry.get('HierarchyViewModel');
+  const preferences = registry.get('AppPreferences');
+  const sync = new BackgroundSync(
+    () => model.syncInBackground(),
+    async () => Boolean((await preferences.getSession().catch(() => null))?.token),
+    registry.get('ConnectionService'),
+    registry.get('ConnectionWatch'),
+  );
+  registry.registerSingleton('BackgroundSync', sync);
+  sync.start();
 }

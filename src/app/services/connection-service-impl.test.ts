@@ -5,7 +5,10 @@ import { webConnectionKinds, type NavigatorNetwork } from '../../platform/networ
 import { ConnectionServiceImpl } from './connection-service-impl';
 
 const online = (kinds: ConnectionKind[]) =>
-  new ConnectionServiceImpl({ checkConnectivity: () => Promise.resolve(kinds) }).verifyNetworkConnection();
+  new ConnectionServiceImpl({
+    checkConnectivity: () => Promise.resolve(kinds),
+    onChange: () => () => undefined,
+  }).verifyNetworkConnection();
 
 describe('ConnectionServiceImpl', () => {
   it.each<[ConnectionKind[], boolean]>([
@@ -19,6 +22,19 @@ describe('ConnectionServiceImpl', () => {
     [[], false],
   ])('%j online: %s', async (kinds, expected) => {
     expect(await online(kinds)).toBe(expected);
+  });
+
+  it('tells each return of a connection, not a change from one connection to another', () => {
+    let report: (kinds: ConnectionKind[]) => void = () => undefined;
+    const service = new ConnectionServiceImpl({
+      checkConnectivity: () => Promise.resolve(['none']),
+      onChange: (listener) => ((report = listener), () => undefined),
+    });
+    let restored = 0;
+    service.onConnectionRestored(() => restored++);
+    for (const kinds of [['none'], ['wifi'], ['mobile'], ['none'], [], ['vpn']] as ConnectionKind[][])
+      report(kinds);
+    expect(restored).toBe(2);
   });
 });
 

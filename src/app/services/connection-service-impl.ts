@@ -1,7 +1,9 @@
-import type { NetworkStateReader } from '../../platform/network/contract';
-import type { ConnectionService } from './connection-service';
+import type { ConnectionKind, NetworkStateReader } from '../../platform/network/contract';
+import type { ConnectionService, ConnectionWatch } from './connection-service';
 
-export class ConnectionServiceImpl implements ConnectionService {
+const isOnline = (kinds: readonly ConnectionKind[]): boolean => kinds.some((kind) => kind !== 'none');
+
+export class ConnectionServiceImpl implements ConnectionService, ConnectionWatch {
   constructor(private readonly reader: NetworkStateReader) {}
 
   /**
@@ -10,7 +12,16 @@ export class ConnectionServiceImpl implements ConnectionService {
    * request's business: nothing is probed here.
    */
   async verifyNetworkConnection(): Promise<boolean> {
-    const kinds = await this.reader.checkConnectivity();
-    return kinds.some((kind) => kind !== 'none');
+    return isOnline(await this.reader.checkConnectivity());
+  }
+
+  /** A change from one connection to another (Wi-Fi to mobile data) is no restoration. */
+  onConnectionRestored(listener: () => void): () => void {
+    let online: boolean | null = null;
+    return this.reader.onChange((kinds) => {
+      const now = isOnline(kinds);
+      if (now && online !== true) listener();
+      online = now;
+    });
   }
 }

@@ -22,7 +22,10 @@ export function fakePlatform(
   const platform: { -readonly [K in keyof PlatformFacilities]: PlatformFacilities[K] } = {
     kind: 'web',
     openPreferenceStore: () => Promise.resolve(memoryPreferenceStore()),
-    createNetworkStateReader: () => ({ checkConnectivity: () => Promise.resolve(network) }),
+    createNetworkStateReader: () => ({
+      checkConnectivity: () => Promise.resolve(network),
+      onChange: () => () => undefined,
+    }),
     openMethodChannel: (name) => ({ name, setMethodCallHandler: () => undefined }),
     startHostShell: () => undefined,
     location: unused('location') as PlatformFacilities['location'],

@@ -15,5 +15,15 @@ export function nativeConnectionKinds(status: ConnectionStatus): ConnectionKind[
 }
 
 export function createNativeNetworkStateReader(): NetworkStateReader {
-  return { checkConnectivity: async () => nativeConnectionKinds(await Network.getStatus()) };
+  return {
+    checkConnectivity: async () => nativeConnectionKinds(await Network.getStatus()),
+    onChange(listener) {
+      const handle = Network.addListener('networkStatusChange', (status) =>
+        listener(nativeConnectionKinds(status)),
+      );
+      return () => {
+        handle.then((h) => h.remove()).catch(() => undefined);
+      };
+    },
+  };
 }

@@ -21,8 +21,23 @@ export function webConnectionKinds(network: NavigatorNetwork): ConnectionKind[] 
   return [(type !== undefined ? KINDS[type] : undefined) ?? 'other'];
 }
 
+/** Where the browser announces that it went online or offline. */
+export type NetworkEvents = Pick<Window, 'addEventListener' | 'removeEventListener'>;
+
 export function createWebNetworkStateReader(
   network: NavigatorNetwork = navigator as NavigatorNetwork,
+  events: NetworkEvents = window,
 ): NetworkStateReader {
-  return { checkConnectivity: () => Promise.resolve(webConnectionKinds(network)) };
+  return {
+    checkConnectivity: () => Promise.resolve(webConnectionKinds(network)),
+    onChange(listener) {
+      const changed = () => listener(webConnectionKinds(network));
+      events.addEventListener('online', changed);
+      events.addEventListener('offline', changed);
+      return () => {
+        events.removeEventListener('online', changed);
+        events.removeEventListener('offline', changed);
+      };
+    },
+  };
 }

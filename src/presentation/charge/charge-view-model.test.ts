@@ -11,6 +11,7 @@ function useCase(overrides: Partial<HomeUseCase> = {}): HomeUseCase {
     getServiceOrderListLocal: vi.fn(() => Promise.resolve([])),
     getMaterials: vi.fn(() => Promise.resolve(0)),
     itemsToSyncYet: vi.fn(() => Promise.resolve(false)),
+    countItemsToSync: vi.fn(() => Promise.resolve(0)),
     ...overrides,
   };
 }

@@ -55,6 +55,7 @@ describe('ChargeView', () => {
       getServiceOrderList: () => orders.promise,
       getServiceOrderListLocal: () => Promise.resolve([]),
       itemsToSyncYet: () => Promise.resolve(false),
+      countItemsToSync: () => Promise.resolve(0),
     };
     await renderScreen('/charge', <ChargeView />, 'pt-BR');
 
@@ -85,6 +86,7 @@ describe('ChargeView', () => {
       getServiceOrderList: () => Promise.reject(ordersFailure),
       getServiceOrderListLocal: () => Promise.resolve([]),
       itemsToSyncYet: () => Promise.resolve(false),
+      countItemsToSync: () => Promise.resolve(0),
     };
     await renderScreen('/charge', <ChargeView />);
 

@@ -147,10 +147,10 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
    * It shows no progress; a list of the items on screen is brought up to date when it ends.
    */
   async syncInBackground(): Promise<RunOutcome> {
-    const outcome = await this.runs.run();
+    const outcome = await this.runs.run(undefined, { skipRefused: true });
     const listShown =
       this.latestKind === 'SuccessItemsToSyncState' || this.latestKind === 'ErrorItemsToSyncState';
-    if (listShown && outcome.items.length > 0) {
+    if (listShown && outcome.sent > 0) {
       const order = this.currentServiceOrder.id;
       const { items, failure } = await this.listAfter(outcome, order);
       if (!failure) this.setEvent(new SuccessItemsToSyncEvent(items, this.runs.refusedAmong(items)));

@@ -58,12 +58,16 @@ export class ItemsSyncRun {
     return found;
   }
 
-  /** Runs over the order's items, or every unsent item without an order; joins or follows a running run. */
-  run(order?: number): Promise<RunOutcome> {
+  /**
+   * Runs over the order's items, or every unsent item without an order; joins or follows a running run.
+   * `skipRefused` leaves out the items refused before in this process, which a run started without the
+   * counter would otherwise post again and again.
+   */
+  run(order?: number, { skipRefused = false } = {}): Promise<RunOutcome> {
     const current = this.current;
     if (current && covers(current.order, order)) return current.outcome;
-    if (current) return current.outcome.then(() => this.run(order));
-    const outcome = this.walk(order).finally(() => {
+    if (current) return current.outcome.then(() => this.run(order, { skipRefused }));
+    const outcome = this.walk(order, skipRefused).finally(() => {
       this.current = null;
     });
     this.current = { order, outcome };
@@ -71,7 +75,7 @@ export class ItemsSyncRun {
     return outcome;
   }
 
-  private async walk(order: number | undefined): Promise<RunOutcome> {
+  private async walk(order: number | undefined, skipRefused: boolean): Promise<RunOutcome> {
     let items: readonly Item[];
     try {
       items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
@@ -81,7 +85,7 @@ export class ItemsSyncRun {
     const result: Item[] = [];
     let sent = 0;
     for (const [index, item] of items.entries()) {
-      if (item.synchronized) {
+      if (item.synchronized || (skipRefused && item.id !== null && this.refusals.has(item.id))) {
         result.push(item);
         continue;
       }

@@ -7,9 +7,11 @@ import type { LocationTree } from '../../domain/model/location-tree';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
+import { usePageActive } from '../resources/use-page-active';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
+import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { useTextController } from '../widgets/text-controller';
 import { isTreeState, type TreeState } from './hierarchy-events';
 import { LocationTreeList } from './location-tree-list';
@@ -26,6 +28,8 @@ export function TreeView() {
   const navigator = useNavigator();
   const search = useTextController();
   const filter = useNextTask((text: string) => viewModel.filterTreeList(text));
+  const page = useRef<HTMLDivElement>(null);
+  const active = usePageActive(page);
 
   // Text typed while the tree was loading is searched for again in the tree that came. The items screen
   // on top publishes its own states through the same model; the tree stays as it was drawn meanwhile.
@@ -62,7 +66,12 @@ export function TreeView() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <div className="tree-view__search">
+        <UnsentItemsCount
+          count={() => viewModel.countItemsToSync()}
+          changes={viewModel.syncEnded}
+          active={active}
+        />
+        <div className="tree-view__search" ref={page}>
           <SearchTextField controller={search} hint={t('search')} onChange={filter} />
         </div>
       </IonHeader>

@@ -21,6 +21,7 @@ function setUp(overrides: Partial<HomeUseCase> = {}, clearAll = () => Promise.re
     getServiceOrderListLocal: vi.fn(() => Promise.resolve(stored)),
     getMaterials: vi.fn(() => Promise.resolve(0)),
     itemsToSyncYet: vi.fn(() => Promise.resolve(false)),
+    countItemsToSync: vi.fn(() => Promise.resolve(0)),
     ...overrides,
   };
   const preferences = {

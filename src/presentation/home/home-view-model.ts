@@ -140,6 +140,11 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     return this.useCase.itemsToSyncYet();
   }
 
+  /** How many counted items, of every order, are still to be sent. */
+  countItemsToSync(): Promise<number> {
+    return this.useCase.countItemsToSync();
+  }
+
   /** The logout guard: refuses while any counted item of any order is unsent. */
   async requestLogout(): Promise<LogoutOutcome> {
     let unsent: boolean;

@@ -10,9 +10,17 @@ import { cleanupScreen, currentPath, renderScreen } from '../resources/render-sc
 import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 import { BackRequestProvider } from '../resources/back-request';
+import { HierarchyViewModel } from '../hierarchy/hierarchy-view-model';
+import { stubHierarchyUseCase } from '../hierarchy/testing/hierarchy-use-case-stub';
 
 let model: HomeViewModel;
+let unsent = 0;
 instance.registerFactory('HomeViewModel', () => model);
+const syncRuns = new HierarchyViewModel(stubHierarchyUseCase(), {
+  getCurrentServiceOrder: () => createServiceOrder(0),
+  refreshMaterials: () => Promise.resolve(),
+});
+instance.registerSingleton('HierarchyViewModel', syncRuns);
 
 const AVATAR = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>')}`;
 const ana: User = {
@@ -51,6 +59,7 @@ function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup =
       getServiceOrderListLocal: () => Promise.resolve(orders),
       getMaterials: () => Promise.resolve(0),
       itemsToSyncYet: () => Promise.resolve(false),
+      countItemsToSync: () => Promise.resolve(unsent),
       ...useCase,
     },
     preferences,
@@ -131,6 +140,17 @@ describe('HomeView order list', () => {
     // Every drawn row sits below the one before: measured heights, no overlap.
     const rows = [...document.querySelectorAll('.service-orders__row')].map((r) => r.getBoundingClientRect());
     rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
+  });
+
+  it('shows how many items are unsent, read again when a run ends, and nothing once all are sent', async () => {
+    unsent = 2;
+    setUp();
+    await renderScreen('/home', <HomeView />, 'pt-BR');
+    const status = () => document.querySelector('[data-testid="unsent-items"]')?.textContent;
+    await expect.poll(status).toBe('Não enviados: 2');
+    unsent = 0;
+    await syncRuns.syncInBackground();
+    await expect.poll(status).toBe('');
   });
 
   it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {

@@ -21,6 +21,7 @@ import { usePageActive } from '../resources/use-page-active';
 import { CustomDialog } from '../widgets/custom-dialog';
 import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import { showSnackBar } from '../widgets/snack-bar';
+import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { DRAWER_MENU_ID, DrawerMenu } from './drawer-menu';
 import { ServiceOrderView } from './service-order-view';
 import './home-view.css';
@@ -30,6 +31,8 @@ const CONTENT_ID = 'home-main';
 /** The order list with the side menu and the refresh; the back gesture asks before closing the app. */
 export function HomeView() {
   const viewModel = useScreenModel('HomeViewModel', (model) => model.loadServiceOrders());
+  // The runs that send items belong to the tree's model, which home's route registers too.
+  const syncRuns = useScreenModel('HierarchyViewModel');
   const { t } = useTranslation();
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -85,6 +88,11 @@ export function HomeView() {
               </IonButton>
             </IonButtons>
           </IonToolbar>
+          <UnsentItemsCount
+            count={() => viewModel.countItemsToSync()}
+            changes={syncRuns.syncEnded}
+            active={active}
+          />
         </IonHeader>
         <IonContent>
           <ServiceOrderView onTap={openOrder} />

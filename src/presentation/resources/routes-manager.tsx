@@ -50,6 +50,8 @@ const inventoryViewModelModule: ModuleLoader = () =>
   import('../../app/di/inventory-module').then((m) => () => m.initInventoryViewModel());
 const hierarchyModule: ModuleLoader = () =>
   import('../../app/di/hierarchy-module').then((m) => () => m.initHierarchyModule());
+const backgroundSyncModule: ModuleLoader = () =>
+  import('../../app/di/hierarchy-module').then((m) => () => m.initBackgroundSyncModule());
 const chargeModule: ModuleLoader = () =>
   import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
 
@@ -73,7 +75,7 @@ const routeTable: readonly RouteEntry[] = [
   },
   {
     name: RouteNames.home,
-    screen: featureScreen([inventoryModule, homeModule], () =>
+    screen: featureScreen([inventoryModule, homeModule, hierarchyModule, backgroundSyncModule], () =>
       import('../home/home-view').then((m) => m.HomeView),
     ),
     transition: 'standard',
@@ -106,9 +108,11 @@ const routeTable: readonly RouteEntry[] = [
     needsSession: true,
   },
   {
+    // The first screen of a session: unsent items start to go from here on.
     name: RouteNames.charge,
-    screen: featureScreen([inventoryModule, homeModule, chargeModule], () =>
-      import('../charge/charge-view').then((m) => m.ChargeView),
+    screen: featureScreen(
+      [inventoryModule, homeModule, hierarchyModule, backgroundSyncModule, chargeModule],
+      () => import('../charge/charge-view').then((m) => m.ChargeView),
     ),
     transition: 'standard',
     needsSession: true,

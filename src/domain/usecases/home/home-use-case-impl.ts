@@ -29,4 +29,8 @@ export class HomeUseCaseImpl implements HomeUseCase {
   async itemsToSyncYet(): Promise<boolean> {
     return this.repository.hasItemsToSync();
   }
+
+  async countItemsToSync(): Promise<number> {
+    return this.repository.countItemsToSync();
+  }
 }

@@ -10,4 +10,6 @@ export interface HomeUseCase {
   getMaterials(onProgress?: OnDownloadProgress): Promise<number>;
   /** True when at least one stored counted item, of any order, is unsent. */
   itemsToSyncYet(): Promise<boolean>;
+  /** How many stored counted items, of every order, are unsent. */
+  countItemsToSync(): Promise<number>;
 }

@@ -1,0 +1,130 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import { page } from 'vitest/browser';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { instance } from '../../app/di/registry';
+import { setLogSink } from '../../app/diagnostics';
+import { ErrorHandler } from '../../domain/model/failure';
+import type { Item } from '../../domain/model/item';
+import { createServiceOrder } from '../../domain/model/service-order';
+import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
+import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
+import { HierarchyViewModel } from './hierarchy-view-model';
+import { ItemsToSyncView } from './items-to-sync-view';
+import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
+
+let model: HierarchyViewModel;
+instance.registerFactory('HierarchyViewModel', () => model);
+
+const item = (id: number, synchronized = false): Item => ({
+  id,
+  readCode: `R-${id}`,
+  quantity: '2',
+  unitaryValue: null,
+  readingTimes: [],
+  readingQuantity: [],
+  serviceOrder: 3,
+  location: 1,
+  material: 1,
+  isInitialBase: false,
+  countsPerformed: 1,
+  lote: null,
+  manufacturer: null,
+  serial: null,
+  partNumber: null,
+  status: null,
+  observation: `Item ${id}`,
+  latitude: null,
+  longitude: null,
+  hashCountingLot: null,
+  appCreatedOn: null,
+  synchronized,
+  lastPosition: 'Shelf',
+});
+
+/** The server's answer refusing one upload, as the HTTP client reports it. */
+const refusal = (status: number, detail: string) => {
+  const config = { headers: new AxiosHeaders() };
+  return ErrorHandler.handler(
+    new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, {
+      status,
+      statusText: '',
+      data: { detail },
+      headers: {},
+      config,
+    }),
+  );
+};
+
+function setUp(stored: () => Item[], given: Partial<HierarchyUseCase> = {}) {
+  model = new HierarchyViewModel(
+    stubHierarchyUseCase({ getSavedItemsLocalByServiceOrder: () => Promise.resolve(stored()), ...given }),
+    { getCurrentServiceOrder: () => createServiceOrder(3), refreshMaterials: () => Promise.resolve() },
+  );
+}
+
+const marks = () =>
+  [...document.querySelectorAll('[role="listitem"]')].map((row) => row.getAttribute('data-mark'));
+const syncButton = () =>
+  document.querySelector('ion-fab-button.items-to-sync__sync') as HTMLIonFabButtonElement;
+const toastMessage = () =>
+  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
+
+beforeAll(() => {
+  setLogSink(() => undefined);
+});
+afterEach(cleanupScreen);
+
+describe('ItemsToSyncView', () => {
+  it('runs with the button held, skips a refused item with the server’s reason, and marks the rest', async () => {
+    const stored = [item(1, true), item(2), item(3)];
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    setUp(() => stored, {
+      sync: async (it) => {
+        await held;
+        if (it.id === 2) throw refusal(422, 'material retired');
+        const sent = { ...it, synchronized: true };
+        stored[stored.indexOf(it)] = sent;
+        return sent;
+      },
+    });
+    await renderScreen('/items_to_sync', <ItemsToSyncView />);
+    await expect.poll(marks).toEqual(['sent', 'unsent', 'unsent']);
+    expect(page.getByRole('img', { name: 'Not sent yet' }).elements()).toHaveLength(2);
+
+    await page.getByRole('button', { name: 'Sync' }).click();
+    await expect.poll(() => document.querySelector('[data-testid="syncing"]')?.textContent).toBe('Syncing…');
+    expect(syncButton().disabled).toBe(true);
+    release();
+    await expect.poll(marks).toEqual(['sent', 'refused', 'sent']);
+    expect(document.querySelector('.items-to-sync__reason')?.textContent).toBe(
+      'Refused by the server: material retired',
+    );
+    expect(syncButton().disabled).toBe(false);
+  });
+
+  it('shows the stored list again with the failure in a snack bar when the store fails during a run', async () => {
+    const failure = ErrorHandler.handler(new Error('disk full'));
+    setUp(() => [item(1), item(2)], { sync: () => Promise.reject(failure) });
+    await renderScreen('/items_to_sync', <ItemsToSyncView />);
+    await expect.poll(marks).toEqual(['unsent', 'unsent']);
+    syncButton().click();
+    await expect.poll(toastMessage).toBe(failure.failure.message);
+    expect(marks()).toEqual(['unsent', 'unsent']);
+  });
+
+  it('draws only the rows near the screen of a thousand items, and reaches the last one by scrolling', async () => {
+    const stored = Array.from({ length: 1000 }, (_, i) => item(i + 1, i % 2 === 0));
+    setUp(() => stored);
+    await renderScreen('/items_to_sync', <ItemsToSyncView />);
+    await expect.poll(() => marks().length).toBeGreaterThan(0);
+    expect(marks().length).toBeLessThan(60);
+    const list = document.querySelector('.items-to-sync__list') as HTMLElement;
+    await expect
+      .poll(() => {
+        list.scrollTop = list.scrollHeight;
+        return document.querySelector('[data-index="999"]')?.textContent;
+      })
+      .toContain('Item 1000');
+  });
+});
