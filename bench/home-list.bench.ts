@@ -42,11 +42,11 @@ const PROBE = `(() => {
 })()`;
 
 /** Starts the frame and long-task probe in the page. */
-async function startProbe(page: Page): Promise<void> {
+export async function startProbe(page: Page): Promise<void> {
   await page.evaluate(PROBE);
 }
 
-async function stopProbe(page: Page): Promise<ScrollFigures> {
+export async function stopProbe(page: Page): Promise<ScrollFigures> {
   const { deltas, tasks } = await page.evaluate(() => {
     const probe = (window as unknown as { probe: { deltas: number[]; tasks: number[]; running: boolean } })
       .probe;
@@ -64,7 +64,12 @@ async function stopProbe(page: Page): Promise<ScrollFigures> {
 }
 
 /** A finger-like scroll over the element's centre: down by `distance`, then back up. */
-async function scrollGesture(cdp: CDPSession, page: Page, selector: string, distance: number): Promise<void> {
+export async function scrollGesture(
+  cdp: CDPSession,
+  page: Page,
+  selector: string,
+  distance: number,
+): Promise<void> {
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const at = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) };

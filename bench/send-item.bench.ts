@@ -129,6 +129,18 @@ async function rawPosts(server: TestServer, page: Page, body: object): Promise<n
   );
 }
 
+/** The body of the item the server stored last, without its empty fields: what a raw loop posts again. */
+export function lastPostedBody(server: TestServer): Record<string, unknown> {
+  const posted = JSON.parse(
+    (
+      server.db.prepare('SELECT record_json FROM items ORDER BY id DESC LIMIT 1').get() as {
+        record_json: string;
+      }
+    ).record_json,
+  ) as Record<string, unknown>;
+  return Object.fromEntries(Object.entries(posted).filter(([, value]) => value !== null && value !== ''));
+}
+
 export async function run(): Promise<Entry[]> {
   const server = await startAppServer();
   const app = await openCounting(server);
@@ -141,16 +153,7 @@ export async function run(): Promise<Entry[]> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const online = await sendItems(page, material.code, 'ONLINE');
-    const posted = JSON.parse(
-      (
-        server.db.prepare('SELECT record_json FROM items ORDER BY id DESC LIMIT 1').get() as {
-          record_json: string;
-        }
-      ).record_json,
-    ) as Record<string, unknown>;
-    const body = Object.fromEntries(
-      Object.entries(posted).filter(([, value]) => value !== null && value !== ''),
-    );
+    const body = lastPostedBody(server);
     const raw = await rawPosts(server, page, body);
     await app.context.setOffline(true);
     const offline = await sendItems(page, material.code, 'OFFLINE');

@@ -197,10 +197,10 @@ describe('the sync run', () => {
   ])('%s', async (_case, items, afterFirst, state, listed, stored, rows) => {
     const d = await device(items);
     if (afterFirst) {
-      const sync = d.useCase.sync.bind(d.useCase);
+      const upload = d.useCase.upload.bind(d.useCase);
       let first = true;
-      d.useCase.sync = (item) =>
-        sync(item).finally(() => {
+      d.useCase.upload = (item) =>
+        upload(item).finally(() => {
           if (first) afterFirst(d);
           first = false;
         });
@@ -231,10 +231,10 @@ describe('the sync run', () => {
 
   it('finishes next time what a run cut off by the server left, one row per item on the server', async () => {
     const d = await device(three);
-    const sync = d.useCase.sync.bind(d.useCase);
+    const upload = d.useCase.upload.bind(d.useCase);
     let posts = 0;
-    d.useCase.sync = (item) =>
-      sync(item).finally(() => {
+    d.useCase.upload = (item) =>
+      upload(item).finally(() => {
         if (++posts === 1) server.faults.set({ path: ITEM, drop: 'before-headers' });
       });
     expect((await d.tap()).listed).toEqual(['sent', 'unsent', 'unsent']);
@@ -243,19 +243,20 @@ describe('the sync run', () => {
     expect(three.map(({ read }) => d.onServer(read))).toEqual([1, 1, 1]);
   });
 
-  it('posts again an item whose sent mark could not be stored, and the server keeps one row of it', async () => {
-    const d = await device([{ read: 'M' }]);
+  it('posts again the items whose sent marks could not be stored, and the server keeps one row of each', async () => {
+    // The first mark fails while the second item is on its way: the run stops after it, neither is marked.
+    const d = await device(three);
     const update = d.database.update.bind(d.database);
     d.database.update = () => Promise.reject(new Error('disk full'));
     const failed = await d.tap();
-    expect(failed).toMatchObject({ state: 'ErrorSyncState', listed: ['unsent'] });
+    expect(failed).toMatchObject({ state: 'ErrorSyncState', listed: ['unsent', 'unsent', 'unsent'] });
     expect(failed.message).toBe(english.internal_app_error_message);
-    expect(d.onServer('M')).toBe(1);
+    expect(three.map(({ read }) => d.onServer(read))).toEqual([1, 1, 0]);
 
     d.database.update = update;
-    expect((await d.tap()).listed).toEqual(['sent']);
-    expect(await d.marks()).toEqual([true]);
-    expect(d.onServer('M')).toBe(1);
+    expect((await d.tap()).listed).toEqual(['sent', 'sent', 'sent']);
+    expect(await d.marks()).toEqual([true, true, true]);
+    expect(three.map(({ read }) => d.onServer(read))).toEqual([1, 1, 1]);
   });
 
   it('joins a run already going instead of posting twice', async () => {

@@ -37,7 +37,10 @@ export class ItemsSyncRun {
   private readonly endings = new Subject<RunOutcome>();
 
   constructor(
-    private readonly useCase: Pick<HierarchyUseCase, 'getSavedItemsLocalByServiceOrder' | 'sync'>,
+    private readonly useCase: Pick<
+      HierarchyUseCase,
+      'getSavedItemsLocalByServiceOrder' | 'upload' | 'markSynchronized'
+    >,
   ) {}
 
   /** Told at the end of every run. */
@@ -82,30 +85,52 @@ export class ItemsSyncRun {
     } catch (error) {
       return { order, items: [], sent: 0, stoppedBy: failureOf(error) };
     }
-    const result: Item[] = [];
+    // Every item stays listed as stored; an item's entry is replaced by its marked copy once marked.
+    const result = [...items];
     let sent = 0;
-    for (const [index, item] of items.entries()) {
-      if (item.synchronized || (skipRefused && item.id !== null && this.refusals.has(item.id))) {
-        result.push(item);
-        continue;
-      }
-      try {
-        const marked = await this.useCase.sync(item);
-        result.push(marked ?? item);
-        if (marked) {
+    // The sent mark of one item is written while the next one is posted: posts still go one at a time and
+    // marks are written in order. A mark that cannot be written stops the run after the post under way;
+    // that item and the unmarked one are posted again next run under the same key, so the server keeps one.
+    let marking: Promise<void> = Promise.resolve();
+    // At most one: the marking stops at its first failure.
+    const markFailures: unknown[] = [];
+    const mark = (index: number, item: Item) => {
+      marking = marking.then(async () => {
+        if (markFailures.length > 0) return;
+        try {
+          result[index] = await this.useCase.markSynchronized(item);
           sent++;
           if (item.id !== null) this.refusals.delete(item.id);
+        } catch (error) {
+          markFailures.push(error);
         }
+      });
+    };
+    const stopped = async (error: unknown): Promise<RunOutcome> => {
+      await marking;
+      return {
+        order,
+        items: result,
+        sent,
+        stoppedBy: failureOf(markFailures.length > 0 ? markFailures[0] : error),
+      };
+    };
+
+    for (const [index, item] of items.entries()) {
+      if (markFailures.length > 0) break;
+      if (item.synchronized || (skipRefused && item.id !== null && this.refusals.has(item.id))) continue;
+      try {
+        if (await this.useCase.upload(item)) mark(index, item);
       } catch (error) {
         if (isItemRefusal(error) && item.id !== null) {
           this.refusals.set(item.id, (error as ErrorHandler).serverReason);
-          result.push(item);
           continue;
         }
-        result.push(...items.slice(index));
-        return { order, items: result, sent, stoppedBy: failureOf(error) };
+        return stopped(error);
       }
     }
+    await marking;
+    if (markFailures.length > 0) return stopped(markFailures[0]);
     return { order, items: result, sent, stoppedBy: null };
   }
 }

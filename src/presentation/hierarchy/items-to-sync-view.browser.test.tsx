@@ -80,12 +80,15 @@ describe('ItemsToSyncView', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     setUp(() => stored, {
-      sync: async (it) => {
+      upload: async (it) => {
         await held;
         if (it.id === 2) throw refusal(422, 'material retired');
+        return true;
+      },
+      markSynchronized: (it) => {
         const sent = { ...it, synchronized: true };
         stored[stored.indexOf(it)] = sent;
-        return sent;
+        return Promise.resolve(sent);
       },
     });
     await renderScreen('/items_to_sync', <ItemsToSyncView />);
@@ -105,7 +108,10 @@ describe('ItemsToSyncView', () => {
 
   it('shows the stored list again with the failure in a snack bar when the store fails during a run', async () => {
     const failure = ErrorHandler.handler(new Error('disk full'));
-    setUp(() => [item(1), item(2)], { sync: () => Promise.reject(failure) });
+    setUp(() => [item(1), item(2)], {
+      upload: () => Promise.resolve(true),
+      markSynchronized: () => Promise.reject(failure),
+    });
     await renderScreen('/items_to_sync', <ItemsToSyncView />);
     await expect.poll(marks).toEqual(['unsent', 'unsent']);
     syncButton().click();

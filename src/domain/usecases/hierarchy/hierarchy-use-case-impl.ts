@@ -38,9 +38,12 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
     return this.repository.countItemsToSync(serviceOrderId);
   }
 
-  async sync(item: Item): Promise<Item | null> {
-    if (!(await this.connection.verifyNetworkConnection())) return null;
-    if (!(await this.repository.sync(item))) return null;
+  async upload(item: Item): Promise<boolean> {
+    if (!(await this.connection.verifyNetworkConnection())) return false;
+    return Boolean(await this.repository.sync(item));
+  }
+
+  markSynchronized(item: Item): Promise<Item> {
     // The stored item with its local id is marked, not the server's copy.
     return this.repository.updateItemSynchronized({ ...item, synchronized: true });
   }

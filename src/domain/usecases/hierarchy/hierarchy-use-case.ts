@@ -13,8 +13,10 @@ export interface HierarchyUseCase {
   /** How many stored items are unsent: of the order, or of every order. */
   countItemsToSync(serviceOrderId?: number): Promise<number>;
   /**
-   * Uploads one stored item and marks it sent in the store; gives the marked item, or null when the device is
-   * offline (nothing posted, nothing changed). Upload failures and store failures reach the caller.
+   * Uploads one stored item; false when the device is offline (nothing posted). Upload failures reach the
+   * caller. The stored item stays unsent until `markSynchronized`.
    */
-  sync(item: Item): Promise<Item | null>;
+  upload(item: Item): Promise<boolean>;
+  /** Marks an uploaded item sent in the store; gives the marked item. Store failures reach the caller. */
+  markSynchronized(item: Item): Promise<Item>;
 }

@@ -5,6 +5,7 @@ export const stubHierarchyUseCase = (given: Partial<HierarchyUseCase> = {}): Hie
   getLocationTree: () => Promise.resolve([]),
   getSavedItemsLocalByServiceOrder: () => Promise.resolve([]),
   countItemsToSync: () => Promise.resolve(0),
-  sync: () => Promise.resolve(null),
+  upload: () => Promise.resolve(false),
+  markSynchronized: (item) => Promise.resolve({ ...item, synchronized: true }),
   ...given,
 });

@@ -4,6 +4,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
+import type { HarnessItem } from './main';
+
+export type { HarnessItem } from './main';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..', '..', '..', '..');
@@ -54,6 +57,8 @@ export interface AppHarness {
   logIn(username: string, password: string, tenantIndex?: number): Promise<string>;
   /** Stores one counted item (close the app's page first: the database has one owner). */
   storeItem(serviceOrder: number, synchronized: boolean): Promise<number>;
+  /** Stores unsent counted items, in this order (close the app's page first). */
+  storeItems(items: readonly HarnessItem[]): Promise<void>;
   /** Stores one location of the order, as the location tree screen does. */
   storeLocation(serviceOrder: number): Promise<void>;
   /** How many rows each table holds, and the ids of the stored materials. */
@@ -89,6 +94,8 @@ export async function openHarness(context: BrowserContext, origin: string): Prom
         serviceOrder,
         synchronized,
       ] as const),
+    storeItems: (items) =>
+      page.evaluate(([w, i]) => window.harness.storeItems(w, i), [workerUrl, items] as const),
     storeLocation: (serviceOrder) =>
       page.evaluate(([w, o]) => window.harness.storeLocation(w, o), [workerUrl, serviceOrder] as const),
     contents: () => page.evaluate((w) => window.harness.contents(w), workerUrl),

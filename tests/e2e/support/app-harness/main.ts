@@ -29,6 +29,17 @@ function openDatabase(workerUrl: string): Promise<AppDatabase> {
   return database;
 }
 
+export interface HarnessItem {
+  readonly readCode: string;
+  readonly serviceOrder: number;
+  readonly location: number;
+  readonly material: number;
+  /** The location's name, as the list shows it. */
+  readonly position: string;
+  /** Seconds after a fixed reading time: items differ by it as counts of the same object do. */
+  readonly seconds: number;
+}
+
 const harness = {
   /** Logs in at the server as the login screen does and stores the session with the tenant at `tenantIndex`. */
   async logIn(username: string, password: string, tenantIndex = 0): Promise<string> {
@@ -66,6 +77,30 @@ const harness = {
       { synchronized: Value.of(synchronized) },
     );
     return db.upsert(db.inventoryItemsTable, item);
+  },
+
+  /** Stores counted items as the counting screen does offline, in this order. */
+  async storeItems(workerUrl: string, items: readonly HarnessItem[]): Promise<void> {
+    const db = await openDatabase(workerUrl);
+    for (const { readCode, serviceOrder, location, material, position, seconds } of items)
+      await db.upsert(
+        db.inventoryItemsTable,
+        InventoryItemsTableCompanion.insert(
+          {
+            readCode,
+            quantity: '2',
+            readingTime: new Date(Date.UTC(2024, 4, 1, 9, 0, seconds)),
+            readingQuantity: '2',
+            isInitialBase: false,
+            countsPerformed: 1,
+            serviceOrder,
+            location,
+            material,
+            lastPosition: position,
+          },
+          { synchronized: Value.of(false) },
+        ),
+      );
   },
 
   async storeLocation(workerUrl: string, serviceOrder: number): Promise<void> {
