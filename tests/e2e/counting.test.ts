@@ -170,8 +170,9 @@ describe('counting in Chromium against the reference server', () => {
     await app!.context.setOffline(true);
     await fill(page, { read: 'R-OFFLINE' });
     await send(page, english.success_kept!);
-    await app!.context.setOffline(false);
+    // Set before the connection returns: the run that the return starts meets the failing server too.
     server.faults.set({ path: '/api/item', status: 500 });
+    await app!.context.setOffline(false);
     await fill(page, { read: 'R-500' });
     await send(page, english.success_kept!);
     expect(serverItems().filter((i) => i.read_code.startsWith('R-5'))).toEqual([]);

@@ -9,8 +9,19 @@ import {
   pageErrors,
   seen,
   serverOrderNames,
+  waitForHome,
   waitForListedOrders,
 } from './support/journeys';
+import {
+  countKept,
+  itemMarks,
+  materialCode,
+  openItemsToSync,
+  openOrder,
+  openShelf,
+  rowsOnServer,
+  unsentLine,
+} from './support/items';
 import { cachedPaths, stopServer, waitForOfflineCopy } from './support/offline';
 
 const ORDERS = '/api/service-order/';
@@ -92,7 +103,12 @@ describe('the installed web app in Chromium against the reference server', () =>
       await logInAndOpen(app, server, account());
       expect(await waitForListedOrders(page)).toEqual(expected);
       await waitForOfflineCopy(page);
+      // The order's tree is stored when it is first opened.
+      await openOrder(page);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await waitForHome(page);
 
+      const material = materialCode(server);
       const restore = await cuts[cut]();
       await page.reload();
       expect(await waitForListedOrders(page)).toEqual(expected);
@@ -104,8 +120,16 @@ describe('the installed web app in Chromium against the reference server', () =>
       ).toEqual([]);
       expect(await page.evaluate((path) => fetch(path).then(String, () => 'failed'), ORDERS)).toBe('failed');
 
+      // Counting goes on over the stored tree and list; the item waits on the device.
+      await openOrder(page);
+      await openShelf(page);
+      await countKept(page, 'OFFLINE-START', material);
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
+      await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 1');
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await waitForHome(page);
       const { snackBars } = await seen(page);
-      // Work on the stored data while the connection is gone goes here, before it comes back.
 
       await restore();
       server.faults.clearRequests();
@@ -114,6 +138,13 @@ describe('the installed web app in Chromium against the reference server', () =>
       await page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
       expect(await waitForListedOrders(page)).toEqual(expected);
       expect((await seen(page)).snackBars).toEqual(snackBars);
+
+      // The item goes once the server can be reached: on its own, or at the latest at a tap on Sync.
+      await openOrder(page);
+      await openItemsToSync(page);
+      await page.locator('ion-fab-button.items-to-sync__sync').click();
+      await expect.poll(() => itemMarks(page), { timeout: 15_000 }).toEqual(['sent']);
+      expect(rowsOnServer(server, 'OFFLINE-START')).toEqual(['OFFLINE-START:1']);
     },
   );
 });

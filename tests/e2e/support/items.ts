@@ -1,0 +1,75 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { StringExtension } from '../../../src/app/extensions';
+import { seen } from './journeys';
+import { texts } from './login';
+import type { TestServer } from './server';
+
+/** An order of the demo data with a shelf to count at, as the lists name them. */
+export const ORDER = 'Contagem rápida';
+export const SHELF = 'Prédio B · Corredor 2 · Estante 3';
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+/** The code of a material of the first demo tenant. */
+export const materialCode = (server: TestServer): string =>
+  (
+    server.db
+      .prepare('SELECT material_code AS code FROM materials WHERE tenant_id = 1 ORDER BY id LIMIT 1')
+      .get() as { code: string }
+  ).code;
+
+/** From home: opens the order's location tree. */
+export async function openOrder(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(ORDER) })
+    .click();
+  await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
+}
+
+/** From the tree: opens counting at the shelf. */
+export async function openShelf(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
+  await page.getByRole('treeitem', { name: SHELF, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/inventory');
+}
+
+/**
+ * Counts one item at the open counting screen and waits for the snack bar saying it was kept unsent (others,
+ * queued by earlier screens, may come first).
+ */
+export async function countKept(page: Page, read: string, material: string): Promise<void> {
+  await field(page, 'Read code').fill(read);
+  await field(page, 'Material code').fill(material);
+  const dialog = page.getByRole('alertdialog', { name: 'Material found' });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await field(page, 'Loose units').fill('2');
+  const before = (await seen(page)).snackBars.length;
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect
+    .poll(async () => (await seen(page)).snackBars.slice(before), { timeout: 15_000 })
+    .toContain(texts('en-US').success_kept);
+}
+
+/** From the tree: opens the items to sync and waits for the list. */
+export async function openItemsToSync(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Items to sync' }).click();
+  await page.waitForURL((url) => url.pathname === '/items_to_sync');
+  await page.locator('[role="listitem"]').first().waitFor();
+}
+
+/** The marks of the listed items, top to bottom: "sent", "unsent" or "refused". */
+export const itemMarks = (page: Page): Promise<(string | null)[]> =>
+  page.locator('[role="listitem"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-mark')));
+
+/** The unsent-items line of the screen shown. */
+export const unsentLine = (page: Page) => page.locator('[data-testid="unsent-items"]:visible').first();
+
+/** The rows the server holds per read code starting with `prefix`, as "code:rows". */
+export const rowsOnServer = (server: TestServer, prefix: string): string[] =>
+  (
+    server.db
+      .prepare('SELECT read_code AS code, COUNT(*) AS n FROM items WHERE read_code LIKE ? GROUP BY read_code')
+      .all(`${prefix}%`) as { code: string; n: number }[]
+  ).map(({ code, n }) => `${code}:${n}`);

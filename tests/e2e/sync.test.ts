@@ -1,0 +1,124 @@
+import type { Route } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { openHarness } from './support/app-harness';
+import {
+  countKept,
+  itemMarks as marks,
+  materialCode,
+  openItemsToSync,
+  openOrder,
+  openShelf,
+  ORDER,
+  rowsOnServer,
+  unsentLine,
+} from './support/items';
+import { logInAndOpen, openWatchedApp, pageErrors, waitForHome } from './support/journeys';
+import { texts } from './support/login';
+import { stopServer } from './support/offline';
+
+// A server of its own per test: one journey stops and restarts it.
+let server: TestServer;
+let app: AppPage | undefined;
+
+beforeEach(async () => {
+  server = await startAppServer();
+});
+afterEach(async () => {
+  if (app) expect(pageErrors(app)).toEqual([]);
+  await app?.close();
+  app = undefined;
+  await server.close();
+});
+
+const english = texts('en-US');
+
+describe('sending counted items in Chromium against the reference server', () => {
+  it('keeps three items counted offline, refuses the logout, and sends them on its own once back online', async () => {
+    const material = materialCode(server);
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, demoAccounts(server)[0]!);
+    const { page } = app;
+    await waitForHome(page);
+    await openOrder(page);
+    await openShelf(page);
+
+    await app.context.setOffline(true);
+    for (const read of ['OFF-1', 'OFF-2', 'OFF-3']) await countKept(page, read, material);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
+    await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 3');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await waitForHome(page);
+    await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 3');
+
+    await page.getByRole('button', { name: english.open_menu }).click();
+    await page.locator('ion-menu.show-menu').waitFor();
+    await page.locator('ion-menu ion-item', { hasText: english.logout }).click();
+    const refusal = page.locator('ion-modal.custom-dialog.show-modal');
+    await expect.poll(() => refusal.textContent()).toContain(english.cannot_logout);
+    await refusal.getByRole('button', { name: english.ok }).click();
+    await refusal.waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
+
+    await openOrder(page);
+    await openItemsToSync(page);
+    await expect.poll(() => marks(page)).toEqual(['unsent', 'unsent', 'unsent']);
+    await app.context.setOffline(false);
+    await expect.poll(() => marks(page), { timeout: 15_000 }).toEqual(['sent', 'sent', 'sent']);
+    expect(rowsOnServer(server, 'OFF-')).toEqual(['OFF-1:1', 'OFF-2:1', 'OFF-3:1']);
+  });
+
+  it('leaves the rest unsent when the server stops during a run, and the next run sends each once', async () => {
+    const account = demoAccounts(server)[0]!;
+    const where = server.db
+      .prepare(
+        `SELECT o.id AS "order", l.id AS location, l.name AS position, m.id AS material
+         FROM service_orders o JOIN locations l ON l.hierarchy_id = o.hierarchy_id
+         JOIN materials m ON m.tenant_id = o.tenant_id WHERE o.tenant_id = 1 AND o.name = ?
+         ORDER BY l.id, m.id LIMIT 1`,
+      )
+      .get(ORDER) as { order: number; location: number; position: string; material: number };
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account);
+    await waitForHome(app.page);
+    // The database has one owner: the app's page is closed while the harness stores the items.
+    await app.page.close();
+    const harness = await openHarness(app.context, server.origin);
+    await harness.storeItems(
+      ['CUT-1', 'CUT-2', 'CUT-3'].map((readCode, seconds) => ({
+        readCode,
+        seconds,
+        ...where,
+        serviceOrder: where.order,
+      })),
+    );
+    await harness.close();
+
+    // The first upload goes through; the second is held on its way until the server has stopped.
+    let uploads = 0;
+    let held!: (route: Route) => void;
+    const second = new Promise<Route>((resolve) => (held = resolve));
+    await app.context.route(`${server.origin}/api/item`, async (route) => {
+      if (++uploads === 2) held(route);
+      else await route.continue();
+    });
+    const page = await app.context.newPage();
+    await page.goto(server.origin + '/');
+    const cut = await second;
+    const restart = await stopServer(server);
+    await cut.abort('connectionrefused');
+    await app.context.unroute(`${server.origin}/api/item`);
+    server = await restart();
+    expect(rowsOnServer(server, 'CUT-')).toEqual(['CUT-1:1']);
+
+    await waitForHome(page);
+    await openOrder(page);
+    await openItemsToSync(page);
+    await expect.poll(() => marks(page)).toEqual(['sent', 'unsent', 'unsent']);
+    await page.locator('ion-fab-button.items-to-sync__sync').click();
+    await expect.poll(() => marks(page), { timeout: 15_000 }).toEqual(['sent', 'sent', 'sent']);
+    expect(rowsOnServer(server, 'CUT-')).toEqual(['CUT-1:1', 'CUT-2:1', 'CUT-3:1']);
+  });
+});
