@@ -126,7 +126,7 @@ export async function run(): Promise<Entry[]> {
 
     await page.evaluate(PROBE);
     server.faults.clear();
-    await page.locator('ion-fab-button.items-to-sync__sync').click();
+    await page.locator('ion-button.items-to-sync__sync').click();
     await page.waitForFunction(
       () => (window as unknown as { syncProbe: { end: number } }).syncProbe.end > 0,
       undefined,

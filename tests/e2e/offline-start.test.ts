@@ -142,7 +142,7 @@ describe('the installed web app in Chromium against the reference server', () =>
       // The item goes once the server can be reached: on its own, or at the latest at a tap on Sync.
       await openOrder(page);
       await openItemsToSync(page);
-      await page.locator('ion-fab-button.items-to-sync__sync').click();
+      await page.locator('ion-button.items-to-sync__sync').click();
       await expect.poll(() => itemMarks(page), { timeout: 15_000 }).toEqual(['sent']);
       expect(rowsOnServer(server, 'OFFLINE-START')).toEqual(['OFFLINE-START:1']);
     },

@@ -117,7 +117,7 @@ describe('sending counted items in Chromium against the reference server', () =>
     await openOrder(page);
     await openItemsToSync(page);
     await expect.poll(() => marks(page)).toEqual(['sent', 'unsent', 'unsent']);
-    await page.locator('ion-fab-button.items-to-sync__sync').click();
+    await page.locator('ion-button.items-to-sync__sync').click();
     await expect.poll(() => marks(page), { timeout: 15_000 }).toEqual(['sent', 'sent', 'sent']);
     expect(rowsOnServer(server, 'CUT-')).toEqual(['CUT-1:1', 'CUT-2:1', 'CUT-3:1']);
   });

@@ -64,8 +64,7 @@ function setUp(stored: () => Item[], given: Partial<HierarchyUseCase> = {}) {
 
 const marks = () =>
   [...document.querySelectorAll('[role="listitem"]')].map((row) => row.getAttribute('data-mark'));
-const syncButton = () =>
-  document.querySelector('ion-fab-button.items-to-sync__sync') as HTMLIonFabButtonElement;
+const syncButton = () => document.querySelector('ion-button.items-to-sync__sync') as HTMLIonButtonElement;
 const toastMessage = () =>
   (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 

@@ -1,11 +1,10 @@
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -75,14 +74,15 @@ export function ItemsToSyncView() {
           <ItemsToSyncList items={state.items} refused={state.refused} />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton
+          {/* An extended floating button: a round one would clip its text. */}
+          <IonButton
             className="items-to-sync__sync"
             disabled={running || state === null}
             onClick={() => runScreenCall(viewModel.sync(), 'The sync run')}
           >
-            <IonIcon icon={sync} aria-hidden="true" />
-            <IonLabel>{t('sync')}</IonLabel>
-          </IonFabButton>
+            <IonIcon slot="start" icon={sync} aria-hidden="true" />
+            {t('sync')}
+          </IonButton>
         </IonFab>
       </IonContent>
     </>
