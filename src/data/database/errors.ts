@@ -84,7 +84,9 @@ export type WireError =
   | { kind: 'SqliteException'; message: string; resultCode: number }
   | { kind: 'DatabaseReadException'; message: string }
   | { kind: 'MaterialsCsvException'; message: string; reason: MaterialsCsvProblem }
-  | { kind: 'DatabaseException'; message: string };
+  | { kind: 'DatabaseException'; message: string }
+  /** A value of the wrong type or range in data the worker read: a reading fault on either side. */
+  | { kind: 'ReadingFault'; type: 'TypeError' | 'RangeError'; message: string };
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof InvalidDataException) {
@@ -111,6 +113,13 @@ export function toWireError(error: unknown): WireError {
   if (error instanceof MaterialsCsvException) {
     return { kind: 'MaterialsCsvException', message: error.message, reason: error.reason };
   }
+  if (error instanceof TypeError || error instanceof RangeError) {
+    return {
+      kind: 'ReadingFault',
+      type: error instanceof RangeError ? 'RangeError' : 'TypeError',
+      message: error.message,
+    };
+  }
   const message = error instanceof Error ? error.message : String(error);
   return { kind: 'DatabaseException', message };
 }
@@ -127,6 +136,8 @@ export function fromWireError(wire: WireError): Error {
       return new DatabaseReadException(wire.message);
     case 'MaterialsCsvException':
       return new MaterialsCsvException(wire.message, wire.reason);
+    case 'ReadingFault':
+      return wire.type === 'RangeError' ? new RangeError(wire.message) : new TypeError(wire.message);
     default:
       return new DatabaseException(wire.message);
   }

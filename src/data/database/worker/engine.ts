@@ -17,8 +17,11 @@ import {
 import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
+import { entitiesHierarchy } from '../tables/entities-hierarchy';
 import { materialsTable } from '../tables/materials-table';
+import { batchOf } from '../upserts';
 import { BulkWriter, CHUNK_ROWS, type EncodedRows } from './bulk-writer';
+import { readLocations } from './locations-import';
 import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
@@ -221,6 +224,14 @@ export function createHandlers(
         }
       }
       return progress.finish();
+    },
+
+    importLocations({ data, serviceOrderId }) {
+      const { sqlite3, db: target } = open();
+      const { rows, stored } = readLocations(data, serviceOrderId);
+      const { texts, steps } = batchOf(entitiesHierarchy, rows);
+      if (steps.length > 0) writeBatch(sqlite3, target, texts, steps);
+      return stored;
     },
 
     exportDatabase() {
