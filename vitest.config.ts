@@ -23,6 +23,7 @@ export default defineConfig({
             'server/**/*.test.ts',
             'scripts/**/*.test.ts',
             'tests/android/**/*.test.ts',
+            'tests/integration/**/*.test.ts',
           ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           env: { TZ: 'America/Sao_Paulo' },

@@ -29,12 +29,14 @@ export interface ExtraPage {
 
 /**
  * Serves a folder on 127.0.0.1 (any other path gets index.html, as the app's routes need), plus `extra`
- * pages by path. The port comes from BENCH_PORT, else the system picks a free one.
+ * pages by path, with `headers` on every file. The port comes from BENCH_PORT, else the system picks a free
+ * one.
  */
 export function serveStatic(
   folder: string,
   extra: Readonly<Record<string, ExtraPage>> = {},
   port = Number(process.env.BENCH_PORT ?? 0),
+  headers: Readonly<Record<string, string>> = {},
 ): Promise<StaticServer> {
   const root = resolve(folder);
   const server = createServer((request, response) => {
@@ -53,6 +55,7 @@ export function serveStatic(
     response.writeHead(200, {
       'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
+      ...headers,
     });
     createReadStream(file).pipe(response);
   });

@@ -54,6 +54,7 @@ const REQUIRED_KEYS = [
   'warning_read_code',
   'send',
   'success',
+  'success_kept',
   'read_field_label',
   'read_field_hint',
   'material_field_label',

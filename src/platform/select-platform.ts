@@ -21,6 +21,8 @@ import { nativeSingleInstance } from './single-instance/native';
 import type { AppFacility } from './app/contract';
 import { createWebAppFacility } from './app/web';
 import { createNativeAppFacility } from './app/native';
+import type { BarcodeScannerFacility } from './barcode-scanner/contract';
+import { loadOnFirstScan } from './barcode-scanner/load-on-first-scan';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -36,6 +38,8 @@ export interface PlatformFacilities {
   readonly claimSingleInstance?: ClaimSingleInstance;
   /** The back gesture and the way out of the program. */
   readonly app: AppFacility;
+  /** The camera as a barcode reader. */
+  readonly barcodeScanner: BarcodeScannerFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -50,6 +54,9 @@ export function selectPlatform(): PlatformFacilities {
       permissions: createNativePermissionFacility(),
       claimSingleInstance: nativeSingleInstance,
       app: createNativeAppFacility(),
+      barcodeScanner: loadOnFirstScan(() =>
+        import('./barcode-scanner/native').then((m) => m.createNativeBarcodeScannerFacility()),
+      ),
     };
   }
   return {
@@ -62,5 +69,8 @@ export function selectPlatform(): PlatformFacilities {
     permissions: createWebPermissionFacility(),
     claimSingleInstance: webSingleInstance(),
     app: createWebAppFacility(),
+    barcodeScanner: loadOnFirstScan(() =>
+      import('./barcode-scanner/web').then((m) => m.createWebBarcodeScannerFacility()),
+    ),
   };
 }

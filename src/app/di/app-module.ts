@@ -2,6 +2,8 @@ import { AppPreferences } from '../app-preferences';
 import { RefreshTokenChannel, REFRESH_CHANNEL } from '../channel/refresh-token-channel';
 import type { AppService } from '../services/app-service';
 import { AppServiceImpl } from '../services/app-service-impl';
+import type { BarcodeScannerService } from '../services/barcode-scanner-service';
+import { BarcodeScannerServiceImpl } from '../services/barcode-scanner-service-impl';
 import type { ConnectionService } from '../services/connection-service';
 import { ConnectionServiceImpl } from '../services/connection-service-impl';
 import { ClientHttpFactory } from '../../data/http/client-http-factory';
@@ -26,6 +28,7 @@ declare module './registry' {
     GeolocationService: GeolocationService;
     AppDatabase: AppDatabase;
     AppService: AppService;
+    BarcodeScannerService: BarcodeScannerService;
   }
 }
 
@@ -53,6 +56,10 @@ export async function initAppModule(
   );
   registry.registerLazySingleton('GeolocationService', () => new GeolocationServiceImpl(platform.location));
   registry.registerLazySingleton('AppService', () => new AppServiceImpl(platform.app));
+  registry.registerLazySingleton(
+    'BarcodeScannerService',
+    () => new BarcodeScannerServiceImpl(platform.barcodeScanner),
+  );
   new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
   platform.startHostShell();
 }

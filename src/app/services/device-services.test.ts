@@ -44,8 +44,18 @@ function fakeLocation(script: LocationScript) {
       if (script.fix instanceof Error || script.fix === undefined) throw script.fix ?? new Error('no fix');
       return script.fix;
     },
+    watchPosition: (_settings, onFix) => {
+      calls.push('watch');
+      watchers.add(onFix);
+      return () => {
+        calls.push('stop');
+        watchers.delete(onFix);
+      };
+    },
   };
-  return { facility, calls, settings };
+  const watchers = new Set<(fix: typeof HERE & { timestamp?: number }) => void>();
+  const emit = (fix: typeof HERE & { timestamp?: number }) => watchers.forEach((onFix) => onFix(fix));
+  return { facility, calls, settings, emit, watching: () => watchers.size };
 }
 
 let restoreSink: LogSink;
@@ -125,6 +135,73 @@ describe('GeolocationService.position', () => {
     expect(position).toEqual(expected);
     expect(location.calls).toEqual(calls);
     for (const given of location.settings) expect(given).toEqual({ highAccuracy: true, timeoutMs: 30 });
+  });
+});
+
+describe('GeolocationService.watchPosition', () => {
+  const THERE = { latitude: 1.5, longitude: 2.5 };
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('gives the latest fix at once, a fix up to two minutes old, and nothing older', async () => {
+    let now = 1_000_000;
+    const location = fakeLocation({ enabled: true, answer: 'whileInUse' });
+    const watch = new GeolocationServiceImpl(location.facility, 30, () => now).watchPosition();
+    await settle();
+    location.emit(HERE);
+    location.emit({ ...THERE, timestamp: now - 1000 });
+    expect(await watch.latest(0)).toEqual(THERE);
+    now += 119_000;
+    expect(await watch.latest(0)).toEqual(THERE);
+    now += 2000;
+    expect(await watch.latest(5)).toBeNull();
+    watch.stop();
+    expect(location.calls).toEqual(['enabled?', 'check', 'watch', 'stop']);
+  });
+
+  it('waits at most the given time for a first fix, and hands over one that comes meanwhile', async () => {
+    const location = fakeLocation({ enabled: true, answer: 'whileInUse' });
+    const watch = new GeolocationServiceImpl(location.facility, 30).watchPosition();
+    expect(await watch.latest(5)).toBeNull();
+    const waiting = watch.latest(60_000);
+    location.emit(HERE);
+    expect(await waiting).toEqual(HERE);
+    watch.stop();
+    expect(location.watching()).toBe(0);
+
+    const unfixed = new GeolocationServiceImpl(location.facility, 30).watchPosition();
+    const pending = unfixed.latest(60_000);
+    unfixed.stop();
+    expect(await pending).toBeNull();
+  });
+
+  it('starts no watch without the permission or the service, and then gives nothing without waiting', async () => {
+    for (const script of [
+      { enabled: false, answer: 'whileInUse' as const },
+      { enabled: true, answer: 'deniedForever' as const },
+    ]) {
+      const location = fakeLocation(script);
+      const watch = new GeolocationServiceImpl(location.facility, 30).watchPosition();
+      // Waiting the whole minute would time the test out.
+      expect(await watch.latest(60_000)).toBeNull();
+      expect(location.calls).not.toContain('watch');
+      watch.stop();
+    }
+  });
+
+  it('stops waiting once the platform reports a failure, until the next fix', async () => {
+    const location = fakeLocation({ enabled: true, answer: 'whileInUse' });
+    let fail: (error: unknown) => void = () => undefined;
+    location.facility.watchPosition = (_settings, onFix, onError) => {
+      fail = onError;
+      location.calls.push('watch');
+      return () => undefined;
+    };
+    const watch = new GeolocationServiceImpl(location.facility, 30).watchPosition();
+    const pending = watch.latest(60_000);
+    await settle();
+    fail(new Error('no fix'));
+    expect(await pending).toBeNull();
+    expect(await watch.latest(60_000)).toBeNull();
   });
 });
 

@@ -28,6 +28,7 @@ export function fakePlatform(
     location: unused('location') as PlatformFacilities['location'],
     permissions: unused('permissions') as PlatformFacilities['permissions'],
     app: unused('app') as PlatformFacilities['app'],
+    barcodeScanner: unused('barcodeScanner') as PlatformFacilities['barcodeScanner'],
   };
   // Descriptors, not a spread, so an override given as a getter stays lazy.
   return Object.defineProperties(platform, Object.getOwnPropertyDescriptors(overrides));

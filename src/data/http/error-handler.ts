@@ -6,7 +6,14 @@ import type { Failure } from './failure';
 
 /** The exception every provider throws: it carries one classified `Failure`. */
 export class ErrorHandler extends Error {
-  private constructor(readonly failure: Failure) {
+  private constructor(
+    readonly failure: Failure,
+    /**
+     * The status of the server's answer when the failure is one (null otherwise): several statuses share a
+     * failure code (502 and 504 are both -1), and some callers must still tell them apart.
+     */
+    readonly status: number | null = null,
+  ) {
     super(failure.message);
     this.name = 'ErrorHandler';
   }
@@ -14,13 +21,16 @@ export class ErrorHandler extends Error {
   /** Classifies any thrown value. Never throws itself. */
   static handler(error: unknown): ErrorHandler {
     let source = DataSource.unknown;
+    let status: number | null = null;
     try {
       source = classify(error);
+      if (isAxiosError(error) && clientFailureKind(error) === 'badResponse')
+        status = error.response?.status ?? null;
       writeDiagnostic(error);
     } catch {
       // A value that cannot even be described keeps the cause found so far.
     }
-    return new ErrorHandler(DataSourceExtension.getFailure(source));
+    return new ErrorHandler(DataSourceExtension.getFailure(source), status);
   }
 
   /** An already classified cause, for a provider that reads a failure differently (a refused login). */

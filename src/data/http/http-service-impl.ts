@@ -1,5 +1,5 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
-import type { GetOptions, HttpService } from './http-service';
+import type { GetOptions, HttpService, PostOptions } from './http-service';
 
 export class HttpServiceImpl implements HttpService {
   constructor(private readonly client: AxiosInstance) {}
@@ -14,7 +14,7 @@ export class HttpServiceImpl implements HttpService {
     });
   }
 
-  post(path: string, data: unknown): Promise<AxiosResponse<unknown>> {
-    return this.client.post<unknown>(path, data);
+  post(path: string, data: unknown, options: PostOptions = {}): Promise<AxiosResponse<unknown>> {
+    return this.client.post<unknown>(path, data, options.headers ? { headers: { ...options.headers } } : {});
   }
 }

@@ -11,8 +11,13 @@ export interface GetOptions {
   readonly onDownloadProgress?: (received: number, total: number | null) => void;
 }
 
+export interface PostOptions {
+  /** Headers of this request only, beside the ones every request carries. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
 /** The one way the program talks to its server. Client failures pass to the caller unchanged. */
 export interface HttpService {
   get(path: string, options?: GetOptions): Promise<AxiosResponse<unknown>>;
-  post(path: string, data: unknown): Promise<AxiosResponse<unknown>>;
+  post(path: string, data: unknown, options?: PostOptions): Promise<AxiosResponse<unknown>>;
 }

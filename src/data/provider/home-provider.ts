@@ -14,11 +14,13 @@ export type HomeDatabase = Pick<
   AppDatabase,
   | 'servicesOrdersTable'
   | 'materialsTable'
+  | 'inventoryItemsTable'
   | 'entitiesHierarchy'
   | 'select'
   | 'selectWhere'
   | 'batchUpsert'
   | 'count'
+  | 'exists'
   | 'importMaterialsCsv'
   | 'importLocations'
 >;
@@ -79,6 +81,11 @@ export class HomeProvider {
           .catch(asConversionFault);
       },
     );
+  }
+
+  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
+  async getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.database.exists(this.database.inventoryItemsTable, 'readCode', code);
   }
 
   async getMaterialsLocalCount(): Promise<number> {

@@ -6,7 +6,18 @@ export interface DevicePosition {
   readonly latitude: number;
   /** Degrees. */
   readonly longitude: number;
+  /** When the fix was taken, in milliseconds since 1970-01-01T00:00:00Z, where the platform says. */
+  readonly timestamp?: number;
 }
+
+export interface WatchPositionSettings {
+  readonly highAccuracy: boolean;
+  /** An earlier fix the platform keeps may be handed out if it is no older than this. */
+  readonly maximumAgeMs: number;
+}
+
+/** Ends a position watch; calling it again does nothing. */
+export type StopWatch = () => void;
 
 export interface CurrentPositionSettings {
   /** Ask for the best accuracy the platform offers (GPS where there is one). */
@@ -22,4 +33,13 @@ export interface LocationFacility {
   /** Shows the system prompt where one can still be shown, and returns the answer after it. */
   requestPermission(): Promise<LocationPermission>;
   getCurrentPosition(settings: CurrentPositionSettings): Promise<DevicePosition>;
+  /**
+   * Calls `onFix` with every new fix until stopped; `onError` gets the platform's failures (the watch may
+   * go on after one). Where the permission is missing the watch only fails.
+   */
+  watchPosition(
+    settings: WatchPositionSettings,
+    onFix: (position: DevicePosition) => void,
+    onError: (error: unknown) => void,
+  ): StopWatch;
 }

@@ -94,6 +94,8 @@ describe('native location facility', () => {
       checkPermissions: check as never,
       requestPermissions: () => Promise.reject(new Error('unused')),
       getCurrentPosition: () => Promise.reject(new Error('unused')),
+      watchPosition: () => Promise.reject(new Error('unused')),
+      clearWatch: () => Promise.reject(new Error('unused')),
     });
 
   it('reads the location switch from the plugin’s LOCATION_DISABLED failure and passes other errors on', async () => {

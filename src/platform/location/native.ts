@@ -5,6 +5,8 @@ import type {
   DevicePosition,
   LocationFacility,
   LocationPermission,
+  StopWatch,
+  WatchPositionSettings,
 } from './contract';
 
 /**
@@ -27,7 +29,7 @@ const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
 
 export type GeolocationPluginLike = Pick<
   typeof Geolocation,
-  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition' | 'watchPosition' | 'clearWatch'
 >;
 
 const ANSWERS: Record<PermissionState, LocationPermission> = {
@@ -62,6 +64,33 @@ export function createNativeLocationFacility(plugin: GeolocationPluginLike = Geo
         maximumAge: 0,
       });
       return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+
+    watchPosition(settings: WatchPositionSettings, onFix, onError): StopWatch {
+      let stopped = false;
+      // The plugin names its watch only once the bridge answers: a stop before that clears it then.
+      const id = plugin
+        .watchPosition(
+          { enableHighAccuracy: settings.highAccuracy, maximumAge: settings.maximumAgeMs },
+          (position, error) => {
+            if (stopped) return;
+            if (position) {
+              const { coords, timestamp } = position;
+              onFix({ latitude: coords.latitude, longitude: coords.longitude, timestamp });
+            } else if (error !== undefined) onError(error);
+          },
+        )
+        .catch((error: unknown) => {
+          onError(error);
+          return null;
+        });
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        void id
+          .then((watch) => (watch === null ? undefined : plugin.clearWatch({ id: watch })))
+          .catch(onError);
+      };
     },
   };
 }

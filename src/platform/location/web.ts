@@ -3,6 +3,8 @@ import type {
   DevicePosition,
   LocationFacility,
   LocationPermission,
+  StopWatch,
+  WatchPositionSettings,
 } from './contract';
 
 /**
@@ -123,6 +125,22 @@ export function createWebLocationFacility(
         maximumAge: 0,
       });
       return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+
+    watchPosition(settings: WatchPositionSettings, onFix, onError): StopWatch {
+      const env = environment();
+      if (!env.geolocation) {
+        onError(new Error('This browser has no geolocation.'));
+        return () => undefined;
+      }
+      const geolocation = env.geolocation;
+      const id = geolocation.watchPosition(
+        ({ coords, timestamp }) =>
+          onFix({ latitude: coords.latitude, longitude: coords.longitude, timestamp }),
+        (error) => onError(new GeolocationFailure(error.code, error.message)),
+        { enableHighAccuracy: settings.highAccuracy, maximumAge: settings.maximumAgeMs },
+      );
+      return () => geolocation.clearWatch(id);
     },
   };
 }

@@ -6,8 +6,7 @@ import { ErrorHandler } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
-import { currentPath, renderScreen } from '../resources/render-screen-for-test';
-import { cleanup } from '../widgets/render-for-test';
+import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 
@@ -76,11 +75,7 @@ const menuRow = (text: string) =>
 beforeAll(() => {
   setLogSink(() => undefined);
 });
-afterEach(async () => {
-  for (const overlay of document.querySelectorAll('ion-toast, ion-modal'))
-    await (overlay as HTMLIonToastElement).dismiss();
-  await cleanup();
-});
+afterEach(cleanupScreen);
 
 describe('HomeView order list', () => {
   it('lists the names capitalised; a tap remembers the order and opens the location tree', async () => {

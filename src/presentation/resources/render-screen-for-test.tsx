@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { initLocalization, type SupportedLocale } from '../../app/localization';
-import { render } from '../widgets/render-for-test';
+import { cleanup, render } from '../widgets/render-for-test';
 
 /** Shows the current path, so a test sees where a screen navigated to. */
 function WhereAmI() {
@@ -41,3 +41,10 @@ export async function renderScreen(
 
 export const currentPath = (): string | null | undefined =>
   document.querySelector('[data-testid="route-path"]')?.textContent;
+
+/** Closes the snack bars and dialogs a screen left open, then unmounts it; call from afterEach. */
+export async function cleanupScreen(): Promise<void> {
+  for (const overlay of document.querySelectorAll('ion-toast, ion-modal'))
+    await (overlay as HTMLIonToastElement).dismiss();
+  await cleanup();
+}

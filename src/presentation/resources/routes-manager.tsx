@@ -38,6 +38,8 @@ const inventoryModule: ModuleLoader = () =>
   import('../../app/di/inventory-module').then((m) => () => m.initInventoryModule());
 const homeModule: ModuleLoader = () =>
   import('../../app/di/home-module').then((m) => () => m.initHomeModule());
+const inventoryViewModelModule: ModuleLoader = () =>
+  import('../../app/di/inventory-module').then((m) => () => m.initInventoryViewModel());
 const hierarchyModule: ModuleLoader = () =>
   import('../../app/di/hierarchy-module').then((m) => () => m.initHierarchyModule());
 const chargeModule: ModuleLoader = () =>
@@ -72,6 +74,13 @@ const routeTable: readonly RouteEntry[] = [
     name: RouteNames.hierarchyTree,
     screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
       import('../hierarchy/tree-view').then((m) => m.TreeView),
+    ),
+    transition: 'standard',
+  },
+  {
+    name: RouteNames.inventory,
+    screen: featureScreen([inventoryViewModelModule], () =>
+      import('../inventory/inventory-view').then((m) => m.InventoryView),
     ),
     transition: 'standard',
   },

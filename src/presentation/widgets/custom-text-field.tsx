@@ -1,5 +1,6 @@
 import { IonInput } from '@ionic/react';
-import type { ReactNode, Ref } from 'react';
+import { useImperativeHandle, type ReactNode, type Ref } from 'react';
+import type { FieldFocus } from './custom-text-form-field';
 import { useSyncedElement } from './use-synced-element';
 import { useControllerText, type TextController } from './text-controller';
 import './widgets.css';
@@ -15,12 +16,15 @@ export interface CustomTextFieldProps {
   /** Controls at the end of the field, in order (for example a minus and a plus button). */
   trailing?: ReactNode;
   onChange?: (value: string) => void;
+  /** Lets the screen move the focus into the field. */
+  focusRef?: Ref<FieldFocus>;
 }
 
 /** A single-line outlined field for numbers, with its controls at the end. */
-export function CustomTextField({ controller, label, trailing, onChange }: CustomTextFieldProps) {
+export function CustomTextField({ controller, label, trailing, onChange, focusRef }: CustomTextFieldProps) {
   const text = useControllerText(controller);
   const { element, onInput } = useSyncedElement(controller, text);
+  useImperativeHandle(focusRef, () => ({ focus: () => void element.current?.setFocus() }), [element]);
   return (
     <IonInput
       ref={element as Ref<HTMLIonInputElement>}

@@ -1,6 +1,13 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 import type { AutocompleteTypes } from '@ionic/core';
-import { useCallback, type CSSProperties, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useImperativeHandle,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FieldValidator } from '../../app/validators';
 import { useFieldValidation, type Validator } from './custom-form';
 import { useControllerText, type TextController } from './text-controller';
@@ -40,6 +47,14 @@ export interface CustomTextFormFieldProps {
   name?: string;
   /** Typed as is: no corrections and no capitals added by the keyboard (a user name, a code). */
   asTyped?: boolean;
+  /** Keys pressed in the field, before the field acts on them (Enter ending a scan). */
+  onKeyDown?: (event: KeyboardEvent<HTMLElement>) => void;
+  /** Lets the screen move the focus into the field. */
+  focusRef?: Ref<FieldFocus>;
+}
+
+export interface FieldFocus {
+  focus(): void;
 }
 
 function keyboard(type: KeyboardType, obscure: boolean, asTyped: boolean) {
@@ -74,11 +89,14 @@ export function CustomTextFormField({
   autocomplete,
   name,
   asTyped = false,
+  onKeyDown,
+  focusRef,
 }: CustomTextFormFieldProps) {
   const text = useControllerText(controller);
   const read = useCallback(() => controller.text, [controller]);
   const error = useFieldValidation(validator, read);
   const { element, onInput } = useSyncedElement(controller, text);
+  useImperativeHandle(focusRef, () => ({ focus: () => void element.current?.setFocus() }), [element]);
   const multiLine = maxLines >= 2;
   const common = {
     className: [
@@ -99,6 +117,7 @@ export function CustomTextFormField({
     counter: maxLength !== undefined,
     errorText: error,
     name,
+    onKeyDown,
     style: {
       '--border-radius': multiLine ? '32px' : '52px',
       ...textStyle,

@@ -19,3 +19,9 @@ export class FakeHttp implements HttpService {
     this.answers.set(path, () => Promise.resolve(response(data, status)));
   }
 }
+
+/** The preferences of a provider whose uploads the test never makes. */
+export const unusedPreferences = {
+  getSession: () => Promise.reject(new Error('unused')),
+  getCurrentTenant: () => Promise.reject(new Error('unused')),
+};

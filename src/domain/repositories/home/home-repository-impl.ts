@@ -29,6 +29,10 @@ export class HomeRepositoryImpl implements HomeRepository {
     return this.homeProvider.getMaterialsLocalCount();
   }
 
+  async getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.homeProvider.getItemWithExistentReadCode(code);
+  }
+
   async getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
     return (await this.homeProvider.getLocationTree(serviceOrderId)).map(LocationTreeDataMapper.toDomain);
   }

@@ -9,6 +9,8 @@ export interface HomeRepository {
   /** Downloads and stores the master list; resolves to the number of materials stored. */
   getMaterials(onProgress?: OnDownloadProgress): Promise<number>;
   getLocalMaterialsCount(): Promise<number>;
+  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
+  getItemWithExistentReadCode(code: string): Promise<boolean>;
   /** Downloads and stores the order's locations; the roots of their tree. */
   getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
   /** The roots of the tree of the order's stored locations. */

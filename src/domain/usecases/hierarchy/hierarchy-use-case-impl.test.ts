@@ -8,7 +8,7 @@ import { allTables } from '../../../data/database/tables';
 import { fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import { ErrorHandler } from '../../../data/http/error-handler';
-import { FakeHttp } from '../../../data/http/test-support/fake-http';
+import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { InventoryProvider } from '../../../data/provider/inventory-provider';
 import { outline } from '../../model/testing/outline';
@@ -29,7 +29,7 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
   const useCase = new HierarchyUseCaseImpl(
-    new HomeRepositoryImpl(provider, new InventoryProvider(database)),
+    new HomeRepositoryImpl(provider, new InventoryProvider(http, database, unusedPreferences)),
     connection,
   );
   const stored = async () =>

@@ -12,7 +12,7 @@ import { ServicesOrdersTableData } from '../../../data/database/tables/services-
 import { countedItem, fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { Value } from '../../../data/database/value';
 import { ErrorHandler } from '../../../data/http/error-handler';
-import { FakeHttp } from '../../../data/http/test-support/fake-http';
+import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import { InventoryProvider } from '../../../data/provider/inventory-provider';
@@ -27,7 +27,10 @@ function setUp(online = true, database: AppDatabase = memoryDatabase()) {
   const http = new FakeHttp();
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
-  const repository = new HomeRepositoryImpl(provider, new InventoryProvider(database));
+  const repository = new HomeRepositoryImpl(
+    provider,
+    new InventoryProvider(http, database, unusedPreferences),
+  );
   const useCase = new HomeUseCaseImpl(repository, connection);
   const stored = () => database.select(database.servicesOrdersTable);
   return { http, database, stored, provider, useCase, connection };

@@ -46,6 +46,8 @@ export interface AppHarness {
   logIn(username: string, password: string, tenantIndex?: number): Promise<string>;
   /** Stores one counted item (close the app's page first: the database has one owner). */
   storeItem(serviceOrder: number, synchronized: boolean): Promise<number>;
+  /** The stored counted items, oldest first (close the app's page first). */
+  items(): Promise<{ readCode: string; quantity: string; synchronized: boolean }[]>;
   close(): Promise<void>;
 }
 
@@ -75,6 +77,7 @@ export async function openHarness(context: BrowserContext, origin: string): Prom
         serviceOrder,
         synchronized,
       ] as const),
+    items: () => page.evaluate((w) => window.harness.items(w), workerUrl),
     close: () => page.close(),
   };
 }

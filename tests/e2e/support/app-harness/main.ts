@@ -66,6 +66,13 @@ const harness = {
     );
     return db.upsert(db.inventoryItemsTable, item);
   },
+
+  /** The stored counted items, oldest first. */
+  async items(workerUrl: string): Promise<{ readCode: string; quantity: string; synchronized: boolean }[]> {
+    const db = await openDatabase(workerUrl);
+    const rows = await db.select(db.inventoryItemsTable);
+    return rows.map(({ readCode, quantity, synchronized }) => ({ readCode, quantity, synchronized }));
+  },
 };
 
 declare global {

@@ -1,0 +1,186 @@
+/**
+ * One Send on the counting screen under 4x CPU throttling: the time from the tap to the snack bar, p95 over
+ * a run of items, online (beside a raw fetch POST of the same body from the same page, the baseline) and
+ * offline (the item kept on the device).
+ *
+ *   npx tsx bench/send-item.bench.ts      (prints and records into bench/results.json)
+ */
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Page } from 'playwright-core';
+import { StringExtension } from '../src/app/extensions';
+import { demoAccounts, openApp, startAppServer, type TestServer } from '../tests/e2e/support';
+import { logIn, waitForHome } from '../tests/e2e/support/journeys';
+import { entry, reportAlone, type Entry } from './results';
+
+const ITEMS = 20;
+const CPU_SLOWDOWN = 4;
+const ORDER = 'Contagem rápida';
+const SHELF = 'Prédio B · Corredor 2 · Estante 3';
+
+// Plain script text: the time of each tap on Send, and of each snack bar that appears after it.
+const PROBE = `(() => {
+  const probe = { taps: [], toasts: [] };
+  window.sendProbe = probe;
+  document.addEventListener('click', (event) => {
+    if (event.target instanceof Element && event.target.closest('.custom-primary-button__box'))
+      probe.taps.push(performance.now());
+  }, true);
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node instanceof Element && node.tagName === 'ION-TOAST') probe.toasts.push(performance.now());
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+const p95 = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+};
+
+const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
+
+async function openCounting(server: TestServer) {
+  const app = await openApp(server, { width: 390 });
+  // A phone with a fix, as counting outdoors or by a window has.
+  await app.context.grantPermissions(['geolocation'], { origin: server.origin });
+  await app.context.setGeolocation({ latitude: -23.55052, longitude: -46.633308 });
+  await logIn(app.page, demoAccounts(server)[0]!);
+  const { page } = app;
+  await waitForHome(page);
+  await page
+    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(ORDER) })
+    .click();
+  await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
+  await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
+  await page.getByRole('treeitem', { name: SHELF, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/inventory');
+  await field(page, 'Read code').waitFor();
+  await page.evaluate(PROBE);
+  return app;
+}
+
+/** Counts `ITEMS` items; gives the tap-to-snack-bar time of each. */
+async function sendItems(page: Page, materialCode: string, prefix: string): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < ITEMS; i++) {
+    await field(page, 'Read code').fill(`${prefix}-${i}`);
+    await field(page, 'Material code').fill(materialCode);
+    const dialog = page.getByRole('alertdialog', { name: 'Material found' });
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await field(page, 'Loose units').fill('2');
+    const before = await page.evaluate(
+      () => (window as unknown as { sendProbe: { toasts: number[] } }).sendProbe.toasts.length,
+    );
+    await page.getByRole('button', { name: 'Send' }).click();
+    await page.waitForFunction(
+      (n) => (window as unknown as { sendProbe: { toasts: number[] } }).sendProbe.toasts.length > n,
+      before,
+    );
+    times.push(
+      await page.evaluate(() => {
+        const probe = (window as unknown as { sendProbe: { taps: number[]; toasts: number[] } }).sendProbe;
+        return probe.toasts.at(-1)! - probe.taps.at(-1)!;
+      }),
+    );
+    // Snack bars queue; the next item's must not wait for this one to time out.
+    await page.evaluate(async () => {
+      for (const toast of document.querySelectorAll('ion-toast'))
+        await (toast as HTMLIonToastElement).dismiss();
+    });
+    await page.locator('ion-toast').waitFor({ state: 'detached' });
+  }
+  return times;
+}
+
+/** The same body posted by a plain fetch from the same page, `ITEMS` times. */
+async function rawPosts(server: TestServer, page: Page, body: object): Promise<number[]> {
+  const account = demoAccounts(server)[0]!;
+  const login = await fetch(`${server.origin}/api/jwt/obtain-token/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: account.username, password: account.password }),
+  });
+  const { token, user } = (await login.json()) as {
+    token: string;
+    user: { tenants_allowed: { uid: string }[] };
+  };
+  return page.evaluate(
+    async ({ body, token, tenant, items }) => {
+      const times: number[] = [];
+      for (let i = 0; i < items; i++) {
+        const start = performance.now();
+        const answer = await fetch('/api/item', {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${token}`,
+            'x-tenant': tenant,
+          },
+          body: JSON.stringify({ ...body, read_code: `RAW-${i}` }),
+        });
+        await answer.json();
+        times.push(performance.now() - start);
+      }
+      return times;
+    },
+    { body, token, tenant: user.tenants_allowed[0]!.uid, items: ITEMS },
+  );
+}
+
+export async function run(): Promise<Entry[]> {
+  const server = await startAppServer();
+  const app = await openCounting(server);
+  try {
+    const { page } = app;
+    const material = server.db
+      .prepare('SELECT material_code AS code FROM materials WHERE tenant_id = 1 ORDER BY id LIMIT 1')
+      .get() as { code: string };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const online = await sendItems(page, material.code, 'ONLINE');
+    const posted = JSON.parse(
+      (
+        server.db.prepare('SELECT record_json FROM items ORDER BY id DESC LIMIT 1').get() as {
+          record_json: string;
+        }
+      ).record_json,
+    ) as Record<string, unknown>;
+    const body = Object.fromEntries(
+      Object.entries(posted).filter(([, value]) => value !== null && value !== ''),
+    );
+    const raw = await rawPosts(server, page, body);
+    await app.context.setOffline(true);
+    const offline = await sendItems(page, material.code, 'OFFLINE');
+    console.log(JSON.stringify({ online, raw, offline }));
+
+    const onlineP95 = p95(online);
+    const rawP95 = p95(raw);
+    return [
+      entry({
+        name: `send: tap to snack bar online, p95 of ${ITEMS} items, 4x CPU`,
+        value: onlineP95,
+        unit: 'ms',
+        baseline: rawP95,
+        target: 'at most 1.5x the raw fetch POST plus 20 ms',
+        holds: (value) => value <= 1.5 * rawP95 + 20,
+      }),
+      entry({
+        name: `send: tap to snack bar offline (kept on the device), p95 of ${ITEMS} items, 4x CPU`,
+        value: p95(offline),
+        unit: 'ms',
+        baseline: null,
+        target: 50,
+      }),
+    ];
+  } finally {
+    await app.close();
+    await server.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  reportAlone(await run());
+}

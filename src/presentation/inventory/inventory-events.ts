@@ -1,0 +1,99 @@
+import type { Failure } from '../../domain/model/failure';
+import type { Material } from '../../domain/model/material';
+import { KindedRecord } from '../resources/base/base-view-model';
+
+/** Said, in English, when Send finds no material for the material code. */
+export const MATERIAL_NOT_FOUND_TEXT =
+  "Material code not found in this order's list. Refresh the material list (pull to refresh on the orders screen) and try again.";
+
+abstract class InventoryEventBase extends KindedRecord {}
+export class ExistentMaterialEvent extends InventoryEventBase {
+  readonly kind = 'ExistentMaterialEvent';
+  /** `code`: the material field's text the lookup was made for. */
+  constructor(
+    readonly code: string,
+    readonly materials: readonly Material[],
+  ) {
+    super();
+  }
+}
+export class ExistentReadEvent extends InventoryEventBase {
+  readonly kind = 'ExistentReadEvent';
+  constructor(readonly code: string) {
+    super();
+  }
+}
+export class MaterialNotFoundEvent extends InventoryEventBase {
+  readonly kind = 'MaterialNotFoundEvent';
+  readonly message = MATERIAL_NOT_FOUND_TEXT;
+}
+export class LoadingSendItemsEvent extends InventoryEventBase {
+  readonly kind = 'LoadingSendItemsEvent';
+}
+export class SuccessSendItemsEvent extends InventoryEventBase {
+  readonly kind = 'SuccessSendItemsEvent';
+  /** `sent`: the server took the item; otherwise it is kept on the device, to be sent later. */
+  constructor(readonly sent: boolean) {
+    super();
+  }
+}
+export class ErrorSendItemsEvent extends InventoryEventBase {
+  readonly kind = 'ErrorSendItemsEvent';
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}
+export type InventoryEvent =
+  | ExistentMaterialEvent
+  | ExistentReadEvent
+  | MaterialNotFoundEvent
+  | LoadingSendItemsEvent
+  | SuccessSendItemsEvent
+  | ErrorSendItemsEvent;
+
+abstract class InventoryStateBase extends KindedRecord {
+  readonly failure: Failure | null = null;
+}
+export class ExistentMaterialState extends InventoryStateBase {
+  readonly kind = 'ExistentMaterialState';
+  constructor(
+    readonly code: string,
+    readonly materials: readonly Material[],
+  ) {
+    super();
+  }
+}
+export class ExistentReadState extends InventoryStateBase {
+  readonly kind = 'ExistentReadState';
+  constructor(readonly code: string) {
+    super();
+  }
+}
+export class MaterialNotFoundState extends InventoryStateBase {
+  readonly kind = 'MaterialNotFoundState';
+  constructor(readonly message: string) {
+    super();
+  }
+}
+export class LoadingSendItemsState extends InventoryStateBase {
+  readonly kind = 'LoadingSendItemsState';
+}
+export class SuccessSendItemsState extends InventoryStateBase {
+  readonly kind = 'SuccessSendItemsState';
+  constructor(readonly sent: boolean) {
+    super();
+  }
+}
+export class ErrorSendItemsState extends InventoryStateBase {
+  readonly kind = 'ErrorSendItemsState';
+  constructor(override readonly failure: Failure) {
+    super();
+  }
+}
+export type InventoryState =
+  | ExistentMaterialState
+  | ExistentReadState
+  | MaterialNotFoundState
+  | LoadingSendItemsState
+  | SuccessSendItemsState
+  | ErrorSendItemsState;
