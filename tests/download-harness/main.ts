@@ -64,13 +64,20 @@ const countLocations = (roots: readonly LocationTree[]): number => {
   return count;
 };
 
-function providerFor(token: string, tenant: string): HomeProvider {
+/** The app's HTTP service over the session's token and tenant. */
+function httpFor(token: string, tenant: string): HttpServiceImpl {
   const client = ClientHttpFactory.getClient();
-  new RefreshTokenInterceptor({
-    getSession: () => Promise.resolve({ token }),
-    getCurrentTenant: () => Promise.resolve({ uid: tenant }),
-  }).install(client);
-  return new HomeProvider(new HttpServiceImpl(client), db);
+  new RefreshTokenInterceptor(sessionOf(token, tenant)).install(client);
+  return new HttpServiceImpl(client);
+}
+
+const sessionOf = (token: string, tenant: string) => ({
+  getSession: () => Promise.resolve({ token }),
+  getCurrentTenant: () => Promise.resolve({ uid: tenant }),
+});
+
+function providerFor(token: string, tenant: string): HomeProvider {
+  return new HomeProvider(httpFor(token, tenant), db);
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -148,8 +155,11 @@ const harness = {
 
   /** The app's path for an order's locations: the tree use case over the repository and the provider. */
   async downloadTree(token: string, tenant: string, order: number): Promise<TreeMeasurement> {
-    const provider = providerFor(token, tenant);
-    const useCase = new HierarchyUseCaseImpl(new HomeRepositoryImpl(provider, new InventoryProvider(db)), {
+    const http = httpFor(token, tenant);
+    // The repository wants the inventory provider too; nothing on this path uploads.
+    const inventory = new InventoryProvider(http, db, sessionOf(token, tenant) as never);
+    const repository = new HomeRepositoryImpl(new HomeProvider(http, db), inventory);
+    const useCase = new HierarchyUseCaseImpl(repository, {
       verifyNetworkConnection: () => Promise.resolve(true),
     });
     const probe = watchMainThread();
