@@ -134,13 +134,23 @@ async function openHome(): Promise<{ app: AppPage; cdp: CDPSession; close: () =>
   };
 }
 
+async function tap(cdp: CDPSession, x: number, y: number): Promise<void> {
+  for (const type of ['mousePressed', 'mouseReleased'] as const) {
+    await cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+  }
+}
+
 /** From the tap on the order to its first drawn tree, and the longest task until the screen settles. */
 async function openTree(page: Page, cdp: CDPSession, order: string, firstRow: string): Promise<TreeOpening> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const row = page.locator('.service-orders ion-item', { hasText: StringExtension.capitalize(order) });
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`The order ${order} is not on screen.`);
   await page.evaluate(treeProbe(firstRow));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  // A plain selector: a query by role walks the page's accessibility tree inside the measurement.
-  await page.locator('.service-orders ion-item', { hasText: StringExtension.capitalize(order) }).click();
+  // A tap as the device sends it: a click through the test driver runs its own checks in the page,
+  // inside the measurement.
+  await tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(
     () => (window as never as { treeProbe: { drawnAt: number | null } }).treeProbe.drawnAt !== null,
     null,
