@@ -67,10 +67,11 @@ describe('login and tenant choice in Chromium against the reference server', () 
       expect(await password.getAttribute('type')).toBe('password');
 
       await fillLogin(page, ana.username, ana.password);
+      // The field's inner input follows the button a render later: wait for what it shows.
       await page.getByTestId('password-eye').click();
-      expect(await password.getAttribute('type')).toBe('text');
+      await expect.poll(() => password.getAttribute('type')).toBe('text');
       await page.getByTestId('password-eye').click();
-      expect(await password.getAttribute('type')).toBe('password');
+      await expect.poll(() => password.getAttribute('type')).toBe('password');
 
       // Held answer: the dots stand in for the button until it comes.
       server.faults.set({ path: TOKEN_PATH, method: 'POST', delayHeadersMs: 1200, times: 1 });
