@@ -1,10 +1,11 @@
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that), and a
- * failed opening is remembered so that every later statement fails with the same error.
+ * failed opening is remembered so that every later statement fails with the same error, except when the
+ * worker's code or the engine did not arrive: then the next statement tries again.
  */
 import type { FlatLocation } from '../../domain/model/attribute-children';
-import { DatabaseException } from './errors';
+import { DatabaseException, EngineLoadException } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
@@ -178,18 +179,35 @@ export class AppDatabase {
     return list;
   }
 
+  /** Deletes every row of the tables, all in one transaction. */
+  async deleteAllRows(tables: readonly TableDescriptor<unknown>[]): Promise<void> {
+    if (tables.length === 0) return;
+    await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
+  }
+
   /** A consistent copy of the whole database file, for sharing it. */
   async exportDatabaseFile(): Promise<Uint8Array> {
     return (await this.open()).send('exportDatabase', null);
   }
 
   private open(): Promise<DatabaseConnection> {
-    this.connection ??= (async () => {
-      const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-      const connection = await this.connect();
-      await connection.send('open', { path });
-      return connection;
-    })();
+    this.connection ??= this.openConnection().catch((error: unknown) => {
+      // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
+      if (error instanceof EngineLoadException) this.connection = null;
+      throw error;
+    });
     return this.connection;
+  }
+
+  private async openConnection(): Promise<DatabaseConnection> {
+    const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
+    const connection = await this.connect();
+    try {
+      await connection.send('open', { path });
+    } catch (error) {
+      if (error instanceof EngineLoadException) connection.close?.();
+      throw error;
+    }
+    return connection;
   }
 }

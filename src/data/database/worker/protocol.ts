@@ -79,6 +79,8 @@ export interface DatabaseRequests {
     result: StoredLocations;
     progress: never;
   };
+  /** Empties the named tables in one transaction: all of them, or none when one fails. */
+  deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
 }
 
@@ -101,6 +103,8 @@ export interface DatabaseConnection {
     args: RequestArgs<K>,
     options?: SendOptions<K>,
   ): Promise<RequestResult<K>>;
+  /** Ends the worker behind a connection that will not be used again. */
+  close?(): void;
 }
 
 export interface HandlerContext<K extends RequestName> {
