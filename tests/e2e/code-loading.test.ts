@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
-import { logIn, pageErrors, serverOrderNames, waitForHome, waitForListedOrders } from './support/journeys';
-import { texts } from './support/login';
+import { logIn, pageErrors, serverOrderNames, waitForListedOrders } from './support/journeys';
+import { snackBar, tenantRows, texts } from './support/login';
 
 let server: TestServer;
 let app: AppPage | undefined;
@@ -46,10 +46,16 @@ const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: 
 const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
 
 describe('code that does not arrive, in Chromium against the reference server', () => {
-  it('offline at the tenant tap: the reason and a retry, which waits for the network and then goes on', async () => {
+  it('offline when the download screen is opened: the reason and a retry, which waits for the network and then goes on', async () => {
     app = await firstVisit();
     const { page, context } = app;
-    await logIn(page, account(), () => context.setOffline(true));
+    // The connection goes the moment the next screen's code is asked for, after the choice is stored.
+    const chunk = `${server.origin}${builtFile(/^charge-view-.*\.js$/)}`;
+    await context.route(chunk, async (route) => {
+      await context.setOffline(true);
+      await route.abort('internetdisconnected');
+    });
+    await logIn(page, account());
     await failedScreen(page).waitFor();
     expect(await failedScreen(page).textContent()).toContain(english.code_load_offline);
 
@@ -60,8 +66,21 @@ describe('code that does not arrive, in Chromium against the reference server', 
     expect(await failedScreen(page).textContent()).toContain(english.code_load_offline);
     expect(await marked(page)).toBe(true);
 
+    await context.unroute(chunk);
     await context.setOffline(false);
     await retryButton(page).click();
+    expect(await waitForListedOrders(page)).toEqual(expected);
+  });
+
+  it('offline at the tenant tap: the choice fails with a message, the dialog stays, and a later tap goes on', async () => {
+    app = await firstVisit();
+    const { page, context } = app;
+    await logIn(page, account(), () => context.setOffline(true));
+    await snackBar(page).filter({ hasText: english.default_error }).waitFor();
+    expect(page.url()).toMatch(/\/login$/);
+
+    await context.setOffline(false);
+    await tenantRows(page).first().click();
     expect(await waitForListedOrders(page)).toEqual(expected);
   });
 
@@ -82,16 +101,19 @@ describe('code that does not arrive, in Chromium against the reference server', 
   it.each([
     ['the database worker', /^database\.worker-.*\.js$/],
     ['its WebAssembly', /^sqlite3-.*\.wasm$/],
-  ])('%s cut off during the first download: the database starts once it arrives', async (_, file) => {
-    app = await firstVisit();
-    const restore = await cutOff(app, file);
-    const { page } = app;
-    await logIn(page, account());
-    await waitForHome(page);
-    await page.getByTestId('no-content').waitFor();
+  ])(
+    '%s cut off on the first visit: the tenant tap fails, and the database starts once it arrives',
+    async (_, file) => {
+      app = await firstVisit();
+      const restore = await cutOff(app, file);
+      const { page } = app;
+      // Choosing the tenant is the first thing that needs the database (whose data it holds is checked).
+      await logIn(page, account());
+      await snackBar(page).filter({ hasText: english.default_error }).waitFor();
 
-    await restore();
-    await page.getByRole('button', { name: 'Refresh' }).click();
-    expect(await waitForListedOrders(page)).toEqual(expected);
-  });
+      await restore();
+      await tenantRows(page).first().click();
+      expect(await waitForListedOrders(page)).toEqual(expected);
+    },
+  );
 });
