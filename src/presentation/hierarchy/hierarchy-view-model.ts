@@ -227,7 +227,9 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
       const items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
       return { items, failure: outcome.stoppedBy };
     } catch (error) {
-      const items = outcome.order === order ? outcome.items : this.shownItemsOf(order);
+      // A run that could not read the store walked nothing: the list shown before stays.
+      const walked = outcome.order === order && outcome.items.length > 0;
+      const items = walked ? outcome.items : this.shownItemsOf(order);
       return { items, failure: outcome.stoppedBy ?? failureOf(error) };
     }
   }

@@ -11,35 +11,10 @@ import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test
 import { HierarchyViewModel } from './hierarchy-view-model';
 import { ItemsToSyncView } from './items-to-sync-view';
 import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
+import { item } from './testing/item-fixture';
 
 let model: HierarchyViewModel;
 instance.registerFactory('HierarchyViewModel', () => model);
-
-const item = (id: number, synchronized = false): Item => ({
-  id,
-  readCode: `R-${id}`,
-  quantity: '2',
-  unitaryValue: null,
-  readingTimes: [],
-  readingQuantity: [],
-  serviceOrder: 3,
-  location: 1,
-  material: 1,
-  isInitialBase: false,
-  countsPerformed: 1,
-  lote: null,
-  manufacturer: null,
-  serial: null,
-  partNumber: null,
-  status: null,
-  observation: `Item ${id}`,
-  latitude: null,
-  longitude: null,
-  hashCountingLot: null,
-  appCreatedOn: null,
-  synchronized,
-  lastPosition: 'Shelf',
-});
 
 /** The server's answer refusing one upload, as the HTTP client reports it. */
 const refusal = (status: number, detail: string) => {
