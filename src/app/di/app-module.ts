@@ -17,6 +17,7 @@ import type { PermissionService } from '../services/permission-service';
 import { PermissionServiceImpl } from '../services/permission-service-impl';
 import { AppDatabase } from '../../data/database/app-database';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
+import { initBluetoothModule } from './bluetooth-module';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
@@ -60,6 +61,7 @@ export async function initAppModule(
     'BarcodeScannerService',
     () => new BarcodeScannerServiceImpl(platform.barcodeScanner),
   );
+  initBluetoothModule(registry);
   new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
   platform.startHostShell();
 }
