@@ -1,15 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, time } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import { time } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
+import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
 import { useTextController } from '../widgets/text-controller';
+import { isTreeState, type TreeState } from './hierarchy-events';
 import { LocationTreeList } from './location-tree-list';
 import { useNextTask } from './next-task';
 import './tree-view.css';
@@ -25,9 +27,13 @@ export function TreeView() {
   const search = useTextController();
   const filter = useNextTask((text: string) => viewModel.filterTreeList(text));
 
-  // Text typed while the tree was loading is searched for again in the tree that came.
+  // Text typed while the tree was loading is searched for again in the tree that came. The items screen
+  // on top publishes its own states through the same model; the tree stays as it was drawn meanwhile.
   const loading = useRef(false);
-  const state = useModelState(viewModel, (next) => {
+  const [state, setState] = useState<TreeState | null>(null);
+  useModelState(viewModel, (next) => {
+    if (!isTreeState(next)) return;
+    setState(next);
     if (next.kind === 'LoadingTreeState') loading.current = true;
     else if (loading.current) {
       loading.current = false;
@@ -48,11 +54,7 @@ export function TreeView() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('back')} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{StringExtension.capitalize(order.name)}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('items_to_sync')} onClick={() => navigator.push(RouteNames.itemsToSync)}>

@@ -91,6 +91,15 @@ const routeTable: readonly RouteEntry[] = [
     needsSession: true,
   },
   {
+    // Reached from the tree, whose modules it relies on; registering them again costs nothing.
+    name: RouteNames.itemsToSync,
+    screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
+      import('../hierarchy/items-to-sync-view').then((m) => m.ItemsToSyncView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
     name: RouteNames.inventory,
     screen: featureScreen([inventoryViewModelModule], () =>
       import('../inventory/inventory-view').then((m) => m.InventoryView),
