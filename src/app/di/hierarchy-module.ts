@@ -22,6 +22,11 @@ export function initHierarchyModule(registry: Registry = instance): void {
   // Built now, once: the model keeps the chosen location for the whole process.
   registry.registerSingleton(
     'HierarchyViewModel',
-    new HierarchyViewModel(registry.get('HierarchyUseCase'), home),
+    new HierarchyViewModel(
+      registry.get('HierarchyUseCase'),
+      home,
+      registry.get('FileService'),
+      registry.get('ShareService'),
+    ),
   );
 }

@@ -1,6 +1,4 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
@@ -10,10 +8,11 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, bluetooth, chevronForward } from 'ionicons/icons';
+import { bluetooth, chevronForward } from 'ionicons/icons';
 import { useTranslation } from 'react-i18next';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
+import { BackButton } from '../widgets/back-button';
 import './settings.css';
 
 /** The settings: one entry, the Bluetooth reader's set-up. */
@@ -24,11 +23,7 @@ export function SettingsView() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('back')} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{t('settings')}</IonTitle>
         </IonToolbar>
       </IonHeader>

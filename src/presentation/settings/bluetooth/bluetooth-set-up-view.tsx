@@ -10,12 +10,12 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
-import { arrowBack, bluetooth, documentText, refresh } from 'ionicons/icons';
+import { bluetooth, documentText, refresh } from 'ionicons/icons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runScreenCall } from '../../resources/base/screen-call';
 import { useModelState, useScreenModel } from '../../resources/base/use-screen-model';
-import { useNavigator } from '../../resources/navigation';
+import { BackButton } from '../../widgets/back-button';
 import { CustomDialog } from '../../widgets/custom-dialog';
 import { WaveDots } from '../../widgets/loading-animations';
 import { showSnackBar } from '../../widgets/snack-bar';
@@ -48,7 +48,6 @@ function snackBarText(state: BTState, t: (key: string) => string): string | null
 export function BluetoothSetUpView() {
   const viewModel = useScreenModel('BluetoothSetUpViewModel', (model) => model.discoveryDevices());
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const [testing, setTesting] = useState(false);
   const state = useModelState(viewModel, (next) => {
     const text = snackBarText(next, t);
@@ -61,11 +60,7 @@ export function BluetoothSetUpView() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('back')} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{t('devices')}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('test_receiver')} onClick={() => setTesting(true)}>
