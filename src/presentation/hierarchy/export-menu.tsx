@@ -24,6 +24,9 @@ export function ExportMenu({ viewModel }: { viewModel: Pick<HierarchyViewModel, 
   const { t } = useTranslation();
   const [opening, setOpening] = useState<Event | null>(null);
   const [exporting, setExporting] = useState(false);
+  // From presenting until fully dismissed: a tap that opened it again meanwhile would be closed by the
+  // late dismissal of the menu before.
+  const [shown, setShown] = useState(false);
   const entries = useRef<(HTMLButtonElement | null)[]>([]);
   const close = () => setOpening(null);
   useBackRequest(opening !== null, close);
@@ -63,7 +66,7 @@ export function ExportMenu({ viewModel }: { viewModel: Pick<HierarchyViewModel, 
         aria-label={t('export')}
         aria-haspopup="menu"
         aria-expanded={opening !== null}
-        disabled={exporting}
+        disabled={exporting || (shown && opening === null)}
         onClick={(event) => setOpening(event.nativeEvent)}
       >
         <IonIcon slot="icon-only" icon={shareSocialOutline} aria-hidden="true" />
@@ -74,8 +77,12 @@ export function ExportMenu({ viewModel }: { viewModel: Pick<HierarchyViewModel, 
         event={opening ?? undefined}
         side="bottom"
         alignment="end"
+        onWillPresent={() => setShown(true)}
         onDidPresent={() => entries.current[0]?.focus()}
-        onDidDismiss={close}
+        onDidDismiss={() => {
+          close();
+          setShown(false);
+        }}
       >
         <div role="menu" aria-label={t('export')} className="export-menu__list" onKeyDown={move}>
           {ENTRIES.map(({ value, label, icon }, index) => (
