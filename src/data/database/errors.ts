@@ -96,7 +96,9 @@ export type WireError =
   | { kind: 'DatabaseReadException'; message: string }
   | { kind: 'MaterialsCsvException'; message: string; reason: MaterialsCsvProblem }
   | { kind: 'EngineLoadException'; message: string }
-  | { kind: 'DatabaseException'; message: string };
+  | { kind: 'DatabaseException'; message: string }
+  /** A value of the wrong type or range in data the worker read: a reading fault on either side. */
+  | { kind: 'ReadingFault'; type: 'TypeError' | 'RangeError'; message: string };
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof InvalidDataException) {
@@ -124,6 +126,13 @@ export function toWireError(error: unknown): WireError {
     return { kind: 'MaterialsCsvException', message: error.message, reason: error.reason };
   }
   if (error instanceof EngineLoadException) return { kind: 'EngineLoadException', message: error.message };
+  if (error instanceof TypeError || error instanceof RangeError) {
+    return {
+      kind: 'ReadingFault',
+      type: error instanceof RangeError ? 'RangeError' : 'TypeError',
+      message: error.message,
+    };
+  }
   const message = error instanceof Error ? error.message : String(error);
   return { kind: 'DatabaseException', message };
 }
@@ -142,6 +151,8 @@ export function fromWireError(wire: WireError): Error {
       return new MaterialsCsvException(wire.message, wire.reason);
     case 'EngineLoadException':
       return new EngineLoadException(wire.message);
+    case 'ReadingFault':
+      return wire.type === 'RangeError' ? new RangeError(wire.message) : new TypeError(wire.message);
     default:
       return new DatabaseException(wire.message);
   }

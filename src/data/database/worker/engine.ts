@@ -24,8 +24,11 @@ import {
 import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
+import { entitiesHierarchy } from '../tables/entities-hierarchy';
 import { materialsTable } from '../tables/materials-table';
+import { batchOf } from '../upserts';
 import { BulkWriter, CHUNK_ROWS, type EncodedRows } from './bulk-writer';
+import { readLocations } from './locations-import';
 import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
@@ -236,14 +239,22 @@ export function createHandlers(
       return progress.finish();
     },
 
-    async deleteAll({ tables }) {
+    importLocations({ data, serviceOrderId }) {
+      const { sqlite3, db: target } = open();
+      const { rows, stored } = readLocations(data, serviceOrderId);
+      const { texts, steps } = batchOf(entitiesHierarchy, rows);
+      if (steps.length > 0) writeBatch(sqlite3, target, texts, steps);
+      return stored;
+    },
+
+    deleteAll({ tables }) {
       const { sqlite3, db: target } = open();
       const emptied = tables.map((name) => {
         const table = allTables.find((t) => t.name === name);
         if (!table) throw new DatabaseException(`There is no table "${name}".`);
         return table;
       });
-      await transaction(sqlite3, target, () => emptied.forEach((t) => target.exec(deleteAllStatement(t))));
+      transaction(sqlite3, target, () => emptied.forEach((t) => target.exec(deleteAllStatement(t))));
       return null;
     },
 
