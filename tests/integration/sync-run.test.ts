@@ -21,6 +21,7 @@ import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repo
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import type { TreeViewState } from '../../src/presentation/hierarchy/hierarchy-events';
 import { HierarchyViewModel } from '../../src/presentation/hierarchy/hierarchy-view-model';
+import { stubExportServices } from '../../src/presentation/hierarchy/testing/export-services-stub';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 
 const english = JSON.parse(
@@ -89,10 +90,16 @@ async function device(items: readonly { read: string; sent?: boolean; material?:
       verifyNetworkConnection: () => Promise.resolve(online),
     },
   );
-  const model = new HierarchyViewModel(useCase, {
-    getCurrentServiceOrder: () => createServiceOrder(ids.order),
-    refreshMaterials: () => Promise.resolve(),
-  });
+  const exports = stubExportServices();
+  const model = new HierarchyViewModel(
+    useCase,
+    {
+      getCurrentServiceOrder: () => createServiceOrder(ids.order),
+      refreshMaterials: () => Promise.resolve(),
+    },
+    exports.fileService,
+    exports.shareService,
+  );
   const marks = async () =>
     (await database.select(database.inventoryItemsTable)).map((row) => row.synchronized);
   /** One tap on the sync button: the state the run ends in, with its list as marks. */

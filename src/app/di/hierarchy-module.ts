@@ -17,6 +17,8 @@ export function initHierarchyModule(registry: Registry = instance): void {
   if (registry.isRegistered('HierarchyUseCase')) return;
   // Looked up first, so that a missing home module leaves nothing half registered.
   const home = registry.get('HomeViewModel');
+  const files = registry.get('FileService');
+  const share = registry.get('ShareService');
   registry.registerFactory(
     'HierarchyUseCase',
     (r) => new HierarchyUseCaseImpl(r.get('HomeRepository'), r.get('ConnectionService')),
@@ -24,7 +26,7 @@ export function initHierarchyModule(registry: Registry = instance): void {
   // Built now, once: the model keeps the chosen location for the whole process.
   registry.registerSingleton(
     'HierarchyViewModel',
-    new HierarchyViewModel(registry.get('HierarchyUseCase'), home),
+    new HierarchyViewModel(registry.get('HierarchyUseCase'), home, files, share),
   );
 }
 

@@ -5,6 +5,7 @@ import { createServiceOrder } from '../../domain/model/service-order';
 import { outline } from '../../domain/model/testing/outline';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import type { TreeViewState } from './hierarchy-events';
+import { stubExportServices } from './testing/export-services-stub';
 import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
 import { item } from './testing/item-fixture';
 import { warehouseTree } from './testing/tree-fixture';
@@ -19,7 +20,10 @@ function setUp() {
     getCurrentServiceOrder: () => order,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const model = new HierarchyViewModel(useCase, opened, (work) => work());
+  const exports = stubExportServices();
+  const model = new HierarchyViewModel(useCase, opened, exports.fileService, exports.shareService, (work) =>
+    work(),
+  );
   const states: TreeViewState[] = [];
   model.getState.subscribe((state) => states.push(state));
   /** The states published so far, each as its kind and the outline of its tree. */
@@ -129,9 +133,12 @@ describe('HierarchyViewModel items to sync', () => {
   it('keeps the shown list with the failure when the store fails: on a reload, and on a run', async () => {
     const failure = new RangeError('local store');
     let read = () => Promise.resolve([item(1), item(2, true)]);
+    const exports = stubExportServices();
     const model = new HierarchyViewModel(
       stubHierarchyUseCase({ getSavedItemsLocalByServiceOrder: () => read() }),
       { getCurrentServiceOrder: () => createServiceOrder(7), refreshMaterials: () => Promise.resolve() },
+      exports.fileService,
+      exports.shareService,
       (work) => work(),
     );
     const states: TreeViewState[] = [];

@@ -1,4 +1,6 @@
 import type { Observable } from 'rxjs';
+import type { FileService } from '../../app/services/file-service';
+import type { ShareService } from '../../app/services/share-service';
 import { failureOf, type Failure } from '../../domain/model/failure';
 import type { Item } from '../../domain/model/item';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
@@ -29,6 +31,7 @@ import {
   type TreeViewEvent,
   type TreeViewState,
 } from './hierarchy-events';
+import { ItemsExport, type ExportOutcome } from './items-export';
 import { ItemsSyncRun, type RunOutcome } from './items-sync-run';
 
 /** The home model's part this model needs: the order opened last, and the quiet master-list refresh. */
@@ -52,14 +55,18 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   private shown: { readonly order: number; readonly items: readonly Item[] } = { order: 0, items: [] };
   private latestKind: TreeViewState['kind'] | null = null;
   private readonly runs: ItemsSyncRun;
+  private readonly exports: ItemsExport;
 
   constructor(
     private readonly useCase: HierarchyUseCase,
     private readonly openedOrder: OpenedOrder,
+    fileService: FileService,
+    shareService: ShareService,
     private readonly idle: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {
     super();
     this.runs = new ItemsSyncRun(useCase);
+    this.exports = new ItemsExport(useCase, fileService, shareService);
   }
 
   /** The order opened on the home screen, or a blank order with id 0. */
@@ -166,6 +173,24 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   /** How many items of the current order are unsent. */
   countItemsToSync(): Promise<number> {
     return this.useCase.countItemsToSync(this.currentServiceOrder.id);
+  }
+
+  /**
+   * The export menu's handler ("exportCsv", "exportDb" or "exportJson"): the current order's items as
+   * stored now, exported and offered to another app. Resolves with the failure's message instead of failing.
+   */
+  sendOptions(value: string): Promise<ExportOutcome> {
+    return this.exports.sendOptions(value, this.currentServiceOrder.id);
+  }
+
+  /** Writes and offers the items as "items.csv". */
+  generateCsv(items: readonly Item[]): Promise<void> {
+    return this.exports.generateCsv(items);
+  }
+
+  /** Writes and offers the items' upload forms as "items.json". */
+  generateJson(items: readonly Item[]): Promise<void> {
+    return this.exports.generateJson(items);
   }
 
   /** The model outlives its screens: a screen going away leaves the channels open for the next one. */

@@ -10,6 +10,7 @@ import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import { ItemsToSyncView } from './items-to-sync-view';
+import { stubExportServices } from './testing/export-services-stub';
 import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
 import { item } from './testing/item-fixture';
 
@@ -31,9 +32,12 @@ const refusal = (status: number, detail: string) => {
 };
 
 function setUp(stored: () => Item[], given: Partial<HierarchyUseCase> = {}) {
+  const exports = stubExportServices();
   model = new HierarchyViewModel(
     stubHierarchyUseCase({ getSavedItemsLocalByServiceOrder: () => Promise.resolve(stored()), ...given }),
     { getCurrentServiceOrder: () => createServiceOrder(3), refreshMaterials: () => Promise.resolve() },
+    exports.fileService,
+    exports.shareService,
   );
 }
 

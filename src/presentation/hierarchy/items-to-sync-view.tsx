@@ -16,6 +16,7 @@ import { useModelState, useScreenModel } from '../resources/base/use-screen-mode
 import { BackButton } from '../widgets/back-button';
 import { PulsingBeat, WaveDots } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
+import { ExportMenu } from './export-menu';
 import { isTreeState, type ItemsState } from './hierarchy-events';
 import { ItemsToSyncList } from './items-to-sync-list';
 import './items-to-sync-view.css';
@@ -50,7 +51,8 @@ export function ItemsToSyncView() {
           <BackButton />
           <IonTitle>{t('items_to_sync')}</IonTitle>
           <IonButtons slot="end">
-            {/* The export menu (<ExportMenu />) goes here; it stays usable during a run. */}
+            {/* Usable during a run: an export takes the items as stored when it starts. */}
+            <ExportMenu viewModel={viewModel} />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -11,15 +11,19 @@ import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 import { BackRequestProvider } from '../resources/back-request';
 import { HierarchyViewModel } from '../hierarchy/hierarchy-view-model';
+import { stubExportServices } from '../hierarchy/testing/export-services-stub';
 import { stubHierarchyUseCase } from '../hierarchy/testing/hierarchy-use-case-stub';
 
 let model: HomeViewModel;
 let unsent = 0;
 instance.registerFactory('HomeViewModel', () => model);
-const syncRuns = new HierarchyViewModel(stubHierarchyUseCase(), {
-  getCurrentServiceOrder: () => createServiceOrder(0),
-  refreshMaterials: () => Promise.resolve(),
-});
+const exports = stubExportServices();
+const syncRuns = new HierarchyViewModel(
+  stubHierarchyUseCase(),
+  { getCurrentServiceOrder: () => createServiceOrder(0), refreshMaterials: () => Promise.resolve() },
+  exports.fileService,
+  exports.shareService,
+);
 instance.registerSingleton('HierarchyViewModel', syncRuns);
 
 const AVATAR = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>')}`;
@@ -238,6 +242,14 @@ describe('DrawerMenu', () => {
       );
     }
     expect(shown()!.offsetHeight).toBeGreaterThan(20);
+  });
+
+  it('opens the settings from its settings row', async () => {
+    setUp();
+    await renderScreen('/home', <HomeView />);
+    await openMenu();
+    menuRow('Settings').click();
+    await expect.poll(currentPath).toBe('/settings');
   });
 
   it('refuses to log out while an item is unsent, and logs out to the splash route otherwise', async () => {

@@ -54,6 +54,8 @@ const backgroundSyncModule: ModuleLoader = () =>
   import('../../app/di/hierarchy-module').then((m) => () => m.initBackgroundSyncModule());
 const chargeModule: ModuleLoader = () =>
   import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
+const setUpBluetoothModule: ModuleLoader = () =>
+  import('../../app/di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
 
 function SplashScreen() {
   initSplashModule();
@@ -103,6 +105,21 @@ const routeTable: readonly RouteEntry[] = [
     name: RouteNames.inventory,
     screen: featureScreen([inventoryViewModelModule], () =>
       import('../inventory/inventory-view').then((m) => m.InventoryView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
+    // Plain navigation: the screen has no model.
+    name: RouteNames.settings,
+    screen: featureScreen([], () => import('../settings/settings-view').then((m) => m.SettingsView)),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
+    name: RouteNames.setUpBluetooth,
+    screen: featureScreen([setUpBluetoothModule], () =>
+      import('../settings/bluetooth/bluetooth-set-up-view').then((m) => m.BluetoothSetUpView),
     ),
     transition: 'standard',
     needsSession: true,

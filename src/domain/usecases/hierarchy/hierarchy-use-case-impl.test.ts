@@ -125,11 +125,11 @@ describe('location hierarchy', () => {
     ['status 502', status(502), '1 L1'],
     ['status 404', status(404), 404],
     ['status 401', status(401), 401],
-  ])('after %s gives %s', async (_, answer, outcome) => {
-    const { http, answer: answers, tree } = setUp();
-    answers(ORDER, [at(1, null)]);
+  ])('after %s gives %s', async (_, failing, outcome) => {
+    const { http, answer, tree } = setUp();
+    answer(ORDER, [at(1, null)]);
     await tree();
-    http.answers.set(path(), answer);
+    http.answers.set(path(), failing);
     if (typeof outcome === 'string') expect(await tree()).toBe(outcome);
     else await expect(tree()).rejects.toMatchObject({ failure: { code: outcome } });
   });
