@@ -239,12 +239,14 @@ export function createHandlers(
       return progress.finish();
     },
 
-    importLocations({ data, serviceOrderId }) {
+    importLocations({ data, serviceOrderId }, context) {
       const { sqlite3, db: target } = open();
       const { rows, stored } = readLocations(data, serviceOrderId);
       const { texts, steps } = batchOf(entitiesHierarchy, rows);
+      // The list goes out before the write, so the caller builds its tree while the rows are stored.
+      context.progress(stored);
       if (steps.length > 0) writeBatch(sqlite3, target, texts, steps);
-      return stored;
+      return null;
     },
 
     deleteAll({ tables }) {

@@ -73,11 +73,14 @@ export interface DatabaseRequests {
     result: number;
     progress: ImportProgress;
   };
-  /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
+  /**
+   * Reads an order's downloaded location list (JSON) and upserts its locations in one batch. The list read
+   * comes as the one progress report, before the rows are written; the result says they are stored.
+   */
   importLocations: {
     args: { data: string | ArrayBuffer; serviceOrderId: number };
-    result: StoredLocations;
-    progress: never;
+    result: null;
+    progress: StoredLocations;
   };
   /** Empties the named tables in one transaction: all of them, or none when one fails. */
   deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
@@ -157,7 +160,7 @@ export function serve(port: Port, handlers: Handlers): void {
   const run = async ({ id, name, args }: ToWorker, turn: Promise<() => void>): Promise<void> => {
     let endTurn = await turn;
     const context: HandlerContext<RequestName> = {
-      progress: (progress) => post({ type: 'progress', id, progress }),
+      progress: (progress) => post({ type: 'progress', id, progress }, buffersOf(progress)),
       log: (level, message, details) => post({ type: 'log', level, message, details }),
       async outside(work) {
         endTurn();
