@@ -21,7 +21,7 @@ import { materialsTable, type MaterialsTableData } from './tables/materials-tabl
 import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/services-orders-table';
 import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
-import type { DatabaseConnection, ImportProgress, StoredLocations } from './worker/protocol';
+import type { DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
 export const DATABASE_FILE_NAME = 'brivo.db';
@@ -160,35 +160,23 @@ export class AppDatabase {
    * Reads an order's downloaded location list (a JSON array, as text or bytes) in the worker and upserts
    * every location under the order in one batch: all or nothing, a location without a boss keeping the
    * boss stored before. Gives the locations in the list's order. Bytes are handed over, not copied.
-   * `onRead` gets the list as soon as it is read, while the worker still writes it: work on it overlaps
-   * the write, and its outcome is only to be used once this call has succeeded.
    */
-  async importLocations(
-    data: string | ArrayBuffer,
-    serviceOrderId: number,
-    onRead?: (list: readonly FlatLocation[]) => void,
-  ): Promise<FlatLocation[]> {
-    const read: { list?: FlatLocation[]; failure?: { error: unknown } } = {};
-    await (
+  async importLocations(data: string | ArrayBuffer, serviceOrderId: number): Promise<FlatLocation[]> {
+    const { ids, bosses, names, nameLengths } = await (
       await this.open()
     ).send(
       'importLocations',
       { data, serviceOrderId },
-      {
-        transfer: data instanceof ArrayBuffer ? [data] : [],
-        onProgress: (stored) => {
-          read.list = locationsOf(stored);
-          try {
-            onRead?.(read.list);
-          } catch (error) {
-            read.failure = { error };
-          }
-        },
-      },
+      { transfer: data instanceof ArrayBuffer ? [data] : [] },
     );
-    if (read.failure) throw read.failure.error;
-    if (!read.list) throw new DatabaseException('The location import ended without its list.');
-    return read.list;
+    const list: FlatLocation[] = [];
+    let at = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const boss = bosses[i] as number;
+      const name = names.slice(at, (at += nameLengths[i] as number));
+      list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
+    }
+    return list;
   }
 
   /** Deletes every row of the tables, all in one transaction. */
@@ -222,16 +210,4 @@ export class AppDatabase {
     }
     return connection;
   }
-}
-
-/** The worker's columns of a location list as locations, in order. */
-function locationsOf({ ids, bosses, names, nameLengths }: StoredLocations): FlatLocation[] {
-  const list: FlatLocation[] = [];
-  let at = 0;
-  for (let i = 0; i < ids.length; i++) {
-    const boss = bosses[i] as number;
-    const name = names.slice(at, (at += nameLengths[i] as number));
-    list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
-  }
-  return list;
 }

@@ -101,14 +101,7 @@ export class HomeProvider {
       // Bytes: the worker reads them, so a large hierarchy is decoded away from the interface thread.
       () =>
         this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId), { responseType: 'arraybuffer' }),
-      async (body) => {
-        // Built while the worker writes the rows; handed on only once they are stored.
-        let tree: LocationTreeNode[] | undefined;
-        const list = await this._saveLocationTree(body, serviceOrderId, (read) => {
-          tree = this.attributeChildren(read);
-        });
-        return tree ?? this.attributeChildren(list);
-      },
+      async (body) => this.attributeChildren(await this._saveLocationTree(body, serviceOrderId)),
     );
   }
 
@@ -135,15 +128,11 @@ export class HomeProvider {
    * the order that listed it last; gives the flat list. A location without a boss leaves its boss out of
    * the statement, so a stored row keeps the boss it had; nothing is deleted.
    */
-  private async _saveLocationTree(
-    body: unknown,
-    serviceOrderId: number,
-    onRead?: (list: readonly FlatLocation[]) => void,
-  ): Promise<FlatLocation[]> {
+  private async _saveLocationTree(body: unknown, serviceOrderId: number): Promise<FlatLocation[]> {
     if (typeof body !== 'string' && !(body instanceof ArrayBuffer)) {
       throw new TypeError('The location list is not text');
     }
-    return this.database.importLocations(body, serviceOrderId, onRead);
+    return this.database.importLocations(body, serviceOrderId);
   }
 
   /**

@@ -239,14 +239,12 @@ export function createHandlers(
       return progress.finish();
     },
 
-    importLocations({ data, serviceOrderId }, context) {
+    importLocations({ data, serviceOrderId }) {
       const { sqlite3, db: target } = open();
       const { rows, stored } = readLocations(data, serviceOrderId);
       const { texts, steps } = batchOf(entitiesHierarchy, rows);
-      // The list goes out before the write, so the caller builds its tree while the rows are stored.
-      context.progress(stored);
       if (steps.length > 0) writeBatch(sqlite3, target, texts, steps);
-      return null;
+      return stored;
     },
 
     deleteAll({ tables }) {

@@ -73,14 +73,11 @@ export interface DatabaseRequests {
     result: number;
     progress: ImportProgress;
   };
-  /**
-   * Reads an order's downloaded location list (JSON) and upserts its locations in one batch. The list read
-   * comes as the one progress report, before the rows are written; the result says they are stored.
-   */
+  /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
   importLocations: {
     args: { data: string | ArrayBuffer; serviceOrderId: number };
-    result: null;
-    progress: StoredLocations;
+    result: StoredLocations;
+    progress: never;
   };
   /** Empties the named tables in one transaction: all of them, or none when one fails. */
   deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
@@ -160,7 +157,7 @@ export function serve(port: Port, handlers: Handlers): void {
   const run = async ({ id, name, args }: ToWorker, turn: Promise<() => void>): Promise<void> => {
     let endTurn = await turn;
     const context: HandlerContext<RequestName> = {
-      progress: (progress) => post({ type: 'progress', id, progress }, buffersOf(progress)),
+      progress: (progress) => post({ type: 'progress', id, progress }),
       log: (level, message, details) => post({ type: 'log', level, message, details }),
       async outside(work) {
         endTurn();
