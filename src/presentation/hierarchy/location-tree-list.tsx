@@ -1,4 +1,3 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, barcodeOutline, chevronDown, chevronUp, folder } from 'ionicons/icons';
 import {
   memo,
@@ -9,6 +8,7 @@ import {
   useState,
   type CSSProperties,
   type KeyboardEvent,
+  type RefObject,
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LocationTree } from '../../domain/model/location-tree';
@@ -76,27 +76,16 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
   const focusIndex = Math.min(focused, Math.max(0, rows.length - 1));
   const wantsFocus = useRef(false);
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => TREE_ROW_HEIGHT,
-    overscan: OVERSCAN_ROWS,
-    // Rows are keyed by place: a new search result reuses the drawn rows and only changes their text,
-    // which costs far less than replacing them.
-    getItemKey: (index) => index,
-    initialRect: { width: 0, height: window.innerHeight },
-    observeElementRect,
-  });
+  const rowWindow = useRowWindow(scroller, rows.length);
 
-  // A new search result starts from its top. The offset is the one the last scroll reported: asking the
-  // box would lay the page out in the middle of the keystroke.
+  // A new search result starts from its top.
   const shownRoots = useRef(roots);
   useEffect(() => {
     if (shownRoots.current === roots) return;
     shownRoots.current = roots;
-    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
+    rowWindow.scrollToTop();
     setFocused(0);
-  }, [roots, virtualizer]);
+  }, [roots, rowWindow]);
 
   // A row reached by keyboard is focused once it is drawn, which may be after the scroll it needed.
   useEffect(() => {
@@ -132,7 +121,7 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
     const target = Math.max(0, Math.min(rows.length - 1, index));
     setFocused(target);
     wantsFocus.current = true;
-    virtualizer.scrollToIndex(target);
+    rowWindow.scrollToIndex(target);
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -179,17 +168,19 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
       style={ICON_STYLE}
       onKeyDown={onKeyDown}
     >
-      <div className="location-tree__rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
+      <div className="location-tree__rows" style={{ height: rows.length * TREE_ROW_HEIGHT }}>
+        {rowWindow.indexes().map((index) => {
+          const row = rows[index];
           if (!row) return null;
           return (
             <TreeRow
-              key={item.key}
+              // Rows are keyed by place: a new search result reuses the drawn rows and only changes their
+              // text, which costs far less than replacing them.
+              key={index}
               row={row}
-              index={item.index}
-              start={item.start}
-              focusable={item.index === focusIndex}
+              index={index}
+              start={index * TREE_ROW_HEIGHT}
+              focusable={index === focusIndex}
               untitled={labels.untitled}
               onChoose={onChoose}
               onFocus={setFocused}
@@ -202,22 +193,59 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
 }
 
 /**
- * The scrolling box's size as its resize observer reports it. The library's own reading asks for the box's
- * rectangle at once, which makes the browser lay the whole new screen out in the middle of drawing it.
+ * Which rows are near the visible part of the scrolling box. Rows have one height, so this is arithmetic on
+ * the scroll offset and the box's height, both as their events last reported them: reading the box would lay
+ * the page out in the middle of a keystroke, and nothing here grows with the number of rows.
  */
-function observeElementRect(
-  instance: Virtualizer<HTMLDivElement, Element>,
-  report: (rect: { width: number; height: number }) => void,
-): (() => void) | undefined {
-  const element = instance.scrollElement;
-  if (!element) return undefined;
-  const observer = new ResizeObserver(([entry]) => {
-    if (entry) {
-      report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
-    }
-  });
-  observer.observe(element);
-  return () => observer.disconnect();
+function useRowWindow(scroller: RefObject<HTMLDivElement | null>, count: number) {
+  const [offset, setOffset] = useState(0);
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const onScroll = () => setOffset(element.scrollTop);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setHeight(Math.round(entry.contentRect.height));
+    });
+    observer.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
+  }, [scroller]);
+
+  const latest = useRef({ offset, height });
+  latest.current = { offset, height };
+  return useMemo(
+    () => ({
+      indexes(): number[] {
+        const first = Math.max(0, Math.floor(offset / TREE_ROW_HEIGHT) - OVERSCAN_ROWS);
+        const end = Math.min(count, Math.ceil((offset + height) / TREE_ROW_HEIGHT) + OVERSCAN_ROWS);
+        const shown: number[] = [];
+        for (let i = first; i < end; i++) shown.push(i);
+        return shown;
+      },
+      scrollToTop(): void {
+        if (latest.current.offset === 0 || !scroller.current) return;
+        scroller.current.scrollTop = 0;
+        setOffset(0);
+      },
+      /** Scrolls as little as brings the row whole into view. */
+      scrollToIndex(index: number): void {
+        const element = scroller.current;
+        if (!element) return;
+        const { offset: now, height: seen } = latest.current;
+        const top = index * TREE_ROW_HEIGHT;
+        const target =
+          top < now ? top : top + TREE_ROW_HEIGHT > now + seen ? top + TREE_ROW_HEIGHT - seen : now;
+        if (target === now) return;
+        element.scrollTop = target;
+        setOffset(target);
+      },
+    }),
+    [offset, height, count, scroller],
+  );
 }
 
 /** The row of the nearest location above that sits one level higher; the row itself for a root. */

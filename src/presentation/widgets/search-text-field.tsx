@@ -1,7 +1,6 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import type { CSSProperties, Ref } from 'react';
-import { useSyncedElement } from './use-synced-element';
+import type { CSSProperties } from 'react';
 import { useControllerText, type TextController } from './text-controller';
 import './widgets.css';
 
@@ -18,24 +17,31 @@ export interface SearchTextFieldProps {
   onChange?: (value: string) => void;
 }
 
-/** A full-width filled search field: a search icon at the start, no border line, corners of 4. */
+/**
+ * A full-width filled search field: a search icon at the start, no border line, corners of 4. A plain input,
+ * not the toolkit's field: a search runs on every keystroke, and the toolkit's field re-renders itself and
+ * reads the layout on each one, which costs more than the search of a large list.
+ */
 export function SearchTextField({ controller, hint, height = 48, onChange }: SearchTextFieldProps) {
   const text = useControllerText(controller);
-  const { element, onInput } = useSyncedElement(controller, text);
   return (
     <div className="search-text-field__box" style={{ '--search-height': `${height}px` } as CSSProperties}>
-      <IonInput
-        ref={element as Ref<HTMLIonInputElement>}
-        className="search-text-field"
-        aria-label={hint}
-        placeholder={hint}
-        value={text}
-        type="text"
-        inputmode="text"
-        onIonInput={(event) => onInput(event.detail.value, onChange)}
-      >
-        <IonIcon slot="start" icon={search} aria-hidden="true" />
-      </IonInput>
+      <label className="search-text-field">
+        <IonIcon icon={search} aria-hidden="true" />
+        <input
+          aria-label={hint}
+          placeholder={hint}
+          value={text}
+          type="text"
+          inputMode="text"
+          autoComplete="off"
+          spellCheck={false}
+          onChange={(event) => {
+            controller.text = event.target.value;
+            onChange?.(controller.text);
+          }}
+        />
+      </label>
     </div>
   );
 }
