@@ -5,6 +5,9 @@
  * pays. This driver only navigates and evaluates, so nothing inspects the traffic.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { chromiumArgs, findChromium } from '../scripts/find-chromium';
 
@@ -21,6 +24,8 @@ export interface BarePage {
   waitForTitle(title: string, timeoutMs?: number): Promise<void>;
   /** Evaluates an expression in the page, awaits a promise it gives and returns its value as JSON. */
   evaluate<T>(expression: string): Promise<T>;
+  /** Sends a DevTools command to the page (such as CPU throttling). */
+  send(method: string, params?: object): Promise<void>;
 }
 
 export interface BareBrowser {
@@ -121,6 +126,9 @@ export async function launchBareChromium(profile: string): Promise<BareBrowser> 
       }
     },
     evaluate,
+    async send(method, params = {}) {
+      await send(method, params, session);
+    },
   };
   return {
     page,
@@ -131,4 +139,29 @@ export async function launchBareChromium(profile: string): Promise<BareBrowser> 
       clearTimeout(timer);
     },
   };
+}
+
+/**
+ * Runs `work` on the page at `url`, once its title says it is ready, in a fresh profile kept on disk (a
+ * throwaway context keeps its origin-private files in memory, which is much slower and not what a device
+ * does), so that every measurement starts from an empty store.
+ */
+export async function inFreshProfile<T>(
+  url: string,
+  readyTitle: string,
+  work: (page: BarePage) => Promise<T>,
+): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const browser = await launchBareChromium(profile).catch((error: unknown) => {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  });
+  try {
+    await browser.page.goto(url);
+    await browser.page.waitForTitle(readyTitle);
+    return await work(browser.page);
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }

@@ -8,7 +8,8 @@ import { serveStatic } from './static-server';
 
 /**
  * The first screen: how much JavaScript (gzipped) the splash needs before its logo is painted, and how long
- * from navigation to that paint in headless Chromium with the CPU slowed four times. Baselines from the same
+ * from navigation to that paint in headless Chromium with the CPU slowed four times; and how long a second
+ * tab of the app takes to paint its "already open" message while the first one runs. Baselines from the same
  * run: the gzipped JavaScript of the whole build, and the paint of the same logo on a page without scripts.
  */
 
@@ -42,10 +43,23 @@ interface Paint {
   readonly scripts: readonly string[];
 }
 
-/** Opens `url` in a fresh profile at 4x CPU slowdown and waits for the paint of `selector`. */
-async function measure(browser: Browser, url: string, selector: string): Promise<Paint> {
+/**
+ * Opens `url` in a fresh profile at 4x CPU slowdown and waits for the paint of `selector`; as a second tab
+ * with `afterTab`, once that page, opened first in the same profile, shows `afterTab.ready`.
+ */
+async function measure(
+  browser: Browser,
+  url: string,
+  selector: string,
+  afterTab?: { readonly url: string; readonly ready: string },
+): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme: 'light' });
   try {
+    if (afterTab) {
+      const first = await context.newPage();
+      await first.goto(afterTab.url);
+      await first.locator(afterTab.ready).first().waitFor({ state: 'attached' });
+    }
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -82,9 +96,12 @@ export async function run(): Promise<Entry[]> {
     await measure(browser, `${server.origin}${REFERENCE_PATH}`, 'img');
     const app: Paint[] = [];
     const reference: Paint[] = [];
+    const secondTab: Paint[] = [];
+    const firstTab = { url: `${server.origin}/`, ready: '[data-testid="splash-logo"]' };
     for (let i = 0; i < RUNS; i++) {
       app.push(await measure(browser, `${server.origin}/`, '[data-testid="splash-logo"]'));
       reference.push(await measure(browser, `${server.origin}${REFERENCE_PATH}`, 'img'));
+      secondTab.push(await measure(browser, `${server.origin}/`, '[role="alert"] p', firstTab));
     }
     const needed = new Set(app.flatMap((paint) => paint.scripts));
     const kilobytes = (paths: Iterable<string>) =>
@@ -103,6 +120,13 @@ export async function run(): Promise<Entry[]> {
         unit: 'ms',
         baseline: median(reference.map((paint) => paint.paintedAt)),
         target: 1000,
+      }),
+      entry({
+        name: 'second_tab_message_paint_4x_cpu',
+        value: median(secondTab.map((paint) => paint.paintedAt)),
+        unit: 'ms',
+        baseline: median(reference.map((paint) => paint.paintedAt)),
+        target: 300,
       }),
     ];
   } finally {

@@ -8,20 +8,16 @@
  *
  *   npx tsx bench/master-list-download.bench.ts      (prints and records into bench/results.json)
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { login, singleUser, tenantUid } from '../server/src/testing/api';
 import { startTestServer, type TestServer } from '../server/src/testing/test-server';
 import type { LookupWaits, Measurement } from '../tests/download-harness/main';
-import { buildHarness } from '../tests/store-harness/serve';
-import { launchBareChromium, type BarePage } from './bare-chromium';
+import { buildDownloadHarness, onHarness } from './download-harness';
 import { entry, reportAlone, type Entry } from './results';
 
 const ROWS = 200_000;
 const ROUNDS = 3;
-const HARNESS = resolve('tests/download-harness');
 const MASTER_LIST = '/api/stock-inventory/master-list/csv-download/';
 /** A network that stops for this long after the list's first bytes. */
 const STALL_MS = 2000;
@@ -36,30 +32,6 @@ const median = (values: number[]): number => {
 type Kind = 'download' | 'raw';
 
 /**
- * Runs `work` on the harness page in a fresh profile kept on disk (a throwaway context keeps its
- * origin-private files in memory, which is much slower and not what a device does), so that every
- * measurement starts from an empty table. The browser runs without a network inspector (see
- * bare-chromium.ts).
- */
-async function inFreshProfile<T>(server: TestServer, work: (page: BarePage) => Promise<T>): Promise<T> {
-  const profile = mkdtempSync(join(tmpdir(), 'download-bench-profile-'));
-  const browser = await launchBareChromium(profile).catch((error: unknown) => {
-    rmSync(profile, { recursive: true, force: true });
-    throw error;
-  });
-  try {
-    const { page } = browser;
-    await page.goto(`${server.origin}/`);
-    await page.waitForTitle('download harness ready');
-    await page.evaluate('window.download.open()');
-    return await work(page);
-  } finally {
-    await browser.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
-}
-
-/**
  * A refresh over a stored list, with a lookup by code going out every 50 ms meanwhile: the longest and
  * the usual wait of a lookup, beside the wait of the same lookups on the idle store. `stallMs` holds the
  * list's body back that long after its first bytes, as a network that stalls does.
@@ -70,7 +42,7 @@ export async function measureRefresh(
   tenant: string,
   stallMs = 0,
 ): Promise<{ refresh: LookupWaits; idleWait: number }> {
-  return inFreshProfile(server, async (page) => {
+  return onHarness(server.origin, async (page) => {
     const session = `${JSON.stringify(token)}, ${JSON.stringify(tenant)}`;
     await page.evaluate<Measurement>(`window.download.download(${session})`);
     const idle = await page.evaluate<number>('window.download.idleLookupWait()');
@@ -82,7 +54,7 @@ export async function measureRefresh(
 }
 
 async function measure(kind: Kind, server: TestServer, token: string, tenant: string): Promise<Measurement> {
-  return inFreshProfile(server, async (page) => {
+  return onHarness(server.origin, async (page) => {
     const session = `${JSON.stringify(token)}, ${JSON.stringify(tenant)}`;
     let result: Measurement;
     if (kind === 'download') {
@@ -101,7 +73,7 @@ async function measure(kind: Kind, server: TestServer, token: string, tenant: st
 const longest = (m: Measurement): number => Math.max(m.longestTask, m.widestGap);
 
 export async function run(): Promise<Entry[]> {
-  const folder = await buildHarness(HARNESS, resolve('node_modules/.cache/download-harness-bench'));
+  const folder = await buildDownloadHarness();
   const server = await startTestServer({
     clientDir: folder,
     materialsCount: ROWS,

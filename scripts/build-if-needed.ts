@@ -13,11 +13,23 @@ function newestMtime(path: string): number {
 /** Builds the client when dist/ is missing or older than its sources. */
 export function buildIfNeeded(root = process.cwd()): void {
   const built = join(root, 'dist', 'index.html');
-  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json'].map((p) => join(root, p));
+  const sources = [
+    'src',
+    'public',
+    'index.html',
+    'vite.config.ts',
+    'scripts/offline-shell-plugin.ts',
+    'package.json',
+  ].map((p) => join(root, p));
   if (existsSync(built)) {
     const builtAt = statSync(built).mtimeMs;
     if (sources.filter(existsSync).every((p) => newestMtime(p) <= builtAt)) return;
   }
   console.log('Building the client…');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  // A test runner sets NODE_ENV=test, which would build React's development bundle.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
 }

@@ -206,7 +206,27 @@ async function jpeg(pngBytes: Buffer, quality: number): Promise<Buffer> {
   }
 }
 
+/**
+ * The installed web app's icons: the colourful mark on a white rounded tile, and a full-bleed white one for
+ * launchers that cut their own shape, whose mark stays inside the middle circle that every such mask shows.
+ */
+function appIconSvg(maskable: boolean): string {
+  const mark = maskable ? 330 : 430;
+  const at = (512 - mark) / 2;
+  const tile = maskable
+    ? '<rect width="512" height="512" fill="#fff"/>'
+    : '<rect width="512" height="512" rx="96" fill="#fff"/>';
+  const nested = logoSvg(false).replace(
+    'width="512" height="512"',
+    `x="${at}" y="${at}" width="${mark}" height="${mark}"`,
+  );
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" width="512" height="512">${tile}${nested}</svg>`;
+}
+
 mkdirSync(OUT, { recursive: true });
+writeFileSync(resolve(OUT, 'icon-192.png'), png(appIconSvg(false), 192));
+writeFileSync(resolve(OUT, 'icon-512.png'), png(appIconSvg(false), 512));
+writeFileSync(resolve(OUT, 'icon-maskable-512.png'), png(appIconSvg(true), 512));
 writeFileSync(resolve(OUT, 'logo_colorful.PNG'), png(logoSvg(false), 480));
 writeFileSync(resolve(OUT, 'logo_white.PNG'), png(logoSvg(true), 480));
 writeFileSync(resolve(OUT, 'back_login.jpg'), await jpeg(png(backgroundSvg(1200, 1800), 1200), 0.82));

@@ -51,8 +51,8 @@ async function main(): Promise<void> {
         for (const size of SIZES) {
           const shot = async (name: string) => {
             const file = `${locale}-${size.width}-${colorScheme}-tree-${name}.png`;
-            // Away from the rows, so that none shows the pointer's hover.
-            await page.mouse.move(size.width - 1, size.height - 1);
+            // Over the title, so that no row or button shows the pointer's hover.
+            await page.mouse.move(size.width / 2, 28);
             await page.screenshot({ path: resolve(OUT, file) });
             console.log(file);
           };

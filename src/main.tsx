@@ -1,37 +1,59 @@
-import { createRoot } from 'react-dom/client';
-import { App } from './app/app';
-import { initAppModule } from './app/di/app-module';
-import { initLocalization, translate } from './app/localization';
+import { showAlreadyOpenPage } from './app/already-open-page';
 import { log } from './app/diagnostics';
-import { instance } from './app/di/registry';
-import { selectPlatform } from './platform/select-platform';
-
-/** Shown instead of the program in a second tab: the local database has a single owner. */
-function AlreadyOpenPage() {
-  return (
-    <main role="alert" style={{ display: 'grid', placeItems: 'center', minHeight: '100vh', padding: 24 }}>
-      <p style={{ maxWidth: 480, textAlign: 'center', fontSize: 18 }}>{translate('app_already_open')}</p>
-    </main>
-  );
-}
+import { initLocalization } from './app/localization';
+import { CLAIM_WAIT_MS } from './platform/single-instance/web';
+import { selectPlatform, type PlatformFacilities } from './platform/select-platform';
 
 /**
- * Start-up: localisation, then the application module, then the root. The registry and the current
- * selections live in memory only, so a page load always begins at "/" (a deep link would meet registrations
- * that its earlier routes make).
+ * Start-up: the single-owner claim and the localisation first, both light; only the page that owns the
+ * program loads the rest (the application module and the root). The registry and the current selections
+ * live in memory only, so a page load always begins at "/" (a deep link would meet registrations that its
+ * earlier routes make).
  */
 async function main(): Promise<void> {
+  const started = performance.now();
   if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
-  await initLocalization();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   const platform = selectPlatform();
-  if (!(await (platform.claimSingleInstance?.() ?? true))) {
-    createRoot(root).render(<AlreadyOpenPage />);
-    return;
+  const claim = () => platform.claimSingleInstance?.() ?? Promise.resolve(true);
+  const localized = initLocalization();
+  // The owner's program loads while the translations do; a refused page loads none of it.
+  if (await claim()) {
+    const program = loadProgram();
+    await localized;
+    return start(root, platform, program);
   }
-  await initAppModule(instance, platform);
-  createRoot(root).render(<App />);
+
+  await localized;
+  const page = showAlreadyOpenPage(root);
+  const waitForTheOwnerToGo = (): void => {
+    const stop = platform.watchSingleInstance?.(() => {
+      stop?.();
+      const takeOver = async () => {
+        if (!(await claim())) return waitForTheOwnerToGo(); // the other tab came back meanwhile
+        page.remove();
+        await start(root, platform);
+      };
+      // A reloaded tab can start while its previous page still holds the program: it goes on by itself.
+      if (performance.now() - started < CLAIM_WAIT_MS) void takeOver().catch(failed);
+      else page.offerToOpen(() => void takeOver().catch(failed));
+    });
+  };
+  waitForTheOwnerToGo();
 }
 
-main().catch((error: unknown) => log.error('Start-up failed', error));
+const loadProgram = () => import('./app/start-app');
+
+async function start(
+  root: HTMLElement,
+  platform: PlatformFacilities,
+  program: ReturnType<typeof loadProgram> = loadProgram(),
+): Promise<void> {
+  const { startApp } = await program;
+  await startApp(root, platform);
+}
+
+const failed = (error: unknown) => log.error('Start-up failed', error);
+
+main().catch(failed);

@@ -23,6 +23,20 @@ describe('AppPreferences', () => {
     expect(Object.values(firstStart[1] ?? {})).toEqual(Array(17).fill(null));
   });
 
+  it('keeps, through clearAll, only the note of whose data the local database holds', async () => {
+    const store = memoryStore();
+    const prefs = new AppPreferences(store);
+    await prefs.saveSession(session);
+    await prefs.setCurrentTenant(session.user?.tenantsAllowed[0] ?? {});
+    await prefs.setStoredDataTenant('u-alpha');
+
+    expect(await prefs.clearAll()).toBe(true);
+    expect([...store.values]).toEqual([['prefsStoredDataTenant', 'u-alpha']]);
+    expect(await new AppPreferences(store).getStoredDataTenant()).toBe('u-alpha');
+    await prefs.setStoredDataTenant(null);
+    expect([await prefs.getStoredDataTenant(), store.values.size]).toEqual([null, 0]);
+  });
+
   it('stores the session and the tenant as compact wire JSON and reads them back equal', async () => {
     const store = memoryStore();
     const prefs = new AppPreferences(store);

@@ -9,6 +9,8 @@ import type { PreferenceStore } from '../platform/preferences/contract';
 export const PREFS_KEY_SESSION = 'prefsKeySession';
 export const PREFS_TOKEN_SESSION = 'prefsTokenSession';
 export const PREFS_CURRENT_TENANT = 'prefsCurrentTenant';
+/** The tenant whose orders, locations and materials the local database holds; it outlives a logout. */
+export const PREFS_STORED_DATA_TENANT = 'prefsStoredDataTenant';
 
 /**
  * The stored session and tenant, kept as compact JSON of their wire records. Reads of a missing key act on
@@ -56,10 +58,29 @@ export class AppPreferences {
     return TentantDataMapper.toDomain(TenantData.fromJson(await this.readJson(PREFS_CURRENT_TENANT)));
   }
 
+  /** The uid of the tenant the stored orders, locations and materials belong to; null when unknown. */
+  async getStoredDataTenant(): Promise<string | null> {
+    return this.read(PREFS_STORED_DATA_TENANT);
+  }
+
+  async setStoredDataTenant(uid: string | null): Promise<void> {
+    if (uid !== null) return this.write(PREFS_STORED_DATA_TENANT, uid);
+    this.kept.delete(PREFS_STORED_DATA_TENANT);
+    await this.store.remove(PREFS_STORED_DATA_TENANT);
+  }
+
+  /**
+   * Clears the session, the token and the current tenant: everything but the note of whose data the local
+   * database holds, which the next login needs and which says nothing about the user. Should that note be
+   * lost on the way, the next login takes the stored data as another tenant's and downloads it again.
+   */
   async clearAll(): Promise<boolean> {
+    const dataTenant = await this.getStoredDataTenant().catch(() => null);
     this.clearings++;
     try {
-      return await this.store.clear();
+      const cleared = await this.store.clear();
+      if (dataTenant !== null) await this.store.setString(PREFS_STORED_DATA_TENANT, dataTenant);
+      return cleared;
     } finally {
       // Whatever the store did, the next read asks it.
       this.clearings++;

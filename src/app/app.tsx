@@ -1,10 +1,12 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
+import { BackRequestProvider } from '../presentation/resources/back-request';
 import { useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
 import { RouteOutlet } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
+import { instance } from './di/registry';
 import { sessionEnd } from './session-end';
 
 import '@ionic/react/css/core.css';
@@ -31,10 +33,12 @@ function LoginWhenSessionEnds() {
 export function App() {
   return (
     <IonApp>
-      <IonReactRouter>
-        <LoginWhenSessionEnds />
-        <RouteOutlet />
-      </IonReactRouter>
+      <BackRequestProvider value={instance.get('AppService')}>
+        <IonReactRouter>
+          <LoginWhenSessionEnds />
+          <RouteOutlet />
+        </IonReactRouter>
+      </BackRequestProvider>
     </IonApp>
   );
 }

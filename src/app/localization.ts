@@ -44,3 +44,8 @@ export async function initLocalization(locale: SupportedLocale = matchLocale(dev
 export function translate(key: string, options?: Record<string, unknown>): string {
   return i18next.t(key, options ?? {});
 }
+
+/** The language texts are shown in now, for formatting done outside the translations. */
+export function currentLanguage(): string {
+  return i18next.language || 'en-US';
+}

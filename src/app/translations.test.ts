@@ -27,6 +27,10 @@ const REQUIRED_KEYS = [
   'default_error',
   'no_internet_error',
   'internal_app_error_message',
+  'server_unreachable_error',
+  'too_many_attempts_error',
+  'too_many_attempts_later_error',
+  'invalid_credentials_error',
   // login and tenant choice
   'username_label',
   'username_hint',

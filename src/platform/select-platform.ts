@@ -15,14 +15,17 @@ import { createNativeLocationFacility } from './location/native';
 import type { PermissionFacility } from './permissions/contract';
 import { createWebPermissionFacility } from './permissions/web';
 import { createNativePermissionFacility } from './permissions/native';
-import type { ClaimSingleInstance } from './single-instance/contract';
-import { webSingleInstance } from './single-instance/web';
+import type { ClaimSingleInstance, WatchSingleInstance } from './single-instance/contract';
+import { CLAIM_GRACE_MS, webSingleInstance, webSingleInstanceWatch } from './single-instance/web';
 import { nativeSingleInstance } from './single-instance/native';
 import type { AppFacility } from './app/contract';
 import { createWebAppFacility } from './app/web';
 import { createNativeAppFacility } from './app/native';
 import type { BarcodeScannerFacility } from './barcode-scanner/contract';
 import { loadOnFirstScan } from './barcode-scanner/load-on-first-scan';
+import type { AppUpdateFacility } from './app-update/contract';
+import { createWebAppUpdateFacility } from './app-update/web';
+import { createNativeAppUpdateFacility } from './app-update/native';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -36,10 +39,14 @@ export interface PlatformFacilities {
   readonly permissions: PermissionFacility;
   /** Absent: the host cannot run two pages of the program at once. */
   readonly claimSingleInstance?: ClaimSingleInstance;
+  /** Absent where the claim cannot be refused. */
+  readonly watchSingleInstance?: WatchSingleInstance;
   /** The back gesture and the way out of the program. */
   readonly app: AppFacility;
   /** The camera as a barcode reader. */
   readonly barcodeScanner: BarcodeScannerFacility;
+  /** The offline copy of the program and its new versions. */
+  readonly appUpdate: AppUpdateFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -57,6 +64,7 @@ export function selectPlatform(): PlatformFacilities {
       barcodeScanner: loadOnFirstScan(() =>
         import('./barcode-scanner/native').then((m) => m.createNativeBarcodeScannerFacility()),
       ),
+      appUpdate: createNativeAppUpdateFacility(),
     };
   }
   return {
@@ -67,10 +75,12 @@ export function selectPlatform(): PlatformFacilities {
     startHostShell: startWebHostShell,
     location: createWebLocationFacility(),
     permissions: createWebPermissionFacility(),
-    claimSingleInstance: webSingleInstance(),
+    claimSingleInstance: webSingleInstance(undefined, CLAIM_GRACE_MS),
+    watchSingleInstance: webSingleInstanceWatch(),
     app: createWebAppFacility(),
     barcodeScanner: loadOnFirstScan(() =>
       import('./barcode-scanner/web').then((m) => m.createWebBarcodeScannerFacility()),
     ),
+    appUpdate: createWebAppUpdateFacility(),
   };
 }

@@ -1,12 +1,17 @@
-// A page served by the reference server beside its "/api" that runs the master-list download of the home
-// provider (client, interceptor, worker store on OPFS) exactly as the app wires it, and the raw import of the
-// same bytes for comparison. Each measurement wants a fresh profile: both start from an empty table.
+// A page served by the reference server beside its "/api" that runs the master-list and location downloads
+// of the home provider (client, interceptor, worker store on OPFS) exactly as the app wires them, and the raw
+// import of the same rows for comparison. Each measurement wants a fresh profile: both start from an empty
+// table.
 import { AppDatabase } from '../../src/data/database/app-database';
 import { ApiEndpoints } from '../../src/data/http/api-endpoints';
 import { apiBaseUrl, ClientHttpFactory } from '../../src/data/http/client-http-factory';
 import { HttpServiceImpl } from '../../src/data/http/http-service-impl';
 import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-interceptor';
 import { HomeProvider } from '../../src/data/provider/home-provider';
+import { InventoryProvider } from '../../src/data/provider/inventory-provider';
+import type { LocationTree } from '../../src/domain/model/location-tree';
+import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
+import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import type { DownloadProgress } from '../../src/domain/model/download-progress';
 import { watchMainThread, type MainThreadFigures } from '../harness-support/main-thread-probe';
 
@@ -33,20 +38,46 @@ export interface LookupWaits {
   readonly medianWait: number;
 }
 
+/** One order's locations: downloaded, stored and built into a tree, or only stored. */
+export interface TreeMeasurement extends MainThreadFigures {
+  readonly ms: number;
+  /** Locations in the built tree (none for the raw import), and rows in the table afterwards. */
+  readonly shown: number;
+  readonly stored: number;
+}
+
 /** When the first lookup goes out, and the pause after each answer before the next. */
 const FIRST_LOOKUP_MS = 100;
 const LOOKUP_PAUSE_MS = 50;
 
 const db = new AppDatabase();
 let prepared: ArrayBuffer | null = null;
+let preparedLocations: { bytes: ArrayBuffer; order: number } | null = null;
+
+const countLocations = (roots: readonly LocationTree[]): number => {
+  let count = 0;
+  const stack = [...roots];
+  for (let node = stack.pop(); node; node = stack.pop()) {
+    count++;
+    stack.push(...node.children);
+  }
+  return count;
+};
+
+/** The app's HTTP service over the session's token and tenant. */
+function httpFor(token: string, tenant: string): HttpServiceImpl {
+  const client = ClientHttpFactory.getClient();
+  new RefreshTokenInterceptor(sessionOf(token, tenant)).install(client);
+  return new HttpServiceImpl(client);
+}
+
+const sessionOf = (token: string, tenant: string) => ({
+  getSession: () => Promise.resolve({ token }),
+  getCurrentTenant: () => Promise.resolve({ uid: tenant }),
+});
 
 function providerFor(token: string, tenant: string): HomeProvider {
-  const client = ClientHttpFactory.getClient();
-  new RefreshTokenInterceptor({
-    getSession: () => Promise.resolve({ token }),
-    getCurrentTenant: () => Promise.resolve({ uid: tenant }),
-  }).install(client);
-  return new HomeProvider(new HttpServiceImpl(client), db);
+  return new HomeProvider(httpFor(token, tenant), db);
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -120,6 +151,46 @@ const harness = {
       longestWait: sorted.at(-1) ?? 0,
       medianWait: sorted[Math.floor(sorted.length / 2)] ?? 0,
     };
+  },
+
+  /** The app's path for an order's locations: the tree use case over the repository and the provider. */
+  async downloadTree(token: string, tenant: string, order: number): Promise<TreeMeasurement> {
+    const http = httpFor(token, tenant);
+    // The repository wants the inventory provider too; nothing on this path uploads.
+    const inventory = new InventoryProvider(http, db, sessionOf(token, tenant) as never);
+    const repository = new HomeRepositoryImpl(new HomeProvider(http, db), inventory);
+    const useCase = new HierarchyUseCaseImpl(repository, {
+      verifyNetworkConnection: () => Promise.resolve(true),
+    });
+    const probe = watchMainThread();
+    const started = performance.now();
+    const roots = await useCase.getLocationTree(order);
+    const ms = performance.now() - started;
+    const threads = await probe.stop();
+    return { ...threads, ms, shown: countLocations(roots), stored: await db.count(db.entitiesHierarchy) };
+  },
+
+  /** Fetches the same location list as bytes beforehand, outside any measurement. */
+  async prepareRawTree(token: string, tenant: string, order: number): Promise<number> {
+    const response = await fetch(`${apiBaseUrl()}${ApiEndpoints.hierarchyOrganizational(order)}`, {
+      headers: { Authorization: `Bearer ${token}`, 'x-tenant': tenant },
+    });
+    if (!response.ok) throw new Error(`The locations answered ${response.status}.`);
+    preparedLocations = { bytes: await response.arrayBuffer(), order };
+    return preparedLocations.bytes.byteLength;
+  },
+
+  /** The store's raw import of the prepared list: read and upserted in the worker, nothing built. */
+  async importRawTree(): Promise<TreeMeasurement> {
+    const prepared = preparedLocations;
+    preparedLocations = null;
+    if (!prepared) throw new Error('Nothing prepared.');
+    const probe = watchMainThread();
+    const started = performance.now();
+    await db.importLocations(prepared.bytes, prepared.order);
+    const ms = performance.now() - started;
+    const threads = await probe.stop();
+    return { ...threads, ms, shown: 0, stored: await db.count(db.entitiesHierarchy) };
   },
 
   /** The median wait of a few lookups by code on the store with nothing else to do. */

@@ -54,12 +54,14 @@ describe('app shell in Chromium against the reference server', () => {
     expect(seen).not.toContain('/login');
   });
 
-  it('shows "Route not found" for "/Login" reached in the app', async () => {
+  it('shows "Route not found" for "/Login" reached in the app, with a way back into it', async () => {
     app = await openApp(server, { width: 768 });
     const { page } = app;
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     await navigateInApp(page, '/Login');
     await expect.poll(() => page.locator('ion-title', { hasText: 'Route not found' }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await reachLogin(page);
   });
 
   it('runs under the content policy: WebAssembly compiles, a module worker starts, nothing is refused', async () => {

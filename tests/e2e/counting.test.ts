@@ -145,8 +145,13 @@ describe('counting in Chromium against the reference server', () => {
     await expect.poll(() => warning.textContent()).toContain(english.warning_read_code);
     await warning.getByRole('button', { name: 'OK' }).click();
     await warning.waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
-    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    // A lookup started later answers later: once the material's dialog is shown, a second warning would be.
+    await field(page, 'Material code').fill(material.code);
+    const found = page.getByRole('alertdialog', { name: 'Material found' });
+    await found.waitFor();
+    expect(await page.getByRole('alertdialog', { name: 'Warning' }).count()).toBe(0);
+    await found.getByRole('button', { name: 'Close' }).click();
+    await found.waitFor({ state: 'detached' });
 
     await field(page, 'Read code').fill('');
     await field(page, 'Read code').focus();

@@ -2,8 +2,24 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
-import { fillLogin, loginButton, loginField, reachLogin, snackBar, tenantRows, texts } from './support/login';
+import {
+  animationsSettled,
+  demoAccounts,
+  openApp,
+  startAppServer,
+  type AppPage,
+  type TestServer,
+} from './support';
+import {
+  fillLogin,
+  loginButton,
+  loginField,
+  reachLogin,
+  closeSnackBar,
+  snackBar,
+  tenantRows,
+  texts,
+} from './support/login';
 
 // Pictures to look at after a change (git-ignored); the checks below catch what a picture would show.
 const SHOTS = resolve(import.meta.dirname, '..', '..', 'screenshots', 'login');
@@ -45,16 +61,9 @@ function overflow(page: Page): Promise<string[]> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  // Let the dialog, snack bar and route animations settle.
-  await page.waitForTimeout(450);
+  await animationsSettled(page);
   await page.screenshot({ path: resolve(SHOTS, `${name}.png`) });
   expect(await overflow(page), name).toEqual([]);
-}
-
-async function closeSnackBar(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.querySelector<HTMLIonToastElement>('ion-toast.snack-bar')?.dismiss();
-  });
 }
 
 describe('the login screen as it looks, in each language', () => {
@@ -82,7 +91,7 @@ describe('the login screen as it looks, in each language', () => {
 
         await fillLogin(page, ana.username, 'wrong');
         await loginButton(page).click();
-        await expect.poll(() => snackBar(page).innerText()).toBe(t.unauthorized_error);
+        await expect.poll(() => snackBar(page).innerText()).toBe(t.invalid_credentials_error);
         await shot(page, `${locale}-${layout}-snack-bar`);
         await closeSnackBar(page);
 

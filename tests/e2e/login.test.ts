@@ -7,6 +7,7 @@ import {
   loginButton,
   loginField,
   reachLogin,
+  closeSnackBar,
   snackBar,
   tenantRows,
   tenantSearch,
@@ -20,8 +21,16 @@ const TOKEN_PATH = '/api/jwt/obtain-token/';
 let server: TestServer;
 let app: AppPage | undefined;
 
+// An account name of its own, so that its failures lock nobody else out.
+const LOCKED = 'locked.out';
+const ACCOUNT_FAILURE_MAX = 3;
+const ACCOUNT_FAILURE_WINDOW_MS = 15 * 60_000;
+
 beforeAll(async () => {
-  server = await startAppServer();
+  server = await startAppServer({
+    accountFailureMax: ACCOUNT_FAILURE_MAX,
+    accountFailureWindowMs: ACCOUNT_FAILURE_WINDOW_MS,
+  });
 });
 afterAll(() => server.close());
 beforeEach(() => {
@@ -66,11 +75,13 @@ describe('login and tenant choice in Chromium against the reference server', () 
       expect(await password.getAttribute('autocomplete')).toBe('current-password');
       expect(await password.getAttribute('type')).toBe('password');
 
+      // Each press is checked on what the screen shows: the field redraws after the press, not with it.
       await fillLogin(page, ana.username, ana.password);
-      await page.getByTestId('password-eye').click();
-      expect(await password.getAttribute('type')).toBe('text');
-      await page.getByTestId('password-eye').click();
-      expect(await password.getAttribute('type')).toBe('password');
+      await page.getByRole('button', { name: en.show_password }).click();
+      await expect.poll(() => password.getAttribute('type')).toBe('text');
+      await page.getByRole('button', { name: en.hide_password }).click();
+      await expect.poll(() => password.getAttribute('type')).toBe('password');
+      await page.getByRole('button', { name: en.show_password }).waitFor();
 
       // Held answer: the dots stand in for the button until it comes.
       server.faults.set({ path: TOKEN_PATH, method: 'POST', delayHeadersMs: 1200, times: 1 });
@@ -124,7 +135,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
     },
   );
 
-  it('a wrong password shows the refusal in a snack bar and leaves the form as typed', async () => {
+  it('a wrong password says the user name or password is wrong and leaves the form as typed', async () => {
     const ana = account(3);
     app = await openApp(server, { width: 390, height: 640 });
     const { page } = app;
@@ -132,7 +143,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
     await fillLogin(page, ana.username, 'not-the-password ');
     await loginButton(page).click();
 
-    await expect.poll(() => snackBar(page).innerText()).toBe(en.unauthorized_error);
+    await expect.poll(() => snackBar(page).innerText()).toBe(en.invalid_credentials_error);
     expect(await loginField(page, 'username').inputValue()).toBe(ana.username);
     expect(await loginField(page, 'password').inputValue()).toBe('not-the-password ');
     expect(await loginField(page, 'password').getAttribute('type')).toBe('password');
@@ -154,9 +165,29 @@ describe('login and tenant choice in Chromium against the reference server', () 
     const shown = page.locator('.error-text', { hasText: en.empty_field });
     await expect.poll(() => shown.count()).toBe(messages);
     await expect.poll(() => shown.first().isVisible()).toBe(true);
-    // Long enough for a request to have reached the server had one been sent.
-    await page.waitForTimeout(300);
-    expect(tokenRequests()).toEqual([]);
+    // A login sent then would have reached the server before this one, which the screen shows answered.
+    await fillLogin(page, 'no.such.user', 'not-the-password');
+    await loginButton(page).click();
+    await expect.poll(() => snackBar(page).innerText()).toBe(en.invalid_credentials_error);
+    expect(tokenRequests()).toHaveLength(1);
+  });
+
+  it('after too many attempts says so, and when to try again', async () => {
+    app = await openApp(server, { width: 390, height: 640 });
+    const { page } = app;
+    await reachLogin(page);
+    await fillLogin(page, LOCKED, 'wrong');
+    for (let attempt = 1; attempt <= ACCOUNT_FAILURE_MAX; attempt++) {
+      await loginButton(page).click();
+      await expect.poll(() => snackBar(page).innerText()).toBe(en.invalid_credentials_error);
+      await closeSnackBar(page);
+    }
+    await loginButton(page).click();
+
+    const minutes = Math.ceil(ACCOUNT_FAILURE_WINDOW_MS / 60_000);
+    await expect
+      .poll(() => snackBar(page).innerText())
+      .toBe(en.too_many_attempts_error!.replace('{{when}}', `in ${minutes} minutes`));
   });
 
   it('a user with one tenant still chooses it, from one row 56 high', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { animationsSettled, demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
 import { openHarness } from './support/app-harness';
 import {
   listedOrders,
@@ -11,6 +11,7 @@ import {
   serverOrderNames,
   waitForHome,
 } from './support/journeys';
+import { texts } from './support/login';
 
 const MATERIALS = '/api/stock-inventory/master-list/csv-download/';
 const ORDERS = '/api/service-order/';
@@ -66,7 +67,9 @@ describe('orders in Chromium against the reference server', () => {
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await app.page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
     expect(await listedOrders(app.page)).toEqual(expected);
-    await app.page.waitForTimeout(500);
+    // A snack bar of the refresh would have come before anything the menu shows after it.
+    await openMenu(app.page);
+    await expect.poll(() => app!.page.getByTestId('account-name').textContent()).toBe(account().username);
     expect((await seen(app.page)).snackBars).toEqual([]);
     expect(server.faults.requests()).toEqual([]);
   });
@@ -78,10 +81,26 @@ describe('orders in Chromium against the reference server', () => {
     await waitForHome(app.page);
 
     expect(await listedOrders(app.page)).toEqual(expected);
-    await app.page.waitForTimeout(500);
-    expect((await seen(app.page)).snackBars).toEqual([
-      'The server is having problems. Please try again later.',
-    ]);
+    // Both steps ended before home opened: their snack bars, if any, were asked for by then.
+    await expect
+      .poll(async () => (await seen(app!.page)).snackBars)
+      .toEqual(['The server is having problems. Please try again later.']);
+  });
+
+  it('says the server cannot be reached when it drops the connections of an online device, and still opens home', async () => {
+    // Every time: the browser tries a GET again by itself when its connection closes before an answer.
+    server.faults.set({ path: MATERIALS, drop: 'before-headers' });
+    server.faults.set({ path: ORDERS, drop: 'before-headers' });
+    app = await openWatchedApp(server);
+    await logInAndOpen(app, server, account());
+    await waitForHome(app.page);
+
+    // Snack bars queue: the second comes when the first has gone.
+    const message = texts().server_unreachable_error;
+    await expect
+      .poll(async () => (await seen(app!.page)).snackBars, { timeout: 15_000 })
+      .toEqual([message, message]);
+    expect(message).not.toBe(texts().no_internet_error);
   });
 
   it('refuses to log out while a counted item is unsent, and keeps the session', async () => {
@@ -156,7 +175,7 @@ describe('orders in Chromium against the reference server', () => {
     await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
     await page.evaluate(() => history.back());
     await waitForHome(page);
-    await page.waitForTimeout(500);
+    await animationsSettled(page);
     expect(await dialog.count()).toBe(0);
 
     await page.evaluate(() => history.back());

@@ -4,10 +4,10 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumArgs, findChromium } from '../../scripts/find-chromium';
 import { buildIfNeeded } from '../../scripts/build-if-needed';
+import { texts } from './support/login';
 import { buildStoreHarness, serveFolder, type StaticServer } from '../store-harness/serve';
+import { listenPort } from '../support/ports';
 
-const HARNESS_PORT = 9101;
-const APP_PORT = 9102;
 const material = (id: number) => ({ id, materialCode: `M-${id}`, unit: 'PC', description: `Material ${id}` });
 
 let browser: Browser;
@@ -23,9 +23,9 @@ async function harnessPage(context: BrowserContext): Promise<Page> {
 
 beforeAll(async () => {
   const [folder] = await Promise.all([buildStoreHarness(), Promise.resolve(buildIfNeeded())]);
-  harness = await serveFolder(folder, HARNESS_PORT);
+  harness = await serveFolder(folder, await listenPort());
   expect(existsSync(resolve('dist/index.html'))).toBe(true);
-  app = await serveFolder('dist', APP_PORT);
+  app = await serveFolder('dist', await listenPort());
   browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
 });
 
@@ -69,20 +69,36 @@ describe('the store in Chromium', () => {
     await context.close();
   });
 
-  it("shows the app's second tab the translated message while the first keeps running", async () => {
+  it("tells the app's second tab at once that it is open elsewhere, and offers it the app once the first has gone", async () => {
     const context = await browser.newContext({ locale: 'pt-BR' });
+    const t = texts('pt-BR');
     const first = await context.newPage();
     const errors: string[] = [];
     first.on('pageerror', (error) => errors.push(error.message));
     await first.goto(app.url);
     await first.waitForSelector('#root *');
     const second = await context.newPage();
+    // The second page's clock runs as usual until it is jumped past the few seconds a reload may need.
+    await second.clock.install();
     await second.goto(app.url);
-    await expect
-      .poll(() => second.locator('[role="alert"]').textContent(), { timeout: 10_000 })
-      .toBe('O aplicativo já está aberto em outra aba. Feche esta aba e continue trabalhando na outra.');
-    expect(await first.locator('[role="alert"]').count()).toBe(0);
+    const alert = second.getByRole('alert');
+    await expect.poll(() => alert.textContent()).toBe(t.app_already_open);
+    // Nothing of the program itself was loaded for it.
+    const scripts = await second.evaluate(() =>
+      performance.getEntriesByType('resource').filter((r) => /start-app.*\.js$/.test(r.name)),
+    );
+    expect(scripts).toEqual([]);
+    expect(await first.getByRole('alert').count()).toBe(0);
     expect(await first.locator('#root *').count()).toBeGreaterThan(0);
+
+    await second.clock.fastForward('00:05');
+    await first.close();
+    const open = second.getByRole('button', { name: t.app_open_here });
+    await open.waitFor();
+    expect(await alert.locator('p').textContent()).toBe(t.app_closed_elsewhere);
+    await open.click();
+    await second.getByTestId('splash-logo').waitFor({ state: 'attached' });
+    expect(await second.getByRole('alert').count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -42,6 +42,15 @@ async function loggedIn(): Promise<Page> {
   return app.page;
 }
 
+/** Waits for the counting screen and gives the location it counts in, as its title bar names it. */
+async function countingAt(page: Page): Promise<string | null> {
+  await page.waitForURL((url) => url.pathname === '/inventory');
+  // The counting form's page: the tree's stays in the document beneath it.
+  const title = page.locator('.ion-page', { has: page.locator('form.inventory') }).locator('ion-title');
+  await title.waitFor();
+  return title.textContent();
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await waitForHome(page);
@@ -57,7 +66,7 @@ describe('location tree in Chromium against the reference server', () => {
     for (let level = 2; level <= 9; level++) await item(page, `Nível ${level} · Ala A`).click();
     await item(page, 'Nível 10 · Ala B').click();
 
-    await page.waitForURL((url) => url.pathname === '/inventory');
+    expect(await countingAt(page)).toBe('Nível 10 · Ala B');
   });
 
   it('finds one location among 10 000 by search and counts in it', async () => {
@@ -76,7 +85,7 @@ describe('location tree in Chromium against the reference server', () => {
         ...[1, 2, 3, 4, 5, 6, 7].map((slot) => `C03-07-6${slot}`),
       ]);
     await item(page, 'C03-07-64').click();
-    await page.waitForURL((url) => url.pathname === '/inventory');
+    expect(await countingAt(page)).toBe('C03-07-64');
   });
 
   it('shows the stored tree offline, siblings in id order instead of the server’s', async () => {

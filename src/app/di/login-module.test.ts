@@ -1,16 +1,21 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { AppPreferences } from '../app-preferences';
 import { setLogSink } from '../diagnostics';
 import type { PermissionService } from '../services/permission-service';
+import { DataSource } from '../../data/http/data-source';
 import { ErrorHandler } from '../../data/http/error-handler';
+import { initTestTranslations } from '../../data/http/test-support/loopback-server';
 import type { HttpService } from '../../data/http/http-service';
+import { memoryDatabase } from '../../data/database/testing/fixtures';
 import type { PreferenceStore } from '../../platform/preferences/contract';
 import { LoginStateError, LoginStateLoading, LoginStateSuccess } from '../../presentation/login/login-events';
 import { initLoginModule } from './login-module';
 import { Registry } from './registry';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(initTestTranslations);
 
 // Axios-shaped answers and errors, as the client hands them to a provider.
 const config = (): InternalAxiosRequestConfig => ({ headers: new AxiosHeaders() });
@@ -76,6 +81,7 @@ function setUp(post: HttpService['post']) {
   registry.registerSingleton('HttpService', http);
   registry.registerSingleton('PermissionService', permissions);
   registry.registerSingleton('AppPreferences', new AppPreferences(store));
+  registry.registerSingleton('AppDatabase', memoryDatabase());
   initLoginModule(registry);
   const model = registry.get('LoginViewModel');
   const states: unknown[] = [];
@@ -124,22 +130,23 @@ describe('login flow against the token endpoint', () => {
     expect(model.tenants).toEqual([]);
   });
 
-  // A login failure is classified exactly as the same client failure of any other request; a 400 reads
-  // as a refusal of the credentials, like a 401.
+  // A login failure is classified exactly as the same client failure of any other request, but for a
+  // refusal of the credentials (400 as well as 401): that one says the user name or password is wrong.
+  const wrongCredentials = () => ErrorHandler.of(DataSource.invalidCredentials);
   it.each([
-    ['refused with 401', () => refused(401), () => refused(401)],
-    ['refused with 400', () => refused(400), () => refused(401)],
-    ['no network', offline, offline],
-    ['a time-out', timedOut, timedOut],
-    ['the server unavailable', () => refused(503), () => refused(503)],
-  ])('%s: Loading, then Error with the failure of that kind', async (_case, thrown, sameAs) => {
+    ['refused with 401', () => refused(401), wrongCredentials],
+    ['refused with 400', () => refused(400), wrongCredentials],
+    ['no network', offline, () => ErrorHandler.handler(offline())],
+    ['a time-out', timedOut, () => ErrorHandler.handler(timedOut())],
+    ['the server unavailable', () => refused(503), () => ErrorHandler.handler(refused(503))],
+  ])('%s: Loading, then Error with the failure of that kind', async (_case, thrown, expected) => {
     const { model, states, store } = setUp(() => Promise.reject(thrown()));
     const previous = setLogSink(() => {});
     try {
       await model.login('ana', 'wrong');
       await flush();
       expect(states.map((s) => s?.constructor)).toEqual([LoginStateLoading, LoginStateError]);
-      expect((states[1] as LoginStateError).failure.code).toBe(ErrorHandler.handler(sameAs()).failure.code);
+      expect((states[1] as LoginStateError).failure).toEqual(expected().failure);
       expect(store.values.size).toBe(0);
     } finally {
       setLogSink(previous);

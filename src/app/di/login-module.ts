@@ -1,8 +1,12 @@
 import type { PermissionService } from '../services/permission-service';
 import type { HttpService } from '../../data/http/http-service';
+import type { AppDatabase } from '../../data/database/app-database';
 import { AuthenticationProvider } from '../../data/provider/authentication-provider';
+import { TenantDataProvider } from '../../data/provider/tenant-data-provider';
 import type { AuthenticationRepository } from '../../domain/repositories/login/authentication-repository';
 import { AuthenticationRepositoryImpl } from '../../domain/repositories/login/authentication-repository-impl';
+import type { TenantDataRepository } from '../../domain/repositories/login/tenant-data-repository';
+import { TenantDataRepositoryImpl } from '../../domain/repositories/login/tenant-data-repository-impl';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
 import { AuthenticationUseCaseImpl } from '../../domain/usecases/login/authentication-use-case-impl';
 import { LoginViewModel } from '../../presentation/login/login-view-model';
@@ -13,9 +17,12 @@ declare module './registry' {
     // Registered by the application module; repeated here with the same types, which merge.
     HttpService: HttpService;
     PermissionService: PermissionService;
+    AppDatabase: AppDatabase;
 
     AuthenticationProvider: AuthenticationProvider;
     AuthenticationRepository: AuthenticationRepository;
+    TenantDataProvider: TenantDataProvider;
+    TenantDataRepository: TenantDataRepository;
     AuthenticationUseCase: AuthenticationUseCase;
     LoginViewModel: LoginViewModel;
   }
@@ -32,9 +39,17 @@ export function initLoginModule(registry: Registry = instance): void {
     'AuthenticationRepository',
     (r) => new AuthenticationRepositoryImpl(r.get('AuthenticationProvider')),
   );
+  registry.registerLazySingleton(
+    'TenantDataProvider',
+    (r) => new TenantDataProvider(r.get('AppDatabase'), r.get('AppPreferences')),
+  );
+  registry.registerLazySingleton(
+    'TenantDataRepository',
+    (r) => new TenantDataRepositoryImpl(r.get('TenantDataProvider')),
+  );
   registry.registerFactory(
     'AuthenticationUseCase',
-    (r) => new AuthenticationUseCaseImpl(r.get('AuthenticationRepository')),
+    (r) => new AuthenticationUseCaseImpl(r.get('AuthenticationRepository'), r.get('TenantDataRepository')),
   );
   registry.registerFactory(
     'LoginViewModel',

@@ -29,6 +29,7 @@ export function fakePlatform(
     permissions: unused('permissions') as PlatformFacilities['permissions'],
     app: unused('app') as PlatformFacilities['app'],
     barcodeScanner: unused('barcodeScanner') as PlatformFacilities['barcodeScanner'],
+    appUpdate: unused('appUpdate') as PlatformFacilities['appUpdate'],
   };
   // Descriptors, not a spread, so an override given as a getter stays lazy.
   return Object.defineProperties(platform, Object.getOwnPropertyDescriptors(overrides));

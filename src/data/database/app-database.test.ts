@@ -3,6 +3,7 @@ import { AppDatabase } from './app-database';
 import {
   DatabaseException,
   DatabaseReadException,
+  EngineLoadException,
   InvalidDataException,
   SchemaVersionException,
   SqliteException,
@@ -98,6 +99,26 @@ describe('opening', () => {
     await expect(db.select(db.materialsTable)).rejects.toThrow('no worker');
     await expect(db.upsert(db.inventoryItemsTable, item('R'))).rejects.toThrow('no worker');
     expect(connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts again at the next statement when the engine did not arrive, ending the worker that failed', async () => {
+    const real = inProcessConnection();
+    const failing = inProcessConnection({
+      loadEngine: () => Promise.reject(new Error('Aborted(NetworkError: Failed to load sqlite3.wasm)')),
+    });
+    const closed = vi.fn();
+    const connect = vi
+      .fn<() => ReturnType<typeof real>>()
+      .mockImplementationOnce(async () => ({ ...(await failing()), close: closed }))
+      .mockImplementation(real);
+    const db = new AppDatabase(connect);
+    const waiting = [db.select(db.materialsTable), db.count(db.servicesOrdersTable)];
+    for (const statement of waiting) await expect(statement).rejects.toThrow(EngineLoadException);
+    expect(closed).toHaveBeenCalledTimes(1);
+
+    await db.batchUpsert(db.materialsTable, [material(1)]);
+    expect(await db.select(db.materialsTable)).toEqual([material(1)]);
+    expect(connect).toHaveBeenCalledTimes(2);
   });
 });
 

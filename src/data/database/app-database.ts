@@ -1,9 +1,11 @@
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that), and a
- * failed opening is remembered so that every later statement fails with the same error.
+ * failed opening is remembered so that every later statement fails with the same error, except when the
+ * worker's code or the engine did not arrive: then the next statement tries again.
  */
-import { DatabaseException, InvalidDataException } from './errors';
+import type { FlatLocation } from '../../domain/model/attribute-children';
+import { DatabaseException, EngineLoadException } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
@@ -11,15 +13,15 @@ import {
   selectAllStatement,
   selectWhereStatement,
   updateStatement,
-  upsertStatement,
 } from './statements';
-import type { Column, SqlValue, TableDescriptor, WritableRow } from './tables/column';
+import type { TableDescriptor, WritableRow } from './tables/column';
 import { entitiesHierarchy, type EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { inventoryItemsTable, type InventoryItemsTableData } from './tables/inventory-items-table';
 import { materialsTable, type MaterialsTableData } from './tables/materials-table';
 import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/services-orders-table';
 import { toSql } from './tables/value-mapping';
-import type { BatchStep, DatabaseConnection, ImportProgress } from './worker/protocol';
+import { batchOf, check, upsertOf } from './upserts';
+import type { DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
 export const DATABASE_FILE_NAME = 'brivo.db';
@@ -95,24 +97,14 @@ export class AppDatabase {
    * each distinct statement text is prepared once, and any failure rolls the whole batch back.
    */
   async batchUpsert<R extends WritableRow>(table: TableDescriptor<R>, rows: readonly R[]): Promise<void> {
-    const texts: string[] = [];
-    const textIndex = new Map<string, number>();
-    const steps: BatchStep[] = rows.map((row) => {
-      const { sql, params } = this.upsertOf(table, row);
-      let text = textIndex.get(sql);
-      if (text === undefined) {
-        text = texts.push(sql) - 1;
-        textIndex.set(sql, text);
-      }
-      return { text, params };
-    });
+    const { texts, steps } = batchOf(table, rows);
     if (steps.length === 0) return;
     await (await this.open()).send('upsertBatch', { texts, steps });
   }
 
   /** One upsert outside any batch; gives the id of the row SQLite inserted or updated. */
   async upsert<R>(table: TableDescriptor<R>, row: WritableRow): Promise<number> {
-    const { sql, params, id } = this.upsertOf(table, row);
+    const { sql, params, id } = upsertOf(table, row);
     const result = await (await this.open()).send('execute', { sql, params: [...params, ...params] });
     // SQLite reports the last row it inserted, which an update leaves alone; a row that names its "id"
     // is stored under that id (the conflict target) whether it was inserted or updated.
@@ -164,45 +156,58 @@ export class AppDatabase {
     );
   }
 
+  /**
+   * Reads an order's downloaded location list (a JSON array, as text or bytes) in the worker and upserts
+   * every location under the order in one batch: all or nothing, a location without a boss keeping the
+   * boss stored before. Gives the locations in the list's order. Bytes are handed over, not copied.
+   */
+  async importLocations(data: string | ArrayBuffer, serviceOrderId: number): Promise<FlatLocation[]> {
+    const { ids, bosses, names, nameLengths } = await (
+      await this.open()
+    ).send(
+      'importLocations',
+      { data, serviceOrderId },
+      { transfer: data instanceof ArrayBuffer ? [data] : [] },
+    );
+    const list: FlatLocation[] = [];
+    let at = 0;
+    for (let i = 0; i < ids.length; i++) {
+      const boss = bosses[i] as number;
+      const name = names.slice(at, (at += nameLengths[i] as number));
+      list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
+    }
+    return list;
+  }
+
+  /** Deletes every row of the tables, all in one transaction. */
+  async deleteAllRows(tables: readonly TableDescriptor<unknown>[]): Promise<void> {
+    if (tables.length === 0) return;
+    await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
+  }
+
   /** A consistent copy of the whole database file, for sharing it. */
   async exportDatabaseFile(): Promise<Uint8Array> {
     return (await this.open()).send('exportDatabase', null);
   }
 
-  private upsertOf<R>(
-    table: TableDescriptor<R>,
-    row: WritableRow,
-  ): { sql: string; params: SqlValue[]; id: number | null } {
-    const provided = check(table, row, true);
-    const columns: Column[] = provided.map(([c]) => c);
-    const params = provided.map(([c, v]) => toSql(c, v));
-    const key = columns.findIndex((c) => c.name === 'id');
-    const id = key === -1 ? null : params[key];
-    return {
-      sql: upsertStatement(table, columns),
-      params,
-      id: typeof id === 'number' ? id : null,
-    };
-  }
-
   private open(): Promise<DatabaseConnection> {
-    this.connection ??= (async () => {
-      const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-      const connection = await this.connect();
-      await connection.send('open', { path });
-      return connection;
-    })();
+    this.connection ??= this.openConnection().catch((error: unknown) => {
+      // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
+      if (error instanceof EngineLoadException) this.connection = null;
+      throw error;
+    });
     return this.connection;
   }
-}
 
-function check<R>(
-  table: TableDescriptor<R>,
-  row: WritableRow,
-  isInsert: boolean,
-): ReturnType<WritableRow['provided']> {
-  const provided = row.provided();
-  const problems = table.validate(provided, isInsert);
-  if (problems.length > 0) throw new InvalidDataException(row.toString(), problems);
-  return provided;
+  private async openConnection(): Promise<DatabaseConnection> {
+    const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
+    const connection = await this.connect();
+    try {
+      await connection.send('open', { path });
+    } catch (error) {
+      if (error instanceof EngineLoadException) connection.close?.();
+      throw error;
+    }
+    return connection;
+  }
 }

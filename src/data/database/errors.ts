@@ -78,13 +78,27 @@ export class DatabaseException extends Error {
   }
 }
 
+/**
+ * The worker's code or the engine's WebAssembly did not arrive (no network on a first visit, the server gone
+ * in the middle of it). Unlike a fault of the file itself this passes: the next statement starts again.
+ */
+export class EngineLoadException extends DatabaseException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'EngineLoadException';
+  }
+}
+
 export type WireError =
   | { kind: 'InvalidDataException'; message: string; row: string; problems: FieldProblem[] }
   | { kind: 'SchemaVersionException'; message: string; storedVersion: number; expectedVersion: number }
   | { kind: 'SqliteException'; message: string; resultCode: number }
   | { kind: 'DatabaseReadException'; message: string }
   | { kind: 'MaterialsCsvException'; message: string; reason: MaterialsCsvProblem }
-  | { kind: 'DatabaseException'; message: string };
+  | { kind: 'EngineLoadException'; message: string }
+  | { kind: 'DatabaseException'; message: string }
+  /** A value of the wrong type or range in data the worker read: a reading fault on either side. */
+  | { kind: 'ReadingFault'; type: 'TypeError' | 'RangeError'; message: string };
 
 export function toWireError(error: unknown): WireError {
   if (error instanceof InvalidDataException) {
@@ -111,6 +125,14 @@ export function toWireError(error: unknown): WireError {
   if (error instanceof MaterialsCsvException) {
     return { kind: 'MaterialsCsvException', message: error.message, reason: error.reason };
   }
+  if (error instanceof EngineLoadException) return { kind: 'EngineLoadException', message: error.message };
+  if (error instanceof TypeError || error instanceof RangeError) {
+    return {
+      kind: 'ReadingFault',
+      type: error instanceof RangeError ? 'RangeError' : 'TypeError',
+      message: error.message,
+    };
+  }
   const message = error instanceof Error ? error.message : String(error);
   return { kind: 'DatabaseException', message };
 }
@@ -127,6 +149,10 @@ export function fromWireError(wire: WireError): Error {
       return new DatabaseReadException(wire.message);
     case 'MaterialsCsvException':
       return new MaterialsCsvException(wire.message, wire.reason);
+    case 'EngineLoadException':
+      return new EngineLoadException(wire.message);
+    case 'ReadingFault':
+      return wire.type === 'RangeError' ? new RangeError(wire.message) : new TypeError(wire.message);
     default:
       return new DatabaseException(wire.message);
   }

@@ -44,3 +44,6 @@ export const updateStatement = (
   where: Column,
 ): string =>
   `UPDATE ${quote(table.name)} SET ${columns.map((c) => `${quote(c.name)} = ?`).join(', ')} WHERE ${quote(where.name)} = ?`;
+
+export const deleteAllStatement = (table: TableDescriptor<unknown>): string =>
+  `DELETE FROM ${quote(table.name)}`;

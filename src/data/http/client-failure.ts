@@ -1,4 +1,5 @@
 import { AxiosError, type AxiosResponse } from 'axios';
+import { SERVER_UNREACHABLE } from './transport';
 
 /** The kinds of failure of the HTTP client, as the failure classification tells them apart. */
 export type ClientFailureKind =
@@ -8,6 +9,7 @@ export type ClientFailureKind =
   | 'badResponse'
   | 'cancel'
   | 'connectionError'
+  | 'serverUnreachable'
   | 'unknown';
 
 /** Codes the client's adapter gives its time-outs; axios itself has a single time-out only. */
@@ -20,16 +22,18 @@ export const TimeoutCode = {
 /** The code of a client failure built for a success status that the caller does not accept. */
 export const UNEXPECTED_STATUS = 'ERR_UNEXPECTED_STATUS';
 
-const CONNECTION_ERROR_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+/** The device has no way out: no network, or none that leads anywhere. */
+const NO_CONNECTION_CODES = new Set([AxiosError.ERR_NETWORK, 'ENETUNREACH', 'ENETDOWN']);
+
+/** The device has a network, but the server refused, dropped or could not be found or reached. */
+const SERVER_UNREACHABLE_CODES = new Set([
+  SERVER_UNREACHABLE,
   AxiosError.ECONNREFUSED,
   'ECONNRESET',
   'ENOTFOUND',
   'EAI_AGAIN',
   'EHOSTUNREACH',
   'EHOSTDOWN',
-  'ENETUNREACH',
-  'ENETDOWN',
   'EPIPE',
 ]);
 
@@ -50,7 +54,9 @@ export function clientFailureKind(error: AxiosError): ClientFailureKind {
     case AxiosError.ERR_BAD_RESPONSE:
       return error.response ? 'badResponse' : 'unknown';
   }
-  if (error.code !== undefined && CONNECTION_ERROR_CODES.has(error.code)) return 'connectionError';
+  if (error.code === undefined) return 'unknown';
+  if (NO_CONNECTION_CODES.has(error.code)) return 'connectionError';
+  if (SERVER_UNREACHABLE_CODES.has(error.code)) return 'serverUnreachable';
   return 'unknown';
 }
 

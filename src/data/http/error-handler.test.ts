@@ -1,9 +1,11 @@
+import { AxiosError } from 'axios';
 import i18next from 'i18next';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ClientHttpFactory } from './client-http-factory';
 import { ErrorHandler } from './error-handler';
 import { HttpServiceImpl } from './http-service-impl';
 import { RefreshTokenInterceptor } from './refresh-token-interceptor';
+import { SERVER_UNREACHABLE } from './transport';
 import { captureLog, initTestTranslations, startLoopbackServer } from './test-support/loopback-server';
 import { refusedPort } from '../../../tests/support/ports';
 
@@ -69,6 +71,23 @@ describe('ErrorHandler.handler with values that are not client failures', () => 
       });
     }
     expect(JSON.stringify(log.entries)).toContain('bad row 7');
+  });
+});
+
+describe('failures below HTTP', () => {
+  // Codes as Node reports them, and as the browser transports give them (no code when offline).
+  it.each<[string, string | undefined, string]>([
+    ['a browser offline', undefined, 'no_internet_error'],
+    ['a network that leads nowhere', 'ENETUNREACH', 'no_internet_error'],
+    ['a browser online whose request failed', SERVER_UNREACHABLE, 'server_unreachable_error'],
+    ['a refused connection', 'ECONNREFUSED', 'server_unreachable_error'],
+    ['a name that does not resolve', 'ENOTFOUND', 'server_unreachable_error'],
+    ['a reset connection', 'ECONNRESET', 'server_unreachable_error'],
+  ])('%s keeps the code of no connection, with its own message', (_case, code, key) => {
+    const { failure } = ErrorHandler.handler(
+      new AxiosError('Network Error', code ?? AxiosError.ERR_NETWORK, undefined, {}),
+    );
+    expect({ code: failure.code, message: failure.message }).toEqual({ code: -7, message: `en:${key}` });
   });
 });
 

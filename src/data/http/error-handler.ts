@@ -22,15 +22,19 @@ export class ErrorHandler extends Error {
   static handler(error: unknown): ErrorHandler {
     let source = DataSource.unknown;
     let status: number | null = null;
+    let wait: number | null = null;
     try {
       source = classify(error);
       if (isAxiosError(error) && clientFailureKind(error) === 'badResponse')
         status = error.response?.status ?? null;
+      if (source === DataSource.tooManyRequests && isAxiosError(error)) wait = retryAfter(error);
       writeDiagnostic(error);
     } catch {
       // A value that cannot even be described keeps the cause found so far.
     }
-    return new ErrorHandler(DataSourceExtension.getFailure(source), status);
+    const failure =
+      wait === null ? DataSourceExtension.getFailure(source) : DataSourceExtension.tooManyRequestsFor(wait);
+    return new ErrorHandler(failure, status);
   }
 
   /** An already classified cause, for a provider that reads a failure differently (a refused login). */
@@ -61,6 +65,7 @@ const BY_KIND: Readonly<Record<Exclude<ClientFailureKind, 'badResponse'>, DataSo
   receiveTimeout: DataSource.receiveTimeout,
   cancel: DataSource.cancel,
   connectionError: DataSource.noInternetConnection,
+  serverUnreachable: DataSource.serverUnreachable,
   unknown: DataSource.unknown,
 };
 
@@ -68,6 +73,7 @@ const BY_STATUS: Readonly<Record<number, DataSource>> = {
   400: DataSource.badRequest,
   401: DataSource.unauthorized,
   404: DataSource.notFound,
+  429: DataSource.tooManyRequests,
   500: DataSource.internalServerError,
   503: DataSource.serviceUnavailable,
 };
@@ -76,6 +82,19 @@ function fromClientFailure(error: AxiosError): DataSource {
   const kind = clientFailureKind(error);
   if (kind !== 'badResponse') return BY_KIND[kind];
   return BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown;
+}
+
+/**
+ * Seconds until the server takes requests again, from the answer's Retry-After (seconds, or an HTTP date);
+ * null when it says nothing usable.
+ */
+export function retryAfter(error: AxiosError, now: number = Date.now()): number | null {
+  const raw: unknown = error.response?.headers?.['retry-after'];
+  if (typeof raw !== 'string' && typeof raw !== 'number') return null;
+  const text = String(raw).trim();
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? null : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { TransportError, type Transport } from './transport';
+import { browserNetworkFailure, type Transport } from './transport';
 
 /**
  * The browser transport for answers read as they arrive ("stream"): XMLHttpRequest hands bytes over only
@@ -20,7 +20,7 @@ export const fetchTransport: Transport = (request, events) => {
   const fail = (): void => {
     if (finished) return;
     stop();
-    events.fail(new TransportError('Network Error', undefined));
+    events.fail(browserNetworkFailure());
   };
   request.signal.addEventListener('abort', onAbort, { once: true });
 

@@ -68,6 +68,19 @@ describe('every kind of client failure, produced on a real socket, arrives with 
     ['500', () => http.post('/status/500', { a: 1 }), 500, 'internal_server_error'],
     ['502', () => http.get('/status/502'), -1, 'default_error'],
     ['503, with its own code', () => http.get('/status/503'), 503, 'internal_server_error'],
+    [
+      '429 saying how long to wait',
+      () => http.post('/status/429?retry-after=90', {}),
+      429,
+      'too_many_attempts_error in 2 minutes',
+    ],
+    [
+      '429 saying seconds',
+      () => http.post('/status/429?retry-after=5', {}),
+      429,
+      'too_many_attempts_error in 5 seconds',
+    ],
+    ['429 saying nothing', () => http.post('/status/429', {}), 429, 'too_many_attempts_later_error'],
     ['headers later than the connect time-out', () => http.get('/late-headers'), -2, 'timeout_error'],
     [
       'a posted body answered late: still a connect time-out',
@@ -82,8 +95,8 @@ describe('every kind of client failure, produced on a real socket, arrives with 
       -5,
       'timeout_error',
     ],
-    ['a connection dropped before the answer', () => http.get('/drop'), -7, 'no_internet_error'],
-    ['a connection cut inside the body', () => http.get('/cut-body'), -7, 'no_internet_error'],
+    ['a connection dropped before the answer', () => http.get('/drop'), -7, 'server_unreachable_error'],
+    ['a connection cut inside the body', () => http.get('/cut-body'), -7, 'server_unreachable_error'],
     [
       'a refused port',
       async () =>
@@ -91,7 +104,7 @@ describe('every kind of client failure, produced on a real socket, arrives with 
           ClientHttpFactory.getClient({ baseURL: `http://127.0.0.1:${await refusedPort()}/api` }),
         ).get('/'),
       -7,
-      'no_internet_error',
+      'server_unreachable_error',
     ],
     [
       'a cancelled request',
@@ -150,7 +163,7 @@ describe('answers read as they arrive', () => {
 
   it.each<[string, string, number, string]>([
     ['stalls', '/stalled-body', -4, 'timeout_error'],
-    ['is cut', '/cut-body', -7, 'no_internet_error'],
+    ['is cut', '/cut-body', -7, 'server_unreachable_error'],
     ['is refused', '/status/404', 404, 'not_found_error'],
   ])('a body that %s fails with its own code, also once handed over', async (_case, path, code, key) => {
     expect(

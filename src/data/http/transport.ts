@@ -44,3 +44,16 @@ export class TransportError extends Error {
     this.name = 'TransportError';
   }
 }
+
+/**
+ * The code a browser transport gives a request that failed below HTTP while the device reports a network:
+ * the browser tells no more than that, and the device being online leaves the server as the cause.
+ */
+export const SERVER_UNREACHABLE = 'ERR_SERVER_UNREACHABLE';
+
+/** A browser's failure below HTTP, which comes without a cause. */
+export function browserNetworkFailure(
+  online: boolean = globalThis.navigator?.onLine ?? true,
+): TransportError {
+  return new TransportError('Network Error', online ? SERVER_UNREACHABLE : undefined);
+}

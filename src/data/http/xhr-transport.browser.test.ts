@@ -43,12 +43,15 @@ describe('the browser transport', () => {
     expect(isAxiosError(error) && clientFailureKind(error)).toBe('badResponse');
   });
 
-  it.each(['text', 'stream'] as const)('reports a refused port as a connection error (%s)', async (type) => {
-    const error: unknown = await ClientHttpFactory.getClient({
-      baseURL: `http://127.0.0.1:${inject('refusedPort')}/api`,
-    })
-      .get('/', { responseType: type })
-      .catch((thrown: unknown) => thrown);
-    expect(isAxiosError(error) && clientFailureKind(error)).toBe('connectionError');
-  });
+  it.each(['text', 'stream'] as const)(
+    'reports a refused port, while online, as a server out of reach (%s)',
+    async (type) => {
+      const error: unknown = await ClientHttpFactory.getClient({
+        baseURL: `http://127.0.0.1:${inject('refusedPort')}/api`,
+      })
+        .get('/', { responseType: type })
+        .catch((thrown: unknown) => thrown);
+      expect(isAxiosError(error) && clientFailureKind(error)).toBe('serverUnreachable');
+    },
+  );
 });

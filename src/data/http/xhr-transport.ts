@@ -1,4 +1,4 @@
-import { TransportError, type Transport } from './transport';
+import { browserNetworkFailure, type Transport } from './transport';
 
 /**
  * The transport of the browser and of the Android web view. XMLHttpRequest is used rather than fetch because
@@ -54,7 +54,7 @@ export const xhrTransport: Transport = (request, events) => {
   xhr.onerror = () => {
     if (finished) return;
     stop();
-    events.fail(new TransportError('Network Error', undefined));
+    events.fail(browserNetworkFailure());
   };
 
   xhr.send((request.body ?? null) as XMLHttpRequestBodyInit | null);

@@ -27,6 +27,17 @@ export class LocationTreeData extends wireRecord('LocationTreeData', {
   children: childrenField,
 }) {}
 
+/**
+ * A location of a built tree as the provider hands it on: a wire record's fields, its children found by
+ * the parent links. A `LocationTreeData` read with its nesting is one too.
+ */
+export interface LocationTreeNode {
+  readonly id: number;
+  readonly name: string;
+  readonly boss: number | null;
+  readonly children: readonly LocationTreeNode[];
+}
+
 /** The answer of the hierarchy download: a list of locations, each without the nesting it came with. */
 export function readLocationList(body: unknown): LocationTreeData[] {
   if (!Array.isArray(body)) throw new TypeError('The location list is not a JSON array');

@@ -10,8 +10,8 @@ export class AuthenticationProvider {
   constructor(private readonly http: HttpService) {}
 
   /**
-   * Classified like any other request, so a refused login, no network and a time-out each reach the
-   * counter with their own message instead of a generic application failure.
+   * Classified like any other request, so refused credentials, no network, a time-out and too many
+   * attempts each reach the counter with their own message instead of a generic application failure.
    */
   async auth(username: string, password: string): Promise<AuthenticationData> {
     try {
@@ -22,10 +22,10 @@ export class AuthenticationProvider {
       );
     } catch (error) {
       // The token endpoint answers 400 as well as 401 when it does not accept the credentials (the screen
-      // never sends an empty field); "bad request" tells the counter nothing, so both read as unauthorized.
-      if (error instanceof ErrorHandler && error.failure.code === 400)
-        throw ErrorHandler.of(DataSource.unauthorized);
-      throw error;
+      // never sends an empty field): either way the counter is told that the user name or password is
+      // wrong, not that a session may have expired.
+      const refused = error instanceof ErrorHandler && [400, 401].includes(error.failure.code);
+      throw refused ? ErrorHandler.of(DataSource.invalidCredentials) : error;
     }
   }
 }

@@ -1,15 +1,12 @@
-import { attributeChildren } from '../../domain/model/attribute-children';
+import { attributeChildren, type FlatLocation } from '../../domain/model/attribute-children';
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
-import type { LocationTree } from '../../domain/model/location-tree';
-import { mapTree } from '../../domain/model/map-tree';
 import type { AppDatabase } from '../database/app-database';
 import { MaterialsCsvException } from '../database/errors';
-import { EntitiesHierarchyData } from '../database/tables/entities-hierarchy';
 import { ServicesOrdersTableData } from '../database/tables/services-orders-table';
 import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
-import { LocationTreeData, readLocationList } from '../model/location-tree';
+import type { LocationTreeNode } from '../model/location-tree';
 import { ResponseServiceOrderData, ServiceOrderData } from '../model/service-order';
 
 /** The part of the database the home provider uses. */
@@ -25,6 +22,7 @@ export type HomeDatabase = Pick<
   | 'count'
   | 'exists'
   | 'importMaterialsCsv'
+  | 'importLocations'
 >;
 
 /**
@@ -98,14 +96,12 @@ export class HomeProvider {
    * Downloads the order's locations, stores them and gives the roots of their tree, siblings in the
    * answer's order. Nesting in the answer's "children" is ignored: the tree comes from the parent links.
    */
-  async getLocationTree(serviceOrderId: number): Promise<LocationTreeData[]> {
+  async getLocationTree(serviceOrderId: number): Promise<LocationTreeNode[]> {
     return providerRequest(
-      () => this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId)),
-      async (body) => {
-        const list = readLocationList(body);
-        await this._saveLocationTree(list, serviceOrderId);
-        return this.attributeChildren(list);
-      },
+      // Bytes: the worker reads them, so a large hierarchy is decoded away from the interface thread.
+      () =>
+        this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId), { responseType: 'arraybuffer' }),
+      async (body) => this.attributeChildren(await this._saveLocationTree(body, serviceOrderId)),
     );
   }
 
@@ -113,36 +109,30 @@ export class HomeProvider {
    * The roots of the order's stored locations, siblings in ascending id order. Errors of the local read
    * reach the caller unclassified; an order never downloaded has no roots.
    */
-  async getLocationTreeLocal(serviceOrderId: number): Promise<LocationTreeData[]> {
+  async getLocationTreeLocal(serviceOrderId: number): Promise<LocationTreeNode[]> {
     const rows = await this.database.selectWhere(
       this.database.entitiesHierarchy,
       'serviceOrderId',
       serviceOrderId,
     );
-    return this.attributeChildren(rows.map(({ id, name, boss }) => new LocationTreeData({ id, name, boss })));
+    return this.attributeChildren(rows);
   }
 
   /** The tree of a flat list, by its parent links: orphans, self-bosses and loops are left out. */
-  attributeChildren(list: readonly LocationTreeData[]): LocationTreeData[] {
-    return attributeChildren(list).map((root) =>
-      mapTree<LocationTree, LocationTreeData>(
-        root,
-        ({ id, name, boss }, children) => new LocationTreeData({ id, name, boss, children }),
-      ),
-    );
+  attributeChildren(list: readonly FlatLocation[]): LocationTreeNode[] {
+    return attributeChildren(list);
   }
 
   /**
-   * Upserts every location on "id" in one transaction, all or nothing, under the order that listed it last.
-   * A location without a boss leaves its boss out of the statement, so a stored row keeps the boss it had;
-   * nothing is deleted.
+   * Reads the downloaded list and upserts every location on "id" in one transaction, all or nothing, under
+   * the order that listed it last; gives the flat list. A location without a boss leaves its boss out of
+   * the statement, so a stored row keeps the boss it had; nothing is deleted.
    */
-  private async _saveLocationTree(list: readonly LocationTreeData[], serviceOrderId: number): Promise<void> {
-    if (list.length === 0) return;
-    const rows = list.map(
-      ({ id, name, boss }) => new EntitiesHierarchyData({ id, name, boss, serviceOrderId }),
-    );
-    await this.database.batchUpsert(this.database.entitiesHierarchy, rows);
+  private async _saveLocationTree(body: unknown, serviceOrderId: number): Promise<FlatLocation[]> {
+    if (typeof body !== 'string' && !(body instanceof ArrayBuffer)) {
+      throw new TypeError('The location list is not text');
+    }
+    return this.database.importLocations(body, serviceOrderId);
   }
 
   /**

@@ -25,24 +25,26 @@ function fakeHost() {
 }
 
 describe('native app facility', () => {
-  it('passes back presses to the listeners, above the router and below the dialogs, until the last one stops', async () => {
+  it('passes each press to the latest listener, above every back handler of the framework, until the last one stops', async () => {
     const host = fakeHost();
     const facility = createNativeAppFacility(host.plugin, host.doc);
-    const first = vi.fn();
-    const second = vi.fn();
-    const stopFirst = facility.onBackRequest(first);
-    const stopSecond = facility.onBackRequest(second);
+    const screen = vi.fn();
+    const dialog = vi.fn();
+    const stopScreen = facility.onBackRequest(screen);
+    const stopDialog = facility.onBackRequest(dialog);
     expect(host.plugin.addListener).toHaveBeenCalledTimes(1);
 
     host.press();
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
+    expect([screen.mock.calls.length, dialog.mock.calls.length]).toEqual([0, 1]);
+    // The framework's overlays (100) and side menu (99) never close anything by themselves meanwhile.
     expect(host.frameworkBack()).toEqual([BACK_PRIORITY]);
-    expect(BACK_PRIORITY).toBeGreaterThan(0);
-    expect(BACK_PRIORITY).toBeLessThan(100);
+    expect(BACK_PRIORITY).toBeGreaterThan(100);
 
-    stopFirst();
+    stopDialog();
+    host.press();
+    expect([screen.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 1]);
     expect(host.removed).not.toHaveBeenCalled();
-    stopSecond();
+    stopScreen();
     await Promise.resolve();
     expect(host.removed).toHaveBeenCalledTimes(1);
     expect(host.frameworkBack()).toEqual([]);

@@ -2,8 +2,12 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { AppFacility } from './contract';
 
-/** Above the router outlet's back handler (0), below the overlays' (100), which close an open dialog. */
-export const BACK_PRIORITY = 50;
+/**
+ * Above every back handler of the framework: the router outlet's (0), the side menu's (99) and the
+ * overlays' (100). While a listener is registered the program decides alone what back does, the topmost
+ * dialog or menu closing first, as in a browser.
+ */
+export const BACK_PRIORITY = 150;
 
 /** The part of the App plugin used here. */
 export interface AppPluginLike {
@@ -17,14 +21,15 @@ interface IonBackButtonEvent extends Event {
 
 /**
  * Android's back button through the App plugin. While a listener is registered the plugin leaves the web
- * view's own history alone; the web view's router still hears the button through the framework's back
- * event, so a handler above its priority keeps it from popping the screen.
+ * view's own history alone; the framework still hears the button through its back event, so a handler
+ * above all of its own keeps it from popping the screen or closing an overlay by itself.
  */
 export function createNativeAppFacility(
   plugin: AppPluginLike = App,
   doc: Pick<Document, 'addEventListener' | 'removeEventListener'> = document,
 ): AppFacility {
-  const listeners = new Set<() => void>();
+  // In the order they were added; a press goes to the last.
+  const listeners: (() => void)[] = [];
   let handle: Promise<PluginListenerHandle> | null = null;
   const swallow = (event: Event) => {
     (event as IonBackButtonEvent).detail.register(BACK_PRIORITY, () => undefined);
@@ -32,14 +37,16 @@ export function createNativeAppFacility(
 
   return {
     onBackRequest(listener) {
-      listeners.add(listener);
+      const own = () => listener();
+      listeners.push(own);
       if (!handle) {
-        handle = plugin.addListener('backButton', () => [...listeners].forEach((l) => l()));
+        handle = plugin.addListener('backButton', () => listeners.at(-1)?.());
         doc.addEventListener('ionBackButton', swallow);
       }
       return () => {
-        listeners.delete(listener);
-        if (listeners.size > 0 || !handle) return;
+        const index = listeners.indexOf(own);
+        if (index >= 0) listeners.splice(index, 1);
+        if (listeners.length > 0 || !handle) return;
         const removing = handle;
         handle = null;
         doc.removeEventListener('ionBackButton', swallow);

@@ -1,22 +1,30 @@
 import { IonContent, IonProgressBar } from '@ionic/react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DownloadProgress } from '../../domain/model/download-progress';
+import { useBackRequest } from '../resources/back-request';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
+import { usePageActive } from '../resources/use-page-active';
 import { PulsingBeat } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
 import { describeProgress } from './download-progress-text';
 import './charge-view.css';
 
-/** The download after login: what it is working on, how far it has come, then always on to home. */
+/**
+ * The download after login: what it is working on, how far it has come, then always on to home, which
+ * takes its place. A screen in transit: back does nothing while it runs.
+ */
 export function ChargeView() {
   const viewModel = useScreenModel('ChargeViewModel', (model) => model.charge());
   const navigator = useNavigator();
+  const content = useRef<HTMLIonContentElement>(null);
+  useBackRequest(usePageActive(content), () => undefined);
   const state = useModelState(viewModel, (next) => {
     switch (next.kind) {
       case 'FinishChargeState':
-        return navigator.push(RouteNames.home);
+        return navigator.replace(RouteNames.home);
       case 'ErrorLoadMaterialState':
       case 'ErrorLoadServicesState':
         return showSnackBar(next.failure.message);
@@ -24,7 +32,7 @@ export function ChargeView() {
   });
 
   return (
-    <IonContent className="charge">
+    <IonContent className="charge" ref={content}>
       {state?.kind === 'LoadingMaterialState' && (
         <ChargeStatus textKey="download_materials" progress={state.progress} />
       )}

@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { arrowForward, barcodeOutline, chevronDown, chevronUp, folder } from 'ionicons/icons';
 import {
   memo,
@@ -16,7 +16,7 @@ import { visibleRows, type ExpandedLocations, type VisibleRow } from './visible-
 
 /** Rows have one height (names take at most two lines), so none needs measuring as it is drawn. */
 export const TREE_ROW_HEIGHT = 56;
-const OVERSCAN_ROWS = 10;
+const OVERSCAN_ROWS = 4;
 
 // The icons are drawn by CSS masks from these pictures: an icon element per row would cost more to build
 // than the row itself.
@@ -61,6 +61,7 @@ export interface LocationTreeListProps {
  */
 export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListProps) {
   const { t } = useTranslation();
+  const labels = useMemo(() => ({ tree: t('locations'), untitled: t('untitled') }), [t]);
   const scroller = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(NONE);
   // In a search result every location is open until closed; a new result opens them all again.
@@ -80,15 +81,22 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
     getScrollElement: () => scroller.current,
     estimateSize: () => TREE_ROW_HEIGHT,
     overscan: OVERSCAN_ROWS,
-    getItemKey: (index) => rows[index]?.location.id ?? index,
+    // Rows are keyed by place: a new search result reuses the drawn rows and only changes their text,
+    // which costs far less than replacing them.
+    getItemKey: (index) => index,
     initialRect: { width: 0, height: window.innerHeight },
+    observeElementRect,
   });
 
-  // A new search result starts from its top.
+  // A new search result starts from its top. The offset is the one the last scroll reported: asking the
+  // box would lay the page out in the middle of the keystroke.
+  const shownRoots = useRef(roots);
   useEffect(() => {
-    scroller.current?.scrollTo({ top: 0 });
+    if (shownRoots.current === roots) return;
+    shownRoots.current = roots;
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
     setFocused(0);
-  }, [roots]);
+  }, [roots, virtualizer]);
 
   // A row reached by keyboard is focused once it is drawn, which may be after the scroll it needed.
   useEffect(() => {
@@ -166,7 +174,7 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
       ref={scroller}
       className="location-tree"
       role="tree"
-      aria-label={t('locations')}
+      aria-label={labels.tree}
       data-testid="location-tree"
       style={ICON_STYLE}
       onKeyDown={onKeyDown}
@@ -182,7 +190,7 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
               index={item.index}
               start={item.start}
               focusable={item.index === focusIndex}
-              untitled={t('untitled')}
+              untitled={labels.untitled}
               onChoose={onChoose}
               onFocus={setFocused}
             />
@@ -191,6 +199,25 @@ export function LocationTreeList({ roots, searched, onOpen }: LocationTreeListPr
       </div>
     </div>
   );
+}
+
+/**
+ * The scrolling box's size as its resize observer reports it. The library's own reading asks for the box's
+ * rectangle at once, which makes the browser lay the whole new screen out in the middle of drawing it.
+ */
+function observeElementRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry) {
+      report({ width: Math.round(entry.contentRect.width), height: Math.round(entry.contentRect.height) });
+    }
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
 }
 
 /** The row of the nearest location above that sits one level higher; the row itself for a root. */

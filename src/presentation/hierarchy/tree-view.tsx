@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, time } from 'ionicons/icons';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
@@ -9,9 +9,9 @@ import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
-import { useTextController } from '../widgets/text-controller';
+import { useTextController, type TextController } from '../widgets/text-controller';
+import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
-import { useNextTask } from './next-task';
 import './tree-view.css';
 
 /**
@@ -23,17 +23,8 @@ export function TreeView() {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const search = useTextController();
-  const filter = useNextTask((text: string) => viewModel.filterTreeList(text));
-
-  // Text typed while the tree was loading is searched for again in the tree that came.
-  const loading = useRef(false);
-  const state = useModelState(viewModel, (next) => {
-    if (next.kind === 'LoadingTreeState') loading.current = true;
-    else if (loading.current) {
-      loading.current = false;
-      if (next.kind === 'SuccessLoadTreeState' && search.text !== '') filter(search.text);
-    }
-  });
+  // At once, within the keystroke: its result is drawn in the frame that draws the typed letter.
+  const filter = useCallback((text: string) => viewModel.filterTreeList(text), [viewModel]);
 
   const open = useCallback(
     (location: LocationTree) => {
@@ -43,6 +34,13 @@ export function TreeView() {
     [viewModel, navigator],
   );
 
+  // The search field, the heaviest control here, is built a task after the rest: in the same task it
+  // would hold the screen's first frame past 50 ms on a slow phone. Its place is kept meanwhile.
+  const [fieldShown, setFieldShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setFieldShown(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const order = viewModel.currentServiceOrder;
   return (
     <>
@@ -61,25 +59,55 @@ export function TreeView() {
           </IonButtons>
         </IonToolbar>
         <div className="tree-view__search">
-          <SearchTextField controller={search} hint={t('search')} onChange={filter} />
+          {fieldShown && <SearchTextField controller={search} hint={t('search')} onChange={filter} />}
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        {state === null || state.kind === 'LoadingTreeState' ? (
-          <div className="tree-view__center">
-            <WaveDots color="var(--ion-color-primary)" size={48} />
-          </div>
-        ) : state.tree.length === 0 ? (
-          <div className="tree-view__center">
-            <span className="tree-view__empty" data-testid="no-content">
-              {t('no_content')}
-            </span>
-          </div>
-        ) : (
-          // A search publishes a tree of its own; the whole tree is the model's loaded one.
-          <LocationTreeList roots={state.tree} searched={state.tree !== viewModel.treeList} onOpen={open} />
-        )}
+        <TreeContent viewModel={viewModel} search={search} filter={filter} onOpen={open} />
       </IonContent>
     </>
   );
 }
+
+interface TreeContentProps {
+  viewModel: HierarchyViewModel;
+  search: TextController;
+  filter: (query: string) => void;
+  onOpen: (location: LocationTree) => void;
+}
+
+/**
+ * What the model's latest state shows. It alone follows the states, so a search redraws the tree and
+ * leaves the title bar and the search field as they are.
+ */
+const TreeContent = memo(function TreeContent({ viewModel, search, filter, onOpen }: TreeContentProps) {
+  const { t } = useTranslation();
+  // Text typed while the tree was loading is searched for again in the tree that came.
+  const loading = useRef(false);
+  const state = useModelState(viewModel, (next) => {
+    if (next.kind === 'LoadingTreeState') loading.current = true;
+    else if (loading.current) {
+      loading.current = false;
+      if (next.kind === 'SuccessLoadTreeState' && search.text !== '') filter(search.text);
+    }
+  });
+
+  if (state === null || state.kind === 'LoadingTreeState') {
+    return (
+      <div className="tree-view__center">
+        <WaveDots color="var(--ion-color-primary)" size={48} />
+      </div>
+    );
+  }
+  if (state.tree.length === 0) {
+    return (
+      <div className="tree-view__center">
+        <span className="tree-view__empty" data-testid="no-content">
+          {t('no_content')}
+        </span>
+      </div>
+    );
+  }
+  // A search publishes a tree of its own; the whole tree is the model's loaded one.
+  return <LocationTreeList roots={state.tree} searched={state.tree !== viewModel.treeList} onOpen={onOpen} />;
+});

@@ -3,6 +3,7 @@ import { chevronForward, logOut, person, settings } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { User } from '../../domain/model/user';
+import { useBackRequest } from '../resources/back-request';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
@@ -30,6 +31,15 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
   const closeMenu = async () => {
     await menu.current?.close(false);
   };
+  // While open, back closes the menu (its dialog, when shown, closes first), never the screen under it. The
+  // menu cannot close while it is still sliding in, so a back then closes it as soon as it is in.
+  const shownWhole = useRef(false);
+  const closeOnceIn = useRef(false);
+  const closeAnimated = () => runScreenCall(menu.current?.close() ?? Promise.resolve(), 'Closing the menu');
+  useBackRequest(opening > 0, () => {
+    if (shownWhole.current) closeAnimated();
+    else closeOnceIn.current = true;
+  });
 
   const openSettings = async () => {
     await closeMenu();
@@ -60,7 +70,16 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
         contentId={contentId}
         className="drawer-menu"
         onIonWillOpen={() => setOpening((n) => n + 1)}
-        onIonDidClose={() => setOpening(0)}
+        onIonDidOpen={() => {
+          shownWhole.current = true;
+          if (closeOnceIn.current) closeAnimated();
+          closeOnceIn.current = false;
+        }}
+        onIonDidClose={() => {
+          shownWhole.current = false;
+          closeOnceIn.current = false;
+          setOpening(0);
+        }}
       >
         <IonContent>
           {opening > 0 && <AccountHeader key={opening} />}

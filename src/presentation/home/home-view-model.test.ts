@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../app/diagnostics';
 import { ErrorHandler } from '../../domain/model/failure';
@@ -27,7 +28,7 @@ function setUp(overrides: Partial<HomeUseCase> = {}, clearAll = () => Promise.re
     clearAll: vi.fn(clearAll),
   };
   const connection = { verifyNetworkConnection: vi.fn(() => Promise.resolve(true)) };
-  const app = { onBackRequest: vi.fn(() => () => undefined), closeApp: vi.fn(() => Promise.resolve()) };
+  const app = { closeApp: vi.fn(() => Promise.resolve()) };
   const model = new HomeViewModel(useCase, preferences, connection, app);
   return { model, useCase, preferences, connection, app };
 }
@@ -143,8 +144,12 @@ describe('HomeViewModel logout guard', () => {
     ['reports a clear that throws', () => Promise.reject(new Error('keystore')), 'notLoggedOut'],
   ])('%s', async (_, clearAll, kind) => {
     const { model, preferences } = setUp({}, clearAll);
+    await settle(model, () => model.loadServiceOrders());
     expect(await model.requestLogout()).toEqual({ kind });
     expect(preferences.clearAll).toHaveBeenCalledTimes(1);
+    // The next home screen, of whichever session, never opens on this session's list.
+    const latest = await firstValueFrom(model.getState);
+    expect(latest.serviceOrders).toEqual(kind === 'loggedOut' ? [] : stored);
   });
 
   it('keeps the session with the failure when the stored items cannot be checked', async () => {

@@ -51,7 +51,7 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     private readonly useCase: HomeUseCase,
     private readonly preferences: Pick<AppPreferences, 'getSession' | 'clearAll'>,
     private readonly connection: ConnectionService,
-    private readonly app: AppService,
+    private readonly app: Pick<AppService, 'closeApp'>,
   ) {
     super();
   }
@@ -121,10 +121,15 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     }
   }
 
-  /** Clears only the preferences; the stored orders, materials and items stay for the next login. */
+  /**
+   * Clears only the preferences; the stored orders, materials and items stay for the next login. The list
+   * this session showed goes: the next session's home, maybe another tenant's, starts from its own load.
+   */
   async logout(): Promise<boolean> {
     try {
-      return await this.preferences.clearAll();
+      const cleared = await this.preferences.clearAll();
+      if (cleared) this.setEvent(new LoadingServiceOrderEvent());
+      return cleared;
     } catch (error) {
       log.error('Clearing the preferences failed', error);
       return false;
@@ -155,14 +160,6 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
       log.warn('The network check failed; taken as offline', error);
       return false;
     }
-  }
-
-  /**
-   * Runs `listener` on each back gesture until the returned function is called; meanwhile the gesture
-   * leaves the navigation where it is (the home screen never closes by itself).
-   */
-  onBackRequest(listener: () => void): () => void {
-    return this.app.onBackRequest(listener);
   }
 
   /** Ends the program, as the close-app dialog's "yes" asks. */

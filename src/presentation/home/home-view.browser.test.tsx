@@ -9,6 +9,7 @@ import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
+import { BackRequestProvider } from '../resources/back-request';
 
 let model: HomeViewModel;
 instance.registerFactory('HomeViewModel', () => model);
@@ -31,11 +32,12 @@ interface Setup {
 }
 
 function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup = {}) {
-  const backListeners = new Set<() => void>();
+  // As the host's facility does: a back request goes to the listener added last.
+  const backListeners: (() => void)[] = [];
   const app: AppService = {
     onBackRequest: (listener) => {
-      backListeners.add(listener);
-      return () => backListeners.delete(listener);
+      backListeners.push(listener);
+      return () => void backListeners.splice(backListeners.indexOf(listener), 1);
     },
     closeApp: vi.fn(() => Promise.resolve()),
   };
@@ -55,8 +57,15 @@ function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup =
     { verifyNetworkConnection: () => Promise.resolve(online) },
     app,
   );
-  return { app, preferences, back: () => backListeners.forEach((listener) => listener()), backListeners };
+  return { app, preferences, back: () => backListeners.at(-1)?.(), backListeners };
 }
+
+/** The home screen as the root hands it the host's back gesture. */
+const home = (app: AppService) => (
+  <BackRequestProvider value={app}>
+    <HomeView />
+  </BackRequestProvider>
+);
 
 const labels = () => [...document.querySelectorAll('.service-orders ion-label')].map((l) => l.textContent);
 const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
@@ -66,6 +75,7 @@ const button = (root: ParentNode | null, text: string) =>
   [...(root?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent === text) as HTMLElement;
 
 async function openMenu() {
+  await expect.poll(() => document.querySelector('ion-menu-button')).not.toBeNull();
   (document.querySelector('ion-menu-button') as HTMLElement).click();
   await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(true);
 }
@@ -140,9 +150,9 @@ describe('HomeView order list', () => {
 describe('HomeView back gesture', () => {
   it('asks before closing: "no" keeps the screen, "yes" closes the app', async () => {
     const { app, back, backListeners } = setUp();
-    await renderScreen('/home', <HomeView />, 'pt-BR');
+    await renderScreen('/home', home(app), 'pt-BR');
     await expect.poll(() => document.querySelector('[data-testid="no-content"]')).not.toBeNull();
-    await expect.poll(() => backListeners.size).toBe(1);
+    await expect.poll(() => backListeners.length).toBe(1);
 
     back();
     await expect.poll(() => dialog()?.textContent).toContain('Deseja fechar o aplicativo?');
@@ -156,6 +166,23 @@ describe('HomeView back gesture', () => {
     button(dialog(), 'Sim').click();
     await expect.poll(() => vi.mocked(app.closeApp).mock.calls.length).toBe(1);
     expect(currentPath()).toBe('/home');
+  });
+
+  it('closes the topmost overlay first: the dialog over the menu, then the menu, and only then asks', async () => {
+    const { app, back } = setUp({ useCase: { itemsToSyncYet: () => Promise.resolve(true) } });
+    await renderScreen('/home', home(app));
+    await openMenu();
+    menuRow('Log out').click();
+    await expect.poll(() => dialog()?.textContent).toContain('Some counted items have not been synchronized');
+
+    back();
+    await expect.poll(dialog).toBeNull();
+    expect(document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(true);
+    back();
+    await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
+    expect(dialog()).toBeNull();
+    back();
+    await expect.poll(() => dialog()?.textContent).toContain('Do you want to close the app?');
   });
 });
 
@@ -173,6 +200,24 @@ describe('DrawerMenu', () => {
     expect(header()?.querySelector('[data-testid="account-email"]')?.textContent).toBe(email);
     await expect.poll(() => !!header()?.querySelector('[data-testid="account-picture"]')).toBe(picture);
     expect(!!header()?.querySelector('[data-testid="account-icon"]')).toBe(!picture);
+  });
+
+  it('shows a long name and e-mail whole, wrapped', async () => {
+    const email = 'ana.souza.da.silva.contagem.norte@armazem-central-distribuicao.example.com';
+    setUp({ user: { ...ana, username: 'ana.souza.da.silva.contagem', email } });
+    await renderScreen('/home', <HomeView />);
+    await openMenu();
+    const shown = () => document.querySelector<HTMLElement>('[data-testid="account-email"]');
+    await expect.poll(() => shown()?.textContent).toBe(email);
+    for (const id of ['account-name', 'account-email']) {
+      const text = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth + 1);
+      expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(
+        document.querySelector('ion-menu')!.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect()
+          .right + 1,
+      );
+    }
+    expect(shown()!.offsetHeight).toBeGreaterThan(20);
   });
 
   it('refuses to log out while an item is unsent, and logs out to the splash route otherwise', async () => {

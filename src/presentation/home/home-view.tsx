@@ -9,9 +9,10 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { menu, refresh } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ServiceOrder } from '../../domain/model/service-order';
+import { useBackRequest } from '../resources/back-request';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
@@ -46,10 +47,9 @@ export function HomeView() {
       showSnackBar(state.failure.message);
   });
 
-  useEffect(() => {
-    if (!active) return undefined;
-    return viewModel.onBackRequest(() => setAskClose(true));
-  }, [viewModel, active]);
+  // Only while home is on top: back from a screen above it goes back to home. The home screen never closes
+  // by itself.
+  useBackRequest(active, () => setAskClose(true));
 
   const openOrder = useCallback(
     (order: ServiceOrder) => {

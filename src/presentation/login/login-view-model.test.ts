@@ -44,7 +44,12 @@ function setUp(auth: AuthenticationUseCase['auth'] = () => Promise.resolve(sessi
     requestPermissionNotification: asked('notification'),
     requestPermissionLocation: asked('location'),
   };
-  const useCase = { auth: vi.fn(auth) };
+  const useCase = {
+    auth: vi.fn(auth),
+    keepStoredDataFor: vi.fn((t: Tenant) =>
+      Promise.resolve(calls.push(`keepStoredDataFor:${t.name ?? ''}`) > 0),
+    ),
+  };
   const model = new LoginViewModel(preferences, useCase, permissions);
   const states: unknown[] = [];
   model.getState.subscribe((state) => states.push(state));
@@ -214,7 +219,26 @@ describe('LoginViewModel session and tenant', () => {
     }
     preferences.saveSession = save;
     expect(await model.chooseTenant(model.tenants[1]!)).toBe('stored');
-    expect(calls).toEqual(['setCurrentTenant:Acme', 'setCurrentTenant:Beta', 'saveSession:jwt']);
+    expect(calls).toEqual([
+      'keepStoredDataFor:Acme',
+      'setCurrentTenant:Acme',
+      'keepStoredDataFor:Beta',
+      'setCurrentTenant:Beta',
+      'saveSession:jwt',
+    ]);
+  });
+
+  it("stores nothing of a choice whose tenant's stored data could not be made ready", async () => {
+    const { model, calls, useCase } = setUp(() => Promise.resolve(session('Acme')));
+    await model.login('ana', 'pw');
+    useCase.keepStoredDataFor.mockRejectedValueOnce(new Error('the store is full'));
+    const previous = setLogSink(() => {});
+    try {
+      expect(await model.chooseTenant(model.tenants[0]!)).toBe('failed');
+    } finally {
+      setLogSink(previous);
+    }
+    expect(calls).toEqual([]);
   });
 });
 

@@ -111,13 +111,15 @@ export class LoginViewModel extends BaseViewModel<LoginEvent, LoginState> {
   }
 
   /**
-   * The tenant chosen in the dialog: stores it, then the session of the last login. A tap while that runs
-   * is `busy` and stores nothing; a failure is logged and answered `failed`, so the counter can tap again.
+   * The tenant chosen in the dialog: the stored data of another tenant goes, then the tenant is stored,
+   * then the session of the last login. A tap while that runs is `busy` and stores nothing; a failure is
+   * logged and answered `failed`, so the counter can tap again.
    */
   async chooseTenant(tenant: Tenant): Promise<TenantChoice> {
     if (this.storingChoice) return 'busy';
     this.storingChoice = true;
     try {
+      if (await this.useCase.keepStoredDataFor(tenant)) log.info("Another tenant's stored data was emptied");
       await this.setTenant(tenant);
       await this.saveSession();
       return 'stored';

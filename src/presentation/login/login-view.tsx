@@ -38,7 +38,7 @@ export function LoginView() {
         return showSnackBar(state.failure.message);
       // Not produced by the current provider; the nearest message tells the counter what to check.
       case 'LoginStateUserNotFound':
-        return showSnackBar(translate('unauthorized_error'));
+        return showSnackBar(translate('invalid_credentials_error'));
     }
   });
 
@@ -62,11 +62,11 @@ export function LoginView() {
       if (choice === 'failed') showSnackBar(translate('default_error'));
       if (choice !== 'stored' || !stillShown()) return;
       setDialogOpen(false);
-      // The screen stays mounted below the next one; the password need not stay with it.
+      // Not left in memory while the screen's transition ends.
       password.clear();
-      // The dialog has no history entry of its own: the download screen goes on top of the login screen,
-      // which stays below it.
-      navigator.push(RouteNames.charge);
+      // The download screen takes the login screen's place: from the chosen tenant on, no step back leads
+      // to a screen of another session, nor out of this one.
+      navigator.replace(RouteNames.charge);
     });
     runScreenCall(chosen, 'Choosing the tenant');
   };

@@ -70,6 +70,22 @@ describe('TenantDialog', () => {
     expect(list()!.scrollHeight > list()!.clientHeight).toBe(count > 3);
   });
 
+  it('shows a long name whole, the row and the box growing with it', async () => {
+    const name = `Distribuidora ${'Muito Comprida '.repeat(8)}Ltda — Filial Norte`;
+    const { Screen } = setUp([
+      { id: 1, name },
+      { id: 2, name: 'Bravo' },
+    ]);
+    await render(<Screen />);
+    await expect.poll(() => rows().length).toBe(2);
+    await expect.poll(() => rows()[0]!.offsetHeight).toBeGreaterThan(56);
+    const label = rows()[0]!.querySelector<HTMLElement>('ion-label')!;
+    expect(label.textContent).toBe(name);
+    expect(label.scrollHeight).toBeLessThanOrEqual(label.clientHeight + 1);
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth + 1);
+    expect(list()!.offsetHeight).toBe(rows()[0]!.offsetHeight + rows()[1]!.offsetHeight);
+  });
+
   it('shows "tenants_not_found" instead of a list when there is no tenant', async () => {
     const { Screen } = setUp([]);
     await render(<Screen />);

@@ -8,13 +8,16 @@ import { SearchTextField } from '../widgets/search-text-field';
 import type { TextController } from '../widgets/text-controller';
 import type { LoginViewModel } from './login-view-model';
 
-export const TENANT_ROW_HEIGHT = 56;
 const ROWS_SHOWN_WHOLE = 3;
 /** From four tenants on the box keeps this height and scrolls; the cut row shows there is more. */
 export const TENANT_LIST_MAX_HEIGHT = 192;
 
-export function tenantListHeight(count: number): number {
-  return count > ROWS_SHOWN_WHOLE ? TENANT_LIST_MAX_HEIGHT : count * TENANT_ROW_HEIGHT;
+/**
+ * Up to three tenants the box is as tall as its rows (56 each, more for a name that wraps), so every name
+ * is shown whole; from four on it keeps its height and scrolls.
+ */
+function tenantListStyle(count: number): { height?: number } {
+  return count > ROWS_SHOWN_WHOLE ? { height: TENANT_LIST_MAX_HEIGHT } : {};
 }
 
 export type TenantTapHandler = (tenant: Tenant, stillShown: () => boolean) => void;
@@ -70,7 +73,7 @@ function TenantChooser({ viewModel, search, onTap }: Omit<TenantDialogProps, 'is
       ) : (
         <div
           className="tenant-dialog__list"
-          style={{ height: tenantListHeight(tenants.length) }}
+          style={tenantListStyle(tenants.length)}
           role="list"
           data-testid="tenant-list"
         >

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { startTransition, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { RouteName } from './route-names';
 
@@ -14,7 +14,8 @@ export function useNavigator(): Navigator {
   const navigate = useNavigate();
   return useMemo(
     () => ({
-      push: (name) => navigate(name),
+      // The next screen is drawn in slices between other work, not in one long task inside the tap.
+      push: (name) => startTransition(() => navigate(name)),
       replace: (name) => navigate(name, { replace: true }),
       back: () => navigate(-1),
     }),

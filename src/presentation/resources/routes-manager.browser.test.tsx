@@ -1,6 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { useLocation } from 'react-router-dom';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initLocalization } from '../../app/localization';
 import { AppPreferences } from '../../app/app-preferences';
 import { instance } from '../../app/di/registry';
 import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
@@ -10,9 +12,18 @@ import { RouteOutlet } from './routes-manager';
 // The splash screen's model reads the session; nothing here waits out its delay.
 instance.registerLazySingleton('AppPreferences', () => new AppPreferences(memoryPreferenceStore()));
 
+beforeAll(() => initLocalization('en-US'));
 afterEach(cleanup);
 
 const undefinedRoutePage = () => document.querySelector('[data-testid="undefined-route"]');
+const goBack = () =>
+  [...document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden) ion-button')].find(
+    (button) => button.textContent === 'Back',
+  );
+
+function WhereAmI() {
+  return <output data-testid="where">{useLocation().pathname}</output>;
+}
 
 describe('RouteOutlet', () => {
   it.each(['/login/', '/Login', '/CHARGE', '/charge/', '/home/', '//', '/nowhere'])(
@@ -29,6 +40,23 @@ describe('RouteOutlet', () => {
       expect(document.querySelector('ion-title')?.textContent).toBe('Route not found');
     },
   );
+
+  it.each([
+    ['back where the counter came from', ['/elsewhere', '/nowhere'], '/elsewhere'],
+    ['to the start when nothing of the program is behind it', ['/nowhere'], '/'],
+  ])('leads %s', async (_, entries, destination) => {
+    await render(
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <WhereAmI />
+          <RouteOutlet />
+        </IonReactMemoryRouter>
+      </IonApp>,
+    );
+    await expect.poll(() => goBack()).not.toBeUndefined();
+    goBack()!.click();
+    await expect.poll(() => document.querySelector('[data-testid="where"]')?.textContent).toBe(destination);
+  });
 
   it('shows the screen of an exact name', async () => {
     await render(

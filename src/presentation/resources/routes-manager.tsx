@@ -1,5 +1,5 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 import { initSplashModule } from '../../app/di/splash-module';
 // The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
@@ -7,12 +7,20 @@ import { initSplashModule } from '../../app/di/splash-module';
 import { SplashView } from '../splash/splash-view';
 import { RouteNames, type RouteName } from './route-names';
 import { AnimationManager, SLIDE_UP_CLASS } from './animation-manager';
+import { CodeLoadBoundary } from './code-loading/code-load-boundary';
+import { isRetryable, retryableLazy } from './code-loading/retryable-lazy';
+import { SessionGate } from './session-gate';
 
 interface RouteEntry {
   readonly name: RouteName;
   /** The screen; a feature screen registers its modules, in order, each time it is built. */
   readonly screen: ComponentType;
   readonly transition: 'standard' | 'slideUp';
+  /**
+   * The screen works for a logged-in counter (it reads the session or the tenant, or shows their data):
+   * opened without a stored session, the route goes to "/login" instead and the screen is never built.
+   */
+  readonly needsSession: boolean;
 }
 
 type ModuleLoader = () => Promise<() => void>;
@@ -22,7 +30,7 @@ type ModuleLoader = () => Promise<() => void>;
  * start-up code. The modules' guards make the repeated calls at every opening do nothing.
  */
 function featureScreen(modules: readonly ModuleLoader[], view: () => Promise<ComponentType>): ComponentType {
-  return lazy(async () => {
+  return retryableLazy(async () => {
     const [inits, View] = await Promise.all([Promise.all(modules.map((load) => load())), view()]);
     function FeatureScreen() {
       for (const init of inits) init();
@@ -50,17 +58,18 @@ function SplashScreen() {
   return <SplashView />;
 }
 // Rarely shown, so it stays out of the start-up code.
-const UndefinedRoutePage = lazy(() =>
+const UndefinedRoutePage = retryableLazy(() =>
   import('./undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
 );
 
 /** The route table. Later features add their rows here. */
 const routeTable: readonly RouteEntry[] = [
-  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard' },
+  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard', needsSession: false },
   {
     name: RouteNames.login,
     screen: featureScreen([loginModule], () => import('../login/login-view').then((m) => m.LoginView)),
     transition: 'slideUp',
+    needsSession: false,
   },
   {
     name: RouteNames.home,
@@ -68,6 +77,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../home/home-view').then((m) => m.HomeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     // The tree's model stands on the home model and its repository.
@@ -76,6 +86,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../hierarchy/tree-view').then((m) => m.TreeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     name: RouteNames.inventory,
@@ -83,6 +94,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../inventory/inventory-view').then((m) => m.InventoryView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
   {
     name: RouteNames.charge,
@@ -90,6 +102,7 @@ const routeTable: readonly RouteEntry[] = [
       import('../charge/charge-view').then((m) => m.ChargeView),
     ),
     transition: 'standard',
+    needsSession: true,
   },
 ];
 
@@ -110,9 +123,7 @@ export function RouteOutlet() {
 function UndefinedRoute() {
   return (
     <IonPage>
-      <Suspense fallback={null}>
-        <UndefinedRoutePage />
-      </Suspense>
+      <LoadedScreen screen={UndefinedRoutePage} />
     </IonPage>
   );
 }
@@ -124,14 +135,23 @@ function UndefinedRoute() {
 function RoutePage({ entry }: { entry: RouteEntry }) {
   const { pathname } = useLocation();
   if (pathname !== entry.name) return <UndefinedRoute />;
-  const Screen = entry.screen;
+  const screen = <LoadedScreen screen={entry.screen} />;
   // Screens render their header and content; the page frame is the route's, so a lazily loaded screen
   // still gives the outlet its page at once.
   return (
     <IonPage className={entry.transition === 'slideUp' ? SLIDE_UP_CLASS : undefined}>
+      {entry.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
+    </IonPage>
+  );
+}
+
+/** A screen once its code has arrived; the reason and a retry in its place when the code did not come. */
+function LoadedScreen({ screen: Screen }: { screen: ComponentType }) {
+  return (
+    <CodeLoadBoundary retry={isRetryable(Screen) ? Screen.retry : undefined}>
       <Suspense fallback={null}>
         <Screen />
       </Suspense>
-    </IonPage>
+    </CodeLoadBoundary>
   );
 }

@@ -1,5 +1,6 @@
 import type { AppPreferences } from '../../app/app-preferences';
 import { log } from '../../app/diagnostics';
+import { hasToken } from '../../domain/model/authentication';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
@@ -26,17 +27,17 @@ export class SplashViewModel extends BaseViewModel<SplashEvent, SplashState> {
 
   /** Decides where the splash goes: only whether a token string is stored counts. */
   async redirect(): Promise<void> {
-    let hasToken = false;
+    let hasSession = false;
     try {
       const session = await this.preferences.getSession();
-      hasToken = session.token !== null && session.token !== undefined;
+      hasSession = hasToken(session);
     } catch (error) {
       // An unreadable session must not strand the counter on the splash: treat it as no session.
       log.error('Reading the stored session failed; going to login', error);
     }
     await this.delay(SPLASH_DELAY_MS);
     if (this.isDisposed) return;
-    this.setEvent(hasToken ? new SplashEventToHome() : new SplashEventToLogin());
+    this.setEvent(hasSession ? new SplashEventToHome() : new SplashEventToLogin());
   }
 
   protected mapEventToState(event: SplashEvent): void {

@@ -1,13 +1,14 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../app/localization';
+import { useBackRequest } from '../resources/back-request';
 import './widgets.css';
 
 export interface CustomDialogProps {
   /** Controlled: the dialog shows while this is true. */
   isOpen: boolean;
-  /** Called once the dialog has closed: by its close control, the back button, a tap outside it, or `isOpen`. */
+  /** Called once the dialog has closed: by its close control, the back gesture, a tap outside it, or `isOpen`. */
   onClose: () => void;
   title: string;
   /** The content items, laid out in a wrapping row or column, aligned at the start. */
@@ -17,7 +18,10 @@ export interface CustomDialogProps {
   direction?: 'horizontal' | 'vertical';
 }
 
-/** An alert dialog with a title row (title at the left, a round close control at the right). */
+/**
+ * An alert dialog with a title row (title at the left, a round close control at the right). While it is
+ * open the host's back gesture closes it, before anything under it hears the gesture.
+ */
 export function CustomDialog({
   isOpen,
   onClose,
@@ -31,8 +35,18 @@ export function CustomDialog({
   const dismiss = () => {
     void modal.current?.dismiss();
   };
+  // From the moment it starts to close, a further back goes to what is under it.
+  const [closing, setClosing] = useState(false);
+  useBackRequest(isOpen && !closing, dismiss);
   return (
-    <IonModal ref={modal} className="custom-dialog" isOpen={isOpen} onDidDismiss={onClose}>
+    <IonModal
+      ref={modal}
+      className="custom-dialog"
+      isOpen={isOpen}
+      onWillPresent={() => setClosing(false)}
+      onWillDismiss={() => setClosing(true)}
+      onDidDismiss={onClose}
+    >
       <div className="custom-dialog__body" role="alertdialog" aria-label={title}>
         <div className="custom-dialog__title-row">
           <span className="custom-dialog__title text-title-medium">{title}</span>

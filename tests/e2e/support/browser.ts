@@ -21,6 +21,10 @@ export interface OpenOptions {
   /** Where to start; the client itself always begins at "/". */
   readonly path?: string;
   readonly locale?: string;
+  /** 'block' keeps the service worker out: every file then comes from the network, as on a first visit. */
+  readonly serviceWorkers?: 'allow' | 'block';
+  /** Runs the page without its content policy, to show that what it shows is safe without it too. */
+  readonly bypassCsp?: boolean;
 }
 
 /**
@@ -35,6 +39,8 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     headless: true,
     viewport: { width: options.width, height: options.height ?? Math.round(options.width * 2.1) },
     locale: options.locale ?? 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+    bypassCSP: options.bypassCsp ?? false,
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
@@ -60,4 +66,30 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
     window.history.pushState(null, '', target);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
+}
+
+/**
+ * Waits until the page shows no movement: no animation or transition runs but endless ones (the busy dots).
+ * Ionic animates its routes, dialogs, snack bars and menu with these, so a picture or a measurement taken
+ * then shows where things end up.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  // Ionic starts an animation in the frame after it was asked for: two frames, and it is running.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForFunction(() => {
+    // Ionic animates inside its components' shadow roots, which the document's own list leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of roots[i]!.querySelectorAll('*'))
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    return roots
+      .flatMap((root) => root.getAnimations())
+      .every(
+        (animation) =>
+          animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
+      );
+  });
 }

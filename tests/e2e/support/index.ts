@@ -1,2 +1,2 @@
-export { openApp, navigateInApp, type AppPage, type OpenOptions } from './browser';
+export { animationsSettled, openApp, navigateInApp, type AppPage, type OpenOptions } from './browser';
 export { demoAccounts, startAppServer, type FaultRule, type FaultSwitch, type TestServer } from './server';

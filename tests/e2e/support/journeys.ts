@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { StringExtension } from '../../../src/app/extensions';
 import type { DemoAccount } from '../../../server/src/seed/seed';
 import { openApp, type AppPage } from './browser';
-import { fillLogin, loginButton, reachLogin, tenantRows } from './login';
+import { fillLogin, loginButton, reachLogin, tenantRows, texts } from './login';
 import type { TestServer } from './server';
 
 /**
@@ -71,6 +71,13 @@ export async function waitForHome(page: Page): Promise<void> {
 export const listedOrders = (page: Page): Promise<string[]> =>
   page.locator('[data-testid="service-orders"] ion-label').allTextContents();
 
+/** Waits for home with its order list drawn, and gives the orders it lists. */
+export async function waitForListedOrders(page: Page): Promise<string[]> {
+  await waitForHome(page);
+  await page.locator('[data-testid="service-orders"] ion-label').first().waitFor();
+  return listedOrders(page);
+}
+
 /** The account's orders of its first tenant, straight from the server, named as the list shows them. */
 export async function serverOrderNames(server: TestServer, account: DemoAccount): Promise<string[]> {
   const login = await fetch(`${server.origin}/api/jwt/obtain-token/`, {
@@ -91,3 +98,12 @@ export async function serverOrderNames(server: TestServer, account: DemoAccount)
 
 /** Problems of the page other than the missing favicon of the reference server. */
 export const pageErrors = (app: AppPage): string[] => app.problems.filter((p) => p.startsWith('page error:'));
+
+/** Logs out from the home screen through the side menu, and waits for the login screen. */
+export async function logOut(page: Page, locale = 'en-US'): Promise<void> {
+  const t = texts(locale);
+  await page.getByRole('button', { name: t.open_menu }).click();
+  await page.locator('ion-menu.show-menu').waitFor();
+  await page.locator('ion-menu ion-item', { hasText: t.logout }).click();
+  await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
+}

@@ -16,6 +16,14 @@ export const loginButton = (page: Page): Locator => page.getByTestId('login-acti
 
 export const snackBar = (page: Page): Locator => page.locator('ion-toast.snack-bar .toast-message');
 
+/** Closes the snack bar shown now and waits until it has gone, so the next one is the next message. */
+export async function closeSnackBar(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.querySelector<HTMLIonToastElement>('ion-toast.snack-bar')?.dismiss();
+  });
+  await snackBar(page).waitFor({ state: 'detached' });
+}
+
 export const tenantRows = (page: Page): Locator =>
   page.getByTestId('tenant-dialog').locator('.tenant-dialog__row');
 

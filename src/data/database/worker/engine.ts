@@ -3,7 +3,13 @@
  * in the browser and directly (over a MessageChannel) by the Node tests.
  */
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { DatabaseException, InvalidDataException, SchemaVersionException, SqliteException } from '../errors';
+import {
+  DatabaseException,
+  EngineLoadException,
+  InvalidDataException,
+  SchemaVersionException,
+  SqliteException,
+} from '../errors';
 import {
   BEGIN,
   COMMIT,
@@ -11,14 +17,18 @@ import {
   ROLLBACK,
   SCHEMA_VERSION,
   createTableStatement,
+  deleteAllStatement,
   upsertStatement,
   writeUserVersion,
 } from '../statements';
 import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
+import { entitiesHierarchy } from '../tables/entities-hierarchy';
 import { materialsTable } from '../tables/materials-table';
+import { batchOf } from '../upserts';
 import { BulkWriter, CHUNK_ROWS, type EncodedRows } from './bulk-writer';
+import { readLocations } from './locations-import';
 import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
@@ -106,7 +116,13 @@ export function createHandlers(
 
   return {
     async open({ path }, context) {
-      engine = await loadEngine(context.log);
+      try {
+        engine = await loadEngine(context.log);
+      } catch (error) {
+        throw new EngineLoadException(
+          `The database engine could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
       const sqlite3 = engine.sqlite3;
       let file: Database;
       try {
@@ -221,6 +237,25 @@ export function createHandlers(
         }
       }
       return progress.finish();
+    },
+
+    importLocations({ data, serviceOrderId }) {
+      const { sqlite3, db: target } = open();
+      const { rows, stored } = readLocations(data, serviceOrderId);
+      const { texts, steps } = batchOf(entitiesHierarchy, rows);
+      if (steps.length > 0) writeBatch(sqlite3, target, texts, steps);
+      return stored;
+    },
+
+    deleteAll({ tables }) {
+      const { sqlite3, db: target } = open();
+      const emptied = tables.map((name) => {
+        const table = allTables.find((t) => t.name === name);
+        if (!table) throw new DatabaseException(`There is no table "${name}".`);
+        return table;
+      });
+      transaction(sqlite3, target, () => emptied.forEach((t) => target.exec(deleteAllStatement(t))));
+      return null;
     },
 
     exportDatabase() {

@@ -42,6 +42,18 @@ export function isPiecePort(data: unknown): data is PiecePort {
   );
 }
 
+/**
+ * An order's locations as stored, in the order of the list: ids and bosses by place (NaN: no boss), and
+ * the names one after another with their lengths. One text crosses to the interface thread far faster than
+ * ten thousand short ones.
+ */
+export interface StoredLocations {
+  readonly ids: Float64Array;
+  readonly bosses: Float64Array;
+  readonly names: string;
+  readonly nameLengths: Int32Array;
+}
+
 export interface DatabaseRequests {
   open: { args: { path: string }; result: null; progress: never };
   select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
@@ -61,6 +73,14 @@ export interface DatabaseRequests {
     result: number;
     progress: ImportProgress;
   };
+  /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
+  importLocations: {
+    args: { data: string | ArrayBuffer; serviceOrderId: number };
+    result: StoredLocations;
+    progress: never;
+  };
+  /** Empties the named tables in one transaction: all of them, or none when one fails. */
+  deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
 }
 
@@ -83,6 +103,8 @@ export interface DatabaseConnection {
     args: RequestArgs<K>,
     options?: SendOptions<K>,
   ): Promise<RequestResult<K>>;
+  /** Ends the worker behind a connection that will not be used again. */
+  close?(): void;
 }
 
 export interface HandlerContext<K extends RequestName> {
@@ -151,10 +173,7 @@ export function serve(port: Port, handlers: Handlers): void {
       if (typeof handler !== 'function')
         throw new DatabaseException(`Unknown database request ${String(name)}.`);
       const result = await handler(args, context);
-      post(
-        { type: 'result', id, result },
-        result instanceof Uint8Array ? [result.buffer as ArrayBuffer] : [],
-      );
+      post({ type: 'result', id, result }, buffersOf(result));
     } catch (error) {
       post({ type: 'error', id, error: toWireError(error) });
     } finally {
@@ -165,6 +184,15 @@ export function serve(port: Port, handlers: Handlers): void {
     // The turn is taken as the request arrives, so arrival order decides.
     void run(event.data as ToWorker, takeTurn());
   };
+}
+
+/** The buffers of a result's typed arrays (the result itself, or its fields), moved instead of copied. */
+function buffersOf(result: unknown): Transferable[] {
+  if (ArrayBuffer.isView(result)) return [result.buffer as ArrayBuffer];
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return [];
+  return Object.values(result).flatMap((value: unknown) =>
+    ArrayBuffer.isView(value) ? [value.buffer as ArrayBuffer] : [],
+  );
 }
 
 type Pending = {

@@ -1,6 +1,6 @@
 /** The calling side of the real database worker (interface thread). */
 import { log } from '../../../app/diagnostics';
-import { DatabaseException } from '../errors';
+import { DatabaseException, EngineLoadException } from '../errors';
 import { connectPort, type DatabaseConnection, type Port } from './protocol';
 
 /** Asks the browser to keep the origin's storage under pressure; the answer only goes to the log. */
@@ -28,11 +28,14 @@ export function connectDatabaseWorker(): Promise<DatabaseConnection> {
   );
   worker.onerror = (event: ErrorEvent) => {
     event.preventDefault();
+    // An error without a message is the worker's script that did not arrive; one with a message, a crash.
     connection.fail(
-      new DatabaseException(`The database worker stopped: ${event.message || 'it could not start'}.`),
+      event.message
+        ? new DatabaseException(`The database worker stopped: ${event.message}.`)
+        : new EngineLoadException('The database worker could not start: its code did not arrive.'),
     );
   };
   worker.onmessageerror = () =>
     connection.fail(new DatabaseException('The database worker sent an unreadable message.'));
-  return Promise.resolve(connection);
+  return Promise.resolve(Object.assign(connection, { close: () => worker.terminate() }));
 }

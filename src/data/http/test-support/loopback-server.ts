@@ -40,8 +40,13 @@ export async function startLoopbackServer(routes: Record<string, Route> = {}) {
     for await (const chunk of req) chunks.push(chunk as Buffer);
     return Buffer.concat(chunks).toString('utf8');
   };
-  const json = (res: ServerResponse, status: number, value: unknown): void => {
-    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+  const json = (
+    res: ServerResponse,
+    status: number,
+    value: unknown,
+    headers: Record<string, string> = {},
+  ) => {
+    res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
     res.end(JSON.stringify(value));
   };
 
@@ -104,7 +109,10 @@ export async function startLoopbackServer(routes: Record<string, Route> = {}) {
     const path = (req.url ?? '').split('?')[0] ?? '';
     const status = /^\/api\/status\/(\d{3})$/.exec(path);
     const route = routes[path] ?? builtIn[path];
-    if (status) json(res, Number(status[1]), { detail: `status ${status[1]}` });
+    // "?retry-after=…" comes back as that header, as a server that limits requests sends it.
+    const retryAfter = new URLSearchParams((req.url ?? '').split('?')[1] ?? '').get('retry-after');
+    const headers: Record<string, string> = retryAfter === null ? {} : { 'Retry-After': retryAfter };
+    if (status) json(res, Number(status[1]), { detail: `status ${status[1]}` }, headers);
     else if (route) void Promise.resolve(route(req, res, readBody(req))).catch(() => res.destroy());
     else json(res, 404, { detail: 'no route' });
   });
@@ -140,10 +148,20 @@ export const FAILURE_KEYS = [
   'default_error',
   'no_internet_error',
   'internal_app_error_message',
+  'server_unreachable_error',
+  'too_many_attempts_error',
+  'too_many_attempts_later_error',
+  'invalid_credentials_error',
 ] as const;
 
 export async function initTestTranslations(): Promise<void> {
-  const words = (prefix: string) => Object.fromEntries(FAILURE_KEYS.map((key) => [key, `${prefix}:${key}`]));
+  const words = (prefix: string) =>
+    Object.fromEntries(
+      FAILURE_KEYS.map((key) => [
+        key,
+        `${prefix}:${key}${key === 'too_many_attempts_error' ? ' {{when}}' : ''}`,
+      ]),
+    );
   await i18next.init({
     lng: 'en-US',
     fallbackLng: false,

@@ -35,15 +35,18 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   const stored = async () =>
     (await database.select(database.entitiesHierarchy)).map((r) => [r.id, r.name, r.boss, r.serviceOrderId]);
   const tree = async (order = ORDER) => outline(await useCase.getLocationTree(order));
-  return { http, stored, tree, goOffline: () => (online = false) };
+  /** The answer as the server sends it: JSON text. */
+  const answer = (order: number, body: unknown, status = 200) =>
+    http.answer(path(order), typeof body === 'string' ? body : JSON.stringify(body), status);
+  return { http, answer, stored, tree, goOffline: () => (online = false) };
 }
 
 const at = (id: number, boss: number | null, name: string | null = `L${id}`) => ({ id, name, boss });
 
 describe('location hierarchy', () => {
   it('stores the flat list under the order and builds the tree in the answer order; offline in id order', async () => {
-    const { http, stored, tree, goOffline } = setUp();
-    http.answer(path(), [
+    const { http, answer, stored, tree, goOffline } = setUp();
+    answer(ORDER, [
       at(1, null, 'Site'),
       { ...at(9, 1), children: [at(50, 9, 'only nested')] },
       at(4, 1),
@@ -65,10 +68,10 @@ describe('location hierarchy', () => {
   });
 
   it('updates stored rows: a boss left out keeps the stored one, and a location moves to the order listed last', async () => {
-    const { http, stored, tree, goOffline } = setUp();
-    http.answer(path(), [at(1, null), at(2, 1), at(3, 2)]);
+    const { answer, stored, tree, goOffline } = setUp();
+    answer(ORDER, [at(1, null), at(2, 1), at(3, 2)]);
     await tree();
-    http.answer(path(7), [at(1, null), { id: 3, name: 'renamed' }]);
+    answer(7, [at(1, null), { id: 3, name: 'renamed' }]);
     expect(await tree(7)).toBe('1 L1, 3 renamed');
 
     expect(await stored()).toEqual([
@@ -83,7 +86,9 @@ describe('location hierarchy', () => {
 
   it.each([
     ['an empty list', [], ''],
+    ['a body that is not JSON', '[{"id": 1}', null],
     ['a body that is not a list', { results: [] }, null],
+    ['an id beyond the exact integer range', [{ id: 1e300 }], null],
     ['an element that is not an object', [at(1, null), 7], null],
     ['a missing id', [at(1, null), { name: 'x' }], null],
     ['an id as text', [{ id: '1', name: 'x' }], null],
@@ -92,8 +97,8 @@ describe('location hierarchy', () => {
     ['children that are not a list', [{ id: 1, children: {} }], null],
     ['a nested child without an id', [{ id: 1, children: [{ name: 'x' }] }], null],
   ])('reads %s all or nothing', async (_, body, shown) => {
-    const { http, stored, tree } = setUp();
-    http.answer(path(), body);
+    const { answer, stored, tree } = setUp();
+    answer(ORDER, body);
     if (shown === null) await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
     else expect(await tree()).toBe(shown);
     expect(await stored()).toEqual([]);
@@ -115,24 +120,24 @@ describe('location hierarchy', () => {
       404,
     ],
     ['no connection', () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), -7],
-  ])('fails on %s with its failure, without reading the stored copy', async (_, answer, code) => {
-    const { http, tree } = setUp();
-    http.answer(path(), [at(1, null)]);
+  ])('fails on %s with its failure, without reading the stored copy', async (_, failing, code) => {
+    const { http, answer, tree } = setUp();
+    answer(ORDER, [at(1, null)]);
     await tree();
-    http.answers.set(path(), answer);
+    http.answers.set(path(), failing);
     await expect(tree()).rejects.toMatchObject({ failure: { code } });
   });
 
   it('fails a success status other than 200 and stores nothing', async () => {
-    const { http, stored, tree } = setUp();
-    http.answer(path(), [at(1, null)], 204);
+    const { answer, stored, tree } = setUp();
+    answer(ORDER, [at(1, null)], 204);
     await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
     expect(await stored()).toEqual([]);
   });
 
   it('stores no row of a download the store refuses halfway, and classifies the failure', async () => {
-    const { http, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, 1)));
-    http.answer(path(), [at(1, null), at(2, 1), at(3, 1), at(4, 1)]);
+    const { answer, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, 1)));
+    answer(ORDER, [at(1, null), at(2, 1), at(3, 1), at(4, 1)]);
     await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
     expect(await stored()).toEqual([]);
   });

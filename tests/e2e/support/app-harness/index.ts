@@ -41,11 +41,23 @@ function appWorkerUrl(): string {
   return `/assets/${file}`;
 }
 
+export interface StoredContents {
+  readonly orders: number;
+  readonly locations: number;
+  readonly materials: number;
+  readonly items: number;
+  readonly materialIds: { readonly min: number; readonly max: number };
+}
+
 export interface AppHarness {
   /** Stores a session and tenant as the login screen does (the app page may stay open). */
   logIn(username: string, password: string, tenantIndex?: number): Promise<string>;
   /** Stores one counted item (close the app's page first: the database has one owner). */
   storeItem(serviceOrder: number, synchronized: boolean): Promise<number>;
+  /** Stores one location of the order, as the location tree screen does. */
+  storeLocation(serviceOrder: number): Promise<void>;
+  /** How many rows each table holds, and the ids of the stored materials. */
+  contents(): Promise<StoredContents>;
   /** The stored counted items, oldest first (close the app's page first). */
   items(): Promise<{ readCode: string; quantity: string; synchronized: boolean }[]>;
   close(): Promise<void>;
@@ -77,6 +89,9 @@ export async function openHarness(context: BrowserContext, origin: string): Prom
         serviceOrder,
         synchronized,
       ] as const),
+    storeLocation: (serviceOrder) =>
+      page.evaluate(([w, o]) => window.harness.storeLocation(w, o), [workerUrl, serviceOrder] as const),
+    contents: () => page.evaluate((w) => window.harness.contents(w), workerUrl),
     items: () => page.evaluate((w) => window.harness.items(w), workerUrl),
     close: () => page.close(),
   };

@@ -4,6 +4,7 @@ import { AppPreferences } from '../../../../src/app/app-preferences';
 import { AuthenticationDataMapper } from '../../../../src/data/mappers/authentication-data-mapper';
 import { AuthenticationData } from '../../../../src/data/model/authentication-data';
 import { AppDatabase } from '../../../../src/data/database/app-database';
+import { EntitiesHierarchyData } from '../../../../src/data/database/tables/entities-hierarchy';
 import { InventoryItemsTableCompanion } from '../../../../src/data/database/tables/inventory-items-table';
 import { Value } from '../../../../src/data/database/value';
 import { connectPort, type Port } from '../../../../src/data/database/worker/protocol';
@@ -65,6 +66,25 @@ const harness = {
       { synchronized: Value.of(synchronized) },
     );
     return db.upsert(db.inventoryItemsTable, item);
+  },
+
+  async storeLocation(workerUrl: string, serviceOrder: number): Promise<void> {
+    const db = await openDatabase(workerUrl);
+    await db.batchUpsert(db.entitiesHierarchy, [
+      new EntitiesHierarchyData({ id: 900_001, name: 'E2E hall', boss: null, serviceOrderId: serviceOrder }),
+    ]);
+  },
+
+  async contents(workerUrl: string) {
+    const db = await openDatabase(workerUrl);
+    const ids = (await db.select(db.materialsTable)).map((m) => m.id ?? 0);
+    return {
+      orders: await db.count(db.servicesOrdersTable),
+      locations: await db.count(db.entitiesHierarchy),
+      materials: ids.length,
+      items: await db.count(db.inventoryItemsTable),
+      materialIds: { min: Math.min(...ids), max: Math.max(...ids) },
+    };
   },
 
   /** The stored counted items, oldest first. */

@@ -1,0 +1,21 @@
+import { createRoot } from 'react-dom/client';
+import type { PlatformFacilities } from '../platform/select-platform';
+import { App } from './app';
+import { log } from './diagnostics';
+import { initAppModule } from './di/app-module';
+import { instance } from './di/registry';
+
+/** The heavy part of the start, loaded only by the page that owns the program: services, then the root. */
+export async function startApp(root: HTMLElement, platform: PlatformFacilities): Promise<void> {
+  // A version that arrived during an earlier run is taken now, before anything is drawn.
+  if (await platform.appUpdate.takeWaitingVersion()) return;
+  await initAppModule(instance, platform);
+  createRoot(root).render(<App />);
+  platform.appUpdate
+    .watch((apply) => {
+      import('../presentation/widgets/update-snack-bar')
+        .then((m) => m.offerUpdate(apply))
+        .catch((error: unknown) => log.error('The update could not be offered', error));
+    })
+    .catch((error: unknown) => log.warn('The offline copy of the app could not be kept', error));
+}

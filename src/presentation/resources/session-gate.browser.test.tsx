@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppPreferences, PREFS_KEY_SESSION } from '../../app/app-preferences';
+import { instance } from '../../app/di/registry';
+import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
+import { cleanup } from '../widgets/render-for-test';
+import { currentPath, renderScreen } from './render-screen-for-test';
+import { SessionGate } from './session-gate';
+
+let preferences: AppPreferences;
+instance.registerFactory('AppPreferences', () => preferences);
+
+afterEach(cleanup);
+
+let built = 0;
+function Screen() {
+  built++;
+  return <p data-testid="screen">orders</p>;
+}
+
+describe('SessionGate', () => {
+  it('builds the screen when a session is stored', async () => {
+    preferences = new AppPreferences(memoryPreferenceStore({ [PREFS_KEY_SESSION]: '{"token":"t"}' }));
+    await renderScreen(
+      '/home',
+      <SessionGate>
+        <Screen />
+      </SessionGate>,
+    );
+    await expect.poll(() => document.querySelector('[data-testid="screen"]')).not.toBeNull();
+    expect(currentPath()).toBe('/home');
+  });
+
+  it('goes to the login screen instead, without building the screen, when none is stored', async () => {
+    built = 0;
+    preferences = new AppPreferences(memoryPreferenceStore());
+    await renderScreen(
+      '/charge',
+      <SessionGate>
+        <Screen />
+      </SessionGate>,
+    );
+    await expect.poll(currentPath).toBe('/login');
+    expect(built).toBe(0);
+  });
+});

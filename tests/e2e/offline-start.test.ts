@@ -1,0 +1,119 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
+import {
+  logIn,
+  logInAndOpen,
+  openWatchedApp,
+  pageErrors,
+  seen,
+  serverOrderNames,
+  waitForListedOrders,
+} from './support/journeys';
+import { cachedPaths, stopServer, waitForOfflineCopy } from './support/offline';
+
+const ORDERS = '/api/service-order/';
+
+let server: TestServer;
+let app: AppPage | undefined;
+const opened: AppPage[] = [];
+
+// A server of its own per test: the offline journeys stop and restart it.
+beforeEach(async () => {
+  server = await startAppServer();
+});
+afterEach(async () => {
+  if (app) expect(pageErrors(app)).toEqual([]);
+  for (const page of [app, ...opened.splice(0)]) await page?.close();
+  app = undefined;
+  await server.close();
+});
+
+const account = () => demoAccounts(server)[0]!;
+
+/** What the device loses: the server stops, or the network goes. Each gives the step that brings it back. */
+const cuts = {
+  'the server stopped': async (): Promise<() => Promise<void>> => {
+    const restart = await stopServer(server);
+    return async () => {
+      server = await restart();
+    };
+  },
+  // Every request fails at the network; Chromium's page still reads navigator.onLine as true after the reload.
+  'the network cut off': async (): Promise<() => Promise<void>> => {
+    await app!.context.setOffline(true);
+    return () => app!.context.setOffline(false);
+  },
+};
+
+describe('the installed web app in Chromium against the reference server', () => {
+  it('precaches every file the online journey loads, the three translations and the icons', async () => {
+    // The journey without a service worker, so that every file it needs is fetched and seen.
+    const first = await openApp(server, { width: 390, serviceWorkers: 'block' });
+    opened.push(first);
+    const loaded = new Set<string>();
+    first.context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== server.origin || url.pathname.startsWith('/api/')) return;
+      loaded.add(request.isNavigationRequest() ? '/index.html' : url.pathname);
+    });
+    await first.page.goto(server.origin + '/');
+    await logIn(first.page, account());
+    await waitForListedOrders(first.page);
+    expect(loaded).toContain('/assets/images/logo_colorful.PNG');
+    expect([...loaded].some((path) => path.endsWith('.wasm'))).toBe(true);
+
+    // One visit of a fresh profile with the service worker.
+    app = await openApp(server, { width: 390 });
+    await waitForOfflineCopy(app.page);
+    const caches = await cachedPaths(app.page);
+    const precache = Object.entries(caches).find(([name]) => name.includes('precache'))?.[1] ?? [];
+    const manifest = JSON.parse(readFileSync(resolve('dist/manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string }[];
+    };
+    const wanted = [
+      ...loaded,
+      '/manifest.webmanifest',
+      ...['en-US', 'pt-BR', 'es-ES'].map((locale) => `/assets/translations/${locale}.json`),
+      ...manifest.icons.map((icon) => `/${icon.src}`),
+    ];
+    expect(wanted.filter((path) => !precache.includes(path))).toEqual([]);
+    // The server's content policy lets the worker, the manifest and its icons in.
+    expect(app.problems.filter((problem) => problem.includes('Refused'))).toEqual([]);
+  });
+
+  it.each(Object.keys(cuts) as (keyof typeof cuts)[])(
+    'after one visit, with %s, a reload opens home with the stored orders, and they download again once it is back',
+    async (cut) => {
+      const expected = await serverOrderNames(server, account());
+      app = await openWatchedApp(server);
+      const { page } = app;
+      await logInAndOpen(app, server, account());
+      expect(await waitForListedOrders(page)).toEqual(expected);
+      await waitForOfflineCopy(page);
+
+      const restore = await cuts[cut]();
+      await page.reload();
+      expect(await waitForListedOrders(page)).toEqual(expected);
+      // The server's answers are never kept: nothing under /api is cached, and asking for one fails.
+      expect(
+        Object.values(await cachedPaths(page))
+          .flat()
+          .filter((path) => path.includes('/api')),
+      ).toEqual([]);
+      expect(await page.evaluate((path) => fetch(path).then(String, () => 'failed'), ORDERS)).toBe('failed');
+
+      const { snackBars } = await seen(page);
+      // Work on the stored data while the connection is gone goes here, before it comes back.
+
+      await restore();
+      server.faults.clearRequests();
+      await page.getByRole('button', { name: 'Refresh' }).click();
+      await expect.poll(() => server.faults.requests().map((r) => r.path)).toContain(ORDERS);
+      await page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
+      expect(await waitForListedOrders(page)).toEqual(expected);
+      expect((await seen(page)).snackBars).toEqual(snackBars);
+    },
+  );
+});
