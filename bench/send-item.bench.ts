@@ -183,7 +183,7 @@ export async function run(): Promise<Entry[]> {
     const rawP95 = p95(raw);
     return [
       entry({
-        name: `send: tap to snack bar online, p95 of ${ITEMS} items, 4x CPU`,
+        name: `send: tap to snack bar drawn, online, p95 of ${ITEMS} items, 4x CPU`,
         value: onlineP95,
         unit: 'ms',
         baseline: rawP95,
@@ -191,7 +191,7 @@ export async function run(): Promise<Entry[]> {
         holds: (value) => value <= 1.5 * rawP95 + 20,
       }),
       entry({
-        name: `send: tap to snack bar offline (kept on the device), p95 of ${ITEMS} items, 4x CPU`,
+        name: `send: tap to snack bar drawn, offline (kept on the device), p95 of ${ITEMS} items, 4x CPU`,
         value: p95(offline),
         unit: 'ms',
         baseline: null,
