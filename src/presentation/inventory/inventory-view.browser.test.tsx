@@ -191,7 +191,7 @@ describe('InventoryView', () => {
       'Part number',
       'Loose units',
     ])
-      expect(native(label).value).toBe('');
+      await expect.poll(() => native(label).value).toBe('');
   });
 
   it('shows the dots while a send lasts, sends once however often it is tapped, and leaves the focus in the field', async () => {
