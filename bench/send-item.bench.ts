@@ -8,15 +8,13 @@
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
-import { StringExtension } from '../src/app/extensions';
 import { demoAccounts, openApp, startAppServer, type TestServer } from '../tests/e2e/support';
-import { logIn, waitForHome } from '../tests/e2e/support/journeys';
+import { logIn, openCountingAtShelf, waitForHome } from '../tests/e2e/support/journeys';
 import { entry, reportAlone, type Entry } from './results';
 
 const ITEMS = 20;
 const CPU_SLOWDOWN = 4;
 const ORDER = 'Contagem rápida';
-const SHELF = 'Prédio B · Corredor 2 · Estante 3';
 
 /*
  * Plain script text: the time of each tap on Send, and of each snack bar drawn after it. A tap counts from
@@ -71,13 +69,7 @@ async function openCounting(server: TestServer) {
   await logIn(app.page, demoAccounts(server)[0]!);
   const { page } = app;
   await waitForHome(page);
-  await page
-    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(ORDER) })
-    .click();
-  await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
-  await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
-  await page.getByRole('treeitem', { name: SHELF, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/inventory');
+  await openCountingAtShelf(page, ORDER);
   await field(page, 'Read code').waitFor();
   await page.evaluate(PROBE);
   return app;

@@ -26,6 +26,12 @@ import { loadOnFirstScan } from './barcode-scanner/load-on-first-scan';
 import type { AppUpdateFacility } from './app-update/contract';
 import { createWebAppUpdateFacility } from './app-update/web';
 import { createNativeAppUpdateFacility } from './app-update/native';
+import type { FileFacility } from './files/contract';
+import { createWebFileFacility } from './files/web';
+import { createNativeFileFacility } from './files/native';
+import type { ShareFacility } from './share/contract';
+import { createWebShareFacility } from './share/web';
+import { createNativeShareFacility } from './share/native';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -47,6 +53,10 @@ export interface PlatformFacilities {
   readonly barcodeScanner: BarcodeScannerFacility;
   /** The offline copy of the program and its new versions. */
   readonly appUpdate: AppUpdateFacility;
+  /** The documents directory, where exports are written. */
+  readonly files: FileFacility;
+  /** Handing a file of the documents directory to another app. */
+  readonly share: ShareFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -65,8 +75,11 @@ export function selectPlatform(): PlatformFacilities {
         import('./barcode-scanner/native').then((m) => m.createNativeBarcodeScannerFacility()),
       ),
       appUpdate: createNativeAppUpdateFacility(),
+      files: createNativeFileFacility(),
+      share: createNativeShareFacility(),
     };
   }
+  const files = createWebFileFacility();
   return {
     kind: 'web',
     openPreferenceStore: openWebPreferenceStore,
@@ -82,5 +95,7 @@ export function selectPlatform(): PlatformFacilities {
       import('./barcode-scanner/web').then((m) => m.createWebBarcodeScannerFacility()),
     ),
     appUpdate: createWebAppUpdateFacility(),
+    files,
+    share: createWebShareFacility((path) => files.read(path)),
   };
 }

@@ -91,6 +91,14 @@ describe('the Android project', () => {
     }
   });
 
+  it('lets the share sheet reach the export files, written to the app files folder, through a private provider', () => {
+    const source = read(join(root, 'src/platform/files/native.ts'));
+    expect(source).toContain('directory: Directory.Data');
+    expect(read(join(app, 'res/xml/file_paths.xml'))).toMatch(/<files-path name="[^"]+" path="\." \/>/);
+    const manifest = read(join(app, 'AndroidManifest.xml'));
+    expect(manifest).toMatch(/android:authorities="\$\{applicationId\}\.fileprovider"\s+android:exported="false"/);
+  });
+
   it('holds the refresh channel plugin, registered, scheduled, and speaking the names the program uses', () => {
     const plugin = java('channel/MethodChannelPlugin.java');
     expect(plugin).toContain(`@CapacitorPlugin(name = "${NATIVE_CHANNEL_PLUGIN}")`);

@@ -1,9 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { StringExtension } from '../../src/app/extensions';
 import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
 import { openHarness } from './support/app-harness';
-import { logInAndOpen, openWatchedApp, pageErrors, seen, waitForHome } from './support/journeys';
+import {
+  DEMO_SHELF as SHELF,
+  logInAndOpen,
+  openCountingAtShelf,
+  openWatchedApp,
+  pageErrors,
+  seen,
+  waitForHome,
+} from './support/journeys';
 import { texts } from './support/login';
 
 let server: TestServer;
@@ -30,7 +37,6 @@ afterEach(async () => {
 const english = texts('en-US');
 const EVERY_FIELD = 'Inventário geral — todos os campos';
 const NO_FIELD = 'Contagem rápida';
-const SHELF = 'Prédio B · Corredor 2 · Estante 3';
 const HERE = { latitude: -23.55052, longitude: -46.633308 };
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
@@ -51,13 +57,7 @@ async function countAt(order: string, { position = false } = {}): Promise<Page> 
   await logInAndOpen(app, server, demoAccounts(server)[0]!);
   const { page } = app;
   await waitForHome(page);
-  await page
-    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(order) })
-    .click();
-  await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
-  await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
-  await page.getByRole('treeitem', { name: SHELF, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/inventory');
+  await openCountingAtShelf(page, order);
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.closest('ion-input')?.label))
     .toBe('Read code');

@@ -13,10 +13,15 @@ import { RefreshTokenInterceptor } from '../../data/http/refresh-token-intercept
 import { log } from '../diagnostics';
 import type { GeolocationService } from '../services/geolocation-service';
 import { GeolocationServiceImpl } from '../services/geolocation-service-impl';
+import type { FileService } from '../services/file-service';
+import { FileServiceImpl } from '../services/file-service-impl';
+import type { ShareService } from '../services/share-service';
+import { ShareServiceImpl } from '../services/share-service-impl';
 import type { PermissionService } from '../services/permission-service';
 import { PermissionServiceImpl } from '../services/permission-service-impl';
-import { AppDatabase } from '../../data/database/app-database';
+import { AppDatabase, DATABASE_FILE_NAME } from '../../data/database/app-database';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
+import { initBluetoothModule } from './bluetooth-module';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
@@ -27,6 +32,8 @@ declare module './registry' {
     PermissionService: PermissionService;
     GeolocationService: GeolocationService;
     AppDatabase: AppDatabase;
+    ShareService: ShareService;
+    FileService: FileService;
     AppService: AppService;
     BarcodeScannerService: BarcodeScannerService;
   }
@@ -49,6 +56,15 @@ export async function initAppModule(
   registry.get('HttpService'); // built now, as every other start-up step is
   new RefreshTokenInterceptor(registry.get('AppPreferences')).install(client);
   registry.registerLazySingleton('AppDatabase', () => database);
+  registry.registerLazySingleton(
+    'ShareService',
+    (r) =>
+      new ShareServiceImpl(platform.files, platform.share, {
+        fileName: DATABASE_FILE_NAME,
+        take: () => r.get('AppDatabase').exportDatabaseFile(),
+      }),
+  );
+  registry.registerLazySingleton('FileService', () => new FileServiceImpl(platform.files));
   registry.registerLazySingleton('PermissionService', () => new PermissionServiceImpl(platform.permissions));
   registry.registerLazySingleton(
     'ConnectionService',
@@ -60,6 +76,7 @@ export async function initAppModule(
     'BarcodeScannerService',
     () => new BarcodeScannerServiceImpl(platform.barcodeScanner),
   );
+  initBluetoothModule(registry);
   new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
   platform.startHostShell();
 }

@@ -15,6 +15,8 @@ export function initHierarchyModule(registry: Registry = instance): void {
   if (registry.isRegistered('HierarchyUseCase')) return;
   // Looked up first, so that a missing home module leaves nothing half registered.
   const home = registry.get('HomeViewModel');
+  const files = registry.get('FileService');
+  const share = registry.get('ShareService');
   registry.registerFactory(
     'HierarchyUseCase',
     (r) => new HierarchyUseCaseImpl(r.get('HomeRepository'), r.get('ConnectionService')),
@@ -22,6 +24,6 @@ export function initHierarchyModule(registry: Registry = instance): void {
   // Built now, once: the model keeps the chosen location for the whole process.
   registry.registerSingleton(
     'HierarchyViewModel',
-    new HierarchyViewModel(registry.get('HierarchyUseCase'), home),
+    new HierarchyViewModel(registry.get('HierarchyUseCase'), home, files, share),
   );
 }

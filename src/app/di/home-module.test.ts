@@ -19,6 +19,12 @@ function appRegistry(): Registry {
     onBackRequest: () => () => undefined,
     closeApp: unused,
   }));
+  registry.registerLazySingleton('FileService', () => ({ writeCsv: unused, writeJson: unused }));
+  registry.registerLazySingleton('ShareService', () => ({
+    shareCsv: unused,
+    shareJson: unused,
+    shareDatabase: unused,
+  }));
   // The providers reach the database only when first used.
   registry.registerLazySingleton(
     'AppDatabase',

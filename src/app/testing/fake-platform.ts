@@ -30,6 +30,8 @@ export function fakePlatform(
     app: unused('app') as PlatformFacilities['app'],
     barcodeScanner: unused('barcodeScanner') as PlatformFacilities['barcodeScanner'],
     appUpdate: unused('appUpdate') as PlatformFacilities['appUpdate'],
+    files: unused('files') as PlatformFacilities['files'],
+    share: unused('share') as PlatformFacilities['share'],
   };
   // Descriptors, not a spread, so an override given as a getter stays lazy.
   return Object.defineProperties(platform, Object.getOwnPropertyDescriptors(overrides));

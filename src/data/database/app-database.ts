@@ -9,6 +9,7 @@ import { DatabaseException, EngineLoadException } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
+  countWhereStatement,
   existsStatement,
   selectAllStatement,
   selectWhereStatement,
@@ -73,6 +74,22 @@ export class AppDatabase {
   /** How many rows the table holds, counted by SQLite instead of reading every row across threads. */
   async count<R>(table: TableDescriptor<R>): Promise<number> {
     const rows = await (await this.open()).send('select', { sql: countStatement(table), params: [] });
+    return Number(rows[0]?.[0] ?? 0);
+  }
+
+  /** How many rows match every field of `match` (plain equality each), counted by SQLite. */
+  async countWhere<R>(
+    table: TableDescriptor<R>,
+    match: Partial<Record<FieldOf<R>, unknown>>,
+  ): Promise<number> {
+    const pairs = Object.entries(match).map(([field, value]) => [table.column(field), value] as const);
+    if (pairs.length === 0) return this.count(table);
+    const sql = countWhereStatement(
+      table,
+      pairs.map(([c]) => c),
+    );
+    const params = pairs.map(([c, value]) => toSql(c, value));
+    const rows = await (await this.open()).send('select', { sql, params });
     return Number(rows[0]?.[0] ?? 0);
   }
 

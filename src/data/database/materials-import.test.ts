@@ -3,7 +3,7 @@ import { setLogSink, type LogSink } from '../../app/diagnostics';
 import { InvalidDataException, MaterialsCsvException } from './errors';
 import { InventoryItemsTableCompanion } from './tables/inventory-items-table';
 import { MaterialsTableData } from './tables/materials-table';
-import { countedItem, memoryDatabase } from './testing/fixtures';
+import { countedItem, inspect, memoryDatabase } from './testing/fixtures';
 
 const HEADER = 'id,material_code,description,manufacturer,unit,part_number\n';
 const bolt = new MaterialsTableData({
@@ -66,6 +66,13 @@ function holding(csv: string) {
   });
   return { stream, letGo };
 }
+
+/** The row counts a database file holds, read by the native SQLite. */
+const storedIn = (file: Uint8Array) => {
+  const copy = inspect(file);
+  const count = (table: string) => copy.prepare(`SELECT count(*) FROM "${table}"`).pluck().get();
+  return { materials: count('materials_table'), items: count('inventory_items_table') };
+};
 
 const manyRows = (count: number): string =>
   Array.from({ length: count }, (_, i) => `${i + 1},M-${i},D,ACME,PC,P`).join('\n');
@@ -263,6 +270,8 @@ describe('master-list import of a list still arriving', () => {
       // The list is half in and the rest is not coming until the lookup and the save are answered.
       expect(await db.selectWhere(db.materialsTable, 'materialCode', 'KEEP')).toHaveLength(1);
       await db.upsert(db.inventoryItemsTable, InventoryItemsTableCompanion.insert(countedItem()));
+      // A copy of the database taken meanwhile has the save and nothing of the list on its way.
+      expect(storedIn(await db.exportDatabaseFile())).toEqual({ materials: 1, items: 1 });
       letGo(failure);
 
       const outcome = await importing;
@@ -270,6 +279,7 @@ describe('master-list import of a list still arriving', () => {
       else expect(outcome).toBe(5000);
       expect(await db.count(db.materialsTable)).toBe(materials);
       expect(await db.count(db.inventoryItemsTable)).toBe(1);
+      expect(storedIn(await db.exportDatabaseFile())).toEqual({ materials, items: 1 });
     },
   );
 });

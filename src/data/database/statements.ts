@@ -32,6 +32,10 @@ export const selectAllStatement = (table: TableDescriptor<unknown>): string =>
 export const countStatement = (table: TableDescriptor<unknown>): string =>
   `SELECT COUNT(*) FROM ${quote(table.name)}`;
 
+/** Rows that match every one of the columns (one bound parameter each). */
+export const countWhereStatement = (table: TableDescriptor<unknown>, where: readonly Column[]): string =>
+  `${countStatement(table)} WHERE ${where.map((c) => `${quote(c.name)} = ?`).join(' AND ')}`;
+
 export const selectWhereStatement = (table: TableDescriptor<unknown>, where: Column): string =>
   `${selectAllStatement(table)} WHERE ${quote(where.name)} = ?`;
 

@@ -13,6 +13,8 @@ export class ErrorHandler extends Error {
      * failure code (502 and 504 are both -1), and some callers must still tell them apart.
      */
     readonly status: number | null = null,
+    /** What the server's answer said of the refusal (its "detail"), when it said anything. */
+    readonly serverReason: string | null = null,
   ) {
     super(failure.message);
     this.name = 'ErrorHandler';
@@ -23,10 +25,13 @@ export class ErrorHandler extends Error {
     let source = DataSource.unknown;
     let status: number | null = null;
     let wait: number | null = null;
+    let reason: string | null = null;
     try {
       source = classify(error);
-      if (isAxiosError(error) && clientFailureKind(error) === 'badResponse')
+      if (isAxiosError(error) && clientFailureKind(error) === 'badResponse') {
         status = error.response?.status ?? null;
+        reason = serverReasonOf(error.response?.data);
+      }
       if (source === DataSource.tooManyRequests && isAxiosError(error)) wait = retryAfter(error);
       writeDiagnostic(error);
     } catch {
@@ -34,7 +39,7 @@ export class ErrorHandler extends Error {
     }
     const failure =
       wait === null ? DataSourceExtension.getFailure(source) : DataSourceExtension.tooManyRequestsFor(wait);
-    return new ErrorHandler(failure, status);
+    return new ErrorHandler(failure, status, reason);
   }
 
   /** An already classified cause, for a provider that reads a failure differently (a refused login). */
@@ -82,6 +87,18 @@ function fromClientFailure(error: AxiosError): DataSource {
   const kind = clientFailureKind(error);
   if (kind !== 'badResponse') return BY_KIND[kind];
   return BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown;
+}
+
+const REASON_MAX_LENGTH = 300;
+
+/** The "detail" (or "message") text of a refusal's JSON body, cut to a length a screen can show. */
+function serverReasonOf(body: unknown): string | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { detail, message } = body as { detail?: unknown; message?: unknown };
+  const text = typeof detail === 'string' ? detail : typeof message === 'string' ? message : null;
+  const trimmed = text?.trim() ?? '';
+  if (trimmed === '') return null;
+  return trimmed.length > REASON_MAX_LENGTH ? `${trimmed.slice(0, REASON_MAX_LENGTH - 1)}…` : trimmed;
 }
 
 /**

@@ -12,7 +12,7 @@ import type { MaterialData } from '../model/material';
 /** The part of the database the inventory provider uses. */
 export type InventoryDatabase = Pick<
   AppDatabase,
-  'inventoryItemsTable' | 'materialsTable' | 'exists' | 'selectWhere' | 'upsert'
+  'inventoryItemsTable' | 'materialsTable' | 'exists' | 'selectWhere' | 'upsert' | 'update'
 >;
 
 /** Where the upload key takes the user and the tenant from. */
@@ -41,6 +41,20 @@ export class InventoryProvider {
   /** Adds a new row for the item, whatever its id; gives back its argument. */
   async saveItemLocal(item: ItemData): Promise<ItemData> {
     await this.database.upsert(this.database.inventoryItemsTable, ItemTableMapper.toNewRow(item));
+    return item;
+  }
+
+  /**
+   * Rewrites the stored row `item.id` from the item (its sent mark included), leaving the initial-base flag
+   * and the count as stored; gives back its argument. Errors of the local store reach the caller as they are.
+   */
+  async updateItemSynchronized(item: ItemData): Promise<ItemData> {
+    await this.database.update(
+      this.database.inventoryItemsTable,
+      ItemTableMapper.toUpdate(item),
+      'id',
+      item.id,
+    );
     return item;
   }
 

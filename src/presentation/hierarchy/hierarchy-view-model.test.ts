@@ -3,22 +3,26 @@ import { ErrorHandler } from '../../domain/model/failure';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import { createServiceOrder } from '../../domain/model/service-order';
 import { outline } from '../../domain/model/testing/outline';
-import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import type { TreeViewState } from './hierarchy-events';
+import { stubExportServices } from './testing/export-services-stub';
+import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
 import { warehouseTree } from './testing/tree-fixture';
 
 function setUp() {
   const trees = new Map<number, () => Promise<readonly LocationTree[]>>();
-  const useCase: HierarchyUseCase = {
+  const useCase = stubHierarchyUseCase({
     getLocationTree: vi.fn((order: number) => trees.get(order)?.() ?? Promise.resolve([])),
-  };
+  });
   let order = createServiceOrder(7, { name: 'ORDER' });
   const opened = {
     getCurrentServiceOrder: () => order,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const model = new HierarchyViewModel(useCase, opened, (work) => work());
+  const exports = stubExportServices();
+  const model = new HierarchyViewModel(useCase, opened, exports.fileService, exports.shareService, (work) =>
+    work(),
+  );
   const states: TreeViewState[] = [];
   model.getState.subscribe((state) => states.push(state));
   /** The states published so far, each as its kind and the outline of its tree. */

@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, time } from 'ionicons/icons';
+import { time } from 'ionicons/icons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
@@ -7,9 +7,11 @@ import type { LocationTree } from '../../domain/model/location-tree';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
+import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
 import { useTextController, type TextController } from '../widgets/text-controller';
+import { isTreeState, type TreeState } from './hierarchy-events';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
 import './tree-view.css';
@@ -46,11 +48,7 @@ export function TreeView() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('back')} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{StringExtension.capitalize(order.name)}</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label={t('items_to_sync')} onClick={() => navigator.push(RouteNames.itemsToSync)}>
@@ -82,9 +80,13 @@ interface TreeContentProps {
  */
 const TreeContent = memo(function TreeContent({ viewModel, search, filter, onOpen }: TreeContentProps) {
   const { t } = useTranslation();
-  // Text typed while the tree was loading is searched for again in the tree that came.
+  // Text typed while the tree was loading is searched for again in the tree that came. The items screen
+  // on top publishes its own states through the same model; the tree stays as it was drawn meanwhile.
   const loading = useRef(false);
-  const state = useModelState(viewModel, (next) => {
+  const [state, setState] = useState<TreeState | null>(null);
+  useModelState(viewModel, (next) => {
+    if (!isTreeState(next)) return;
+    setState(next);
     if (next.kind === 'LoadingTreeState') loading.current = true;
     else if (loading.current) {
       loading.current = false;

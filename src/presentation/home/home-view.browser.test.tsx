@@ -220,6 +220,14 @@ describe('DrawerMenu', () => {
     expect(shown()!.offsetHeight).toBeGreaterThan(20);
   });
 
+  it('opens the settings from its settings row', async () => {
+    setUp();
+    await renderScreen('/home', <HomeView />);
+    await openMenu();
+    menuRow('Settings').click();
+    await expect.poll(currentPath).toBe('/settings');
+  });
+
   it('refuses to log out while an item is unsent, and logs out to the splash route otherwise', async () => {
     let unsent = true;
     const { preferences } = setUp({ useCase: { itemsToSyncYet: () => Promise.resolve(unsent) } });

@@ -52,6 +52,8 @@ const hierarchyModule: ModuleLoader = () =>
   import('../../app/di/hierarchy-module').then((m) => () => m.initHierarchyModule());
 const chargeModule: ModuleLoader = () =>
   import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
+const setUpBluetoothModule: ModuleLoader = () =>
+  import('../../app/di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
 
 function SplashScreen() {
   initSplashModule();
@@ -89,9 +91,33 @@ const routeTable: readonly RouteEntry[] = [
     needsSession: true,
   },
   {
+    // Reached from the tree, whose modules it relies on; registering them again costs nothing.
+    name: RouteNames.itemsToSync,
+    screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
+      import('../hierarchy/items-to-sync-view').then((m) => m.ItemsToSyncView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
     name: RouteNames.inventory,
     screen: featureScreen([inventoryViewModelModule], () =>
       import('../inventory/inventory-view').then((m) => m.InventoryView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
+    // Plain navigation: the screen has no model.
+    name: RouteNames.settings,
+    screen: featureScreen([], () => import('../settings/settings-view').then((m) => m.SettingsView)),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
+    name: RouteNames.setUpBluetooth,
+    screen: featureScreen([setUpBluetoothModule], () =>
+      import('../settings/bluetooth/bluetooth-set-up-view').then((m) => m.BluetoothSetUpView),
     ),
     transition: 'standard',
     needsSession: true,

@@ -107,3 +107,17 @@ export async function logOut(page: Page, locale = 'en-US'): Promise<void> {
   await page.locator('ion-menu ion-item', { hasText: t.logout }).click();
   await page.waitForURL((url) => url.pathname === '/login', { timeout: 15_000 });
 }
+
+/** The demo orders' counting shelf, deep in the tree; found by search. */
+export const DEMO_SHELF = 'Prédio B · Corredor 2 · Estante 3';
+
+/** From home: opens the order, finds the demo shelf by search and opens counting there. */
+export async function openCountingAtShelf(page: Page, order: string): Promise<void> {
+  await page
+    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(order) })
+    .click();
+  await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
+  await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
+  await page.getByRole('treeitem', { name: DEMO_SHELF, exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/inventory');
+}

@@ -1,8 +1,10 @@
+import { ItemDataMapper } from '../../../data/mappers/item-data-mapper';
 import { LocationTreeDataMapper } from '../../../data/mappers/location-tree-data-mapper';
 import { ServiceOrderDataMapper } from '../../../data/mappers/service-order-data-mapper';
 import type { HomeProvider } from '../../../data/provider/home-provider';
 import type { InventoryProvider } from '../../../data/provider/inventory-provider';
 import type { OnDownloadProgress } from '../../model/download-progress';
+import type { Item } from '../../model/item';
 import type { LocationTree } from '../../model/location-tree';
 import type { ServiceOrder } from '../../model/service-order';
 import type { HomeRepository } from './home-repository';
@@ -45,5 +47,25 @@ export class HomeRepositoryImpl implements HomeRepository {
 
   async hasItemsToSync(): Promise<boolean> {
     return this.inventoryProvider.hasItemsToSync();
+  }
+
+  async countItemsToSync(serviceOrderId?: number): Promise<number> {
+    return this.homeProvider.countItemsToSync(serviceOrderId);
+  }
+
+  async getSavedItemLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]> {
+    return (await this.homeProvider.getSavedItemsToSyncByServiceOrder(serviceOrderId)).map(
+      ItemDataMapper.toDomain,
+    );
+  }
+
+  async sync(item: Item): Promise<Item | null> {
+    return ItemDataMapper.toDomain(await this.inventoryProvider.sync(ItemDataMapper.toData(item)));
+  }
+
+  async updateItemSynchronized(item: Item): Promise<Item> {
+    return ItemDataMapper.toDomain(
+      await this.inventoryProvider.updateItemSynchronized(ItemDataMapper.toData(item)),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import type { OnDownloadProgress } from '../../model/download-progress';
+import type { Item } from '../../model/item';
 import type { LocationTree } from '../../model/location-tree';
 import type { ServiceOrder } from '../../model/service-order';
 
@@ -17,4 +18,12 @@ export interface HomeRepository {
   getLocalLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
   /** Whether any stored item, of any order, is unsent. */
   hasItemsToSync(): Promise<boolean>;
+  /** How many stored items are unsent: of the order, or of every order. */
+  countItemsToSync(serviceOrderId?: number): Promise<number>;
+  /** With an order: all its stored items, sent or not. Without: every unsent item. In stored order. */
+  getSavedItemLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]>;
+  /** Posts a stored item; gives the server's copy. */
+  sync(item: Item): Promise<Item | null>;
+  /** Rewrites the stored row of the item (by its local id) from the item, its sent mark included. */
+  updateItemSynchronized(item: Item): Promise<Item>;
 }

@@ -104,28 +104,40 @@ describe('location hierarchy', () => {
     expect(await stored()).toEqual([]);
   });
 
-  it.each([
-    [
-      'status 404',
-      () =>
-        Promise.reject(
-          new AxiosError('nf', 'ERR_BAD_REQUEST', undefined, null, {
-            status: 404,
-            data: {},
-            statusText: '',
-            headers: {},
-            config: {} as never,
-          }),
-        ),
-      404,
-    ],
-    ['no connection', () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK)), -7],
-  ])('fails on %s with its failure, without reading the stored copy', async (_, failing, code) => {
+  const status = (code: number) => () =>
+    Promise.reject(
+      new AxiosError('refused', code < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', undefined, null, {
+        status: code,
+        data: {},
+        statusText: '',
+        headers: {},
+        config: {} as never,
+      }),
+    );
+  const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  const timedOut = () => Promise.reject(new AxiosError('slow', 'ERR_RECEIVE_TIMEOUT'));
+
+  // Online, a download the server cannot answer falls back on the stored copy; a refusal does not.
+  it.each<[string, () => Promise<never>, string | number]>([
+    ['no answer (-7)', unreachable, '1 L1'],
+    ['a receive time-out', timedOut, '1 L1'],
+    ['status 503', status(503), '1 L1'],
+    ['status 502', status(502), '1 L1'],
+    ['status 404', status(404), 404],
+    ['status 401', status(401), 401],
+  ])('after %s gives %s', async (_, failing, outcome) => {
     const { http, answer, tree } = setUp();
     answer(ORDER, [at(1, null)]);
     await tree();
     http.answers.set(path(), failing);
-    await expect(tree()).rejects.toMatchObject({ failure: { code } });
+    if (typeof outcome === 'string') expect(await tree()).toBe(outcome);
+    else await expect(tree()).rejects.toMatchObject({ failure: { code: outcome } });
+  });
+
+  it('keeps the failure of an unanswered download when nothing is stored to fall back on', async () => {
+    const { http, tree } = setUp();
+    http.answers.set(path(), unreachable);
+    await expect(tree()).rejects.toMatchObject({ failure: { code: -7 } });
   });
 
   it('fails a success status other than 200 and stores nothing', async () => {

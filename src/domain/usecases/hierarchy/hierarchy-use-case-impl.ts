@@ -1,4 +1,7 @@
+import { log } from '../../../app/diagnostics';
 import type { ConnectionService } from '../../../app/services/connection-service';
+import { isServerOutOfReach } from '../../model/failure-cause';
+import type { Item } from '../../model/item';
 import type { LocationTree } from '../../model/location-tree';
 import type { HomeRepository } from '../../repositories/home/home-repository';
 import type { HierarchyUseCase } from './hierarchy-use-case';
@@ -10,8 +13,35 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
   ) {}
 
   async getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
-    return (await this.connection.verifyNetworkConnection())
-      ? this.repository.getLocationTree(serviceOrderId)
-      : this.repository.getLocalLocationTree(serviceOrderId);
+    if (!(await this.connection.verifyNetworkConnection())) {
+      return this.repository.getLocalLocationTree(serviceOrderId);
+    }
+    try {
+      return await this.repository.getLocationTree(serviceOrderId);
+    } catch (error) {
+      // A device on a network whose server is down or out of reach is offline for this purpose: the counter
+      // keeps counting on the stored copy. A server that answered and refused keeps its failure.
+      if (!isServerOutOfReach(error)) throw error;
+      const stored = await this.repository.getLocalLocationTree(serviceOrderId);
+      // Nothing stored to fall back on: the download's failure says more than an empty tree would.
+      if (stored.length === 0) throw error;
+      log.info('The tree could not be downloaded; the stored copy is shown', error);
+      return stored;
+    }
+  }
+
+  getSavedItemsLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]> {
+    return this.repository.getSavedItemLocalByServiceOrder(serviceOrderId);
+  }
+
+  countItemsToSync(serviceOrderId?: number): Promise<number> {
+    return this.repository.countItemsToSync(serviceOrderId);
+  }
+
+  async sync(item: Item): Promise<Item | null> {
+    if (!(await this.connection.verifyNetworkConnection())) return null;
+    if (!(await this.repository.sync(item))) return null;
+    // The stored item with its local id is marked, not the server's copy.
+    return this.repository.updateItemSynchronized({ ...item, synchronized: true });
   }
 }

@@ -1,0 +1,10 @@
+/** Writes the export files of the documents directory, each replacing the one before. */
+export interface FileService {
+  /** "items.csv": the text as UTF-8, no byte-order mark. */
+  writeCsv(text: string): Promise<void>;
+  /** "items.json": the list as compact JSON text. */
+  writeJson(list: readonly object[]): Promise<void>;
+}
+
+export const EXPORT_CSV_FILE = 'items.csv';
+export const EXPORT_JSON_FILE = 'items.json';

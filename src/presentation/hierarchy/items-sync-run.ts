@@ -1,0 +1,107 @@
+import { Subject, type Observable } from 'rxjs';
+import { failureOf, type ErrorHandler, type Failure } from '../../domain/model/failure';
+import { isItemRefusal } from '../../domain/model/failure-cause';
+import type { Item } from '../../domain/model/item';
+import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
+import type { RefusedItems } from './hierarchy-events';
+
+/** What one run did. */
+export interface RunOutcome {
+  /** The order whose items it walked; undefined: the unsent items of every order. */
+  readonly order: number | undefined;
+  /** Every item it read, in stored order, each with its mark after the run. */
+  readonly items: readonly Item[];
+  /** How many it sent and marked. */
+  readonly sent: number;
+  /** The failure that stopped it (not one about a single item), or null when it walked them all. */
+  readonly stoppedBy: Failure | null;
+}
+
+const covers = (running: number | undefined, wanted: number | undefined): boolean =>
+  running === undefined || running === wanted;
+
+/**
+ * The sync run: the stored items of one order (or every unsent item) posted in stored order, one request at
+ * a time, each marked sent as soon as the server has it. One run at a time for the whole process: a run asked
+ * for while one runs joins it when that one covers its items, and follows it otherwise.
+ *
+ * A refusal of one item (the server will never take it as it is) skips that item, which stays unsent with the
+ * reason; any other failure (no answer, a time-out, a refused session, a failing server, a failing store)
+ * stops the run, leaving the rest unsent for the next one. Offline, an item is skipped and the run goes on,
+ * asking the connection again for the next one.
+ */
+export class ItemsSyncRun {
+  private current: { readonly order: number | undefined; readonly outcome: Promise<RunOutcome> } | null =
+    null;
+  private readonly refusals = new Map<number, string | null>();
+  private readonly endings = new Subject<RunOutcome>();
+
+  constructor(
+    private readonly useCase: Pick<HierarchyUseCase, 'getSavedItemsLocalByServiceOrder' | 'sync'>,
+  ) {}
+
+  /** Told at the end of every run. */
+  get ended(): Observable<RunOutcome> {
+    return this.endings.asObservable();
+  }
+
+  get running(): boolean {
+    return this.current !== null;
+  }
+
+  /** The refusals, known to this process, of the items among `items`. */
+  refusedAmong(items: readonly Item[]): RefusedItems {
+    const found = new Map<number, string | null>();
+    for (const { id } of items) {
+      if (id !== null && this.refusals.has(id)) found.set(id, this.refusals.get(id) ?? null);
+    }
+    return found;
+  }
+
+  /** Runs over the order's items, or every unsent item without an order; joins or follows a running run. */
+  run(order?: number): Promise<RunOutcome> {
+    const current = this.current;
+    if (current && covers(current.order, order)) return current.outcome;
+    if (current) return current.outcome.then(() => this.run(order));
+    const outcome = this.walk(order).finally(() => {
+      this.current = null;
+    });
+    this.current = { order, outcome };
+    void outcome.then((ended) => this.endings.next(ended));
+    return outcome;
+  }
+
+  private async walk(order: number | undefined): Promise<RunOutcome> {
+    let items: readonly Item[];
+    try {
+      items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
+    } catch (error) {
+      return { order, items: [], sent: 0, stoppedBy: failureOf(error) };
+    }
+    const result: Item[] = [];
+    let sent = 0;
+    for (const [index, item] of items.entries()) {
+      if (item.synchronized) {
+        result.push(item);
+        continue;
+      }
+      try {
+        const marked = await this.useCase.sync(item);
+        result.push(marked ?? item);
+        if (marked) {
+          sent++;
+          if (item.id !== null) this.refusals.delete(item.id);
+        }
+      } catch (error) {
+        if (isItemRefusal(error) && item.id !== null) {
+          this.refusals.set(item.id, (error as ErrorHandler).serverReason);
+          result.push(item);
+          continue;
+        }
+        result.push(...items.slice(index));
+        return { order, items: result, sent, stoppedBy: failureOf(error) };
+      }
+    }
+    return { order, items: result, sent, stoppedBy: null };
+  }
+}

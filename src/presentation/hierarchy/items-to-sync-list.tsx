@@ -1,0 +1,129 @@
+import { IonIcon } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { alertCircle, barcodeOutline, checkmarkDone, warning } from 'ionicons/icons';
+import { memo, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { Item } from '../../domain/model/item';
+import type { RefusedItems } from './hierarchy-events';
+
+/** Before a row is measured: two lines of text. */
+const ESTIMATED_ROW_HEIGHT = 72;
+const OVERSCAN_ROWS = 8;
+
+export interface ItemsToSyncListProps {
+  readonly items: readonly Item[];
+  readonly refused: RefusedItems;
+}
+
+/**
+ * The items as rows, only those near the visible part in the document, so an order of thousands of items
+ * scrolls as one of ten. Rows are measured as drawn: a long observation or a refusal's reason adds lines.
+ */
+export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
+  const { t } = useTranslation();
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    overscan: OVERSCAN_ROWS,
+    getItemKey: (index) => items[index]?.id ?? index,
+    initialRect: { width: 0, height: window.innerHeight },
+  });
+  const texts: RowTexts = {
+    untitled: t('untitled'),
+    quantity: t('quantity_field_label'),
+    sent: t('item_sent'),
+    unsent: t('item_not_sent'),
+    refused: t('item_refused'),
+  };
+
+  return (
+    <div ref={scroller} className="items-to-sync__list" role="list" aria-label={t('items_to_sync')}>
+      <div className="items-to-sync__rows" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (!item) return null;
+          const reason = item.id === null ? undefined : refused.get(item.id);
+          return (
+            <ItemRow
+              key={row.key}
+              item={item}
+              refusal={reason === undefined ? undefined : { reason }}
+              index={row.index}
+              start={row.start}
+              measure={virtualizer.measureElement}
+              texts={texts}
+            />
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+interface RowTexts {
+  readonly untitled: string;
+  readonly quantity: string;
+  readonly sent: string;
+  readonly unsent: string;
+  readonly refused: string;
+}
+
+interface ItemRowProps {
+  item: Item;
+  /** Present when the server refused the item, with its reason when it gave one. */
+  refusal: { readonly reason: string | null } | undefined;
+  index: number;
+  start: number;
+  measure: (element: HTMLElement | null) => void;
+  texts: RowTexts;
+}
+
+/** One item: what it is and how many, where it was read, and whether the server has it. Taps do nothing. */
+const ItemRow = memo(
+  function ItemRow({ item, refusal, index, start, measure, texts }: ItemRowProps) {
+    const mark = item.synchronized ? 'sent' : refusal ? 'refused' : 'unsent';
+    return (
+      <div
+        role="listitem"
+        data-index={index}
+        data-mark={mark}
+        ref={measure}
+        className="items-to-sync__row"
+        style={{ transform: `translateY(${start}px)` }}
+      >
+        <IonIcon className="items-to-sync__icon" icon={barcodeOutline} aria-hidden="true" />
+        <div className="items-to-sync__lines">
+          <div className="items-to-sync__line">
+            <span className="items-to-sync__title">{item.observation || texts.untitled}</span>
+            <span className="items-to-sync__quantity">{`${texts.quantity}: ${item.quantity}`}</span>
+          </div>
+          <div className="items-to-sync__line">
+            <span className="items-to-sync__where">{`${item.readCode} - ${item.lastPosition}`}</span>
+            <IonIcon
+              className={`items-to-sync__mark items-to-sync__mark--${mark}`}
+              icon={mark === 'sent' ? checkmarkDone : mark === 'refused' ? alertCircle : warning}
+              role="img"
+              aria-label={mark === 'sent' ? texts.sent : mark === 'refused' ? texts.refused : texts.unsent}
+            />
+          </div>
+          {refusal && (
+            <div className="items-to-sync__reason">
+              {refusal.reason === null ? texts.refused : `${texts.refused}: ${refusal.reason}`}
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  },
+  (a, b) =>
+    a.item === b.item &&
+    a.refusal?.reason === b.refusal?.reason &&
+    (a.refusal === undefined) === (b.refusal === undefined) &&
+    a.index === b.index &&
+    a.start === b.start &&
+    a.measure === b.measure &&
+    a.texts.refused === b.texts.refused &&
+    a.texts.untitled === b.texts.untitled,
+);

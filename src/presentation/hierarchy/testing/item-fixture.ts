@@ -1,0 +1,29 @@
+import type { Item } from '../../../domain/model/item';
+
+/** An item as the store gives it back: one reading time to the second, no creation time. */
+export const storedItem = (fields: Partial<Item> = {}): Item => ({
+  id: 1,
+  readCode: 'R-1',
+  quantity: '12',
+  unitaryValue: null,
+  readingTimes: [new Date(2024, 4, 3, 14, 22, 5)],
+  readingQuantity: ['12'],
+  serviceOrder: 11,
+  location: 21,
+  material: 31,
+  isInitialBase: false,
+  countsPerformed: 1,
+  lote: null,
+  manufacturer: null,
+  serial: null,
+  partNumber: null,
+  status: null,
+  observation: null,
+  latitude: null,
+  longitude: null,
+  hashCountingLot: null,
+  appCreatedOn: null,
+  synchronized: false,
+  lastPosition: 'Shelf A',
+  ...fields,
+});
