@@ -1,6 +1,6 @@
 /**
- * One Send on the counting screen under 4x CPU throttling: the time from the tap to the snack bar, p95 over
- * a run of items, online (beside a raw fetch POST of the same body from the same page, the baseline) and
+ * One Send on the counting screen under 4x CPU throttling: the time from the tap to the snack bar on screen,
+ * p95 over a run of items, online (beside a raw fetch POST of the same body from the same page, the baseline) and
  * offline (the item kept on the device).
  *
  *   npx tsx bench/send-item.bench.ts      (prints and records into bench/results.json)
@@ -16,19 +16,42 @@ const ITEMS = 20;
 const CPU_SLOWDOWN = 4;
 const ORDER = 'Contagem rápida';
 
-// Plain script text: the time of each tap on Send, and of each snack bar that appears after it.
+/*
+ * Plain script text: the time of each tap on Send, and of each snack bar drawn after it. A tap counts from
+ * the input's own time stamp, so the page's handling of the tap is inside the figure. A snack bar counts once
+ * a frame has been drawn with it visible and its text in place: an ion-toast element is in the document
+ * (hidden, then fading in) well before that, and takes a frame or more to render its content. The snack bar
+ * becomes visible in the frame where it gets a size (a resize observer runs after that frame's layout); a
+ * high-priority task posted then runs once the frame is drawn, ahead of work the page queued meanwhile.
+ * The bench waits on a promise the probe settles, not by polling the page, which would ask for frames of
+ * its own during the send.
+ */
 const PROBE = `(() => {
-  const probe = { taps: [], toasts: [] };
+  const probe = { taps: [], shown: [], onShown: null };
   window.sendProbe = probe;
   document.addEventListener('click', (event) => {
     if (event.target instanceof Element && event.target.closest('.custom-primary-button__box'))
-      probe.taps.push(performance.now());
+      probe.taps.push(event.timeStamp);
   }, true);
+  const drawn = () =>
+    scheduler.postTask(() => {
+      probe.shown.push(performance.now());
+      probe.onShown?.();
+    }, { priority: 'user-blocking' });
+  const whenTextDrawn = (toast) => {
+    const text = toast.shadowRoot && toast.shadowRoot.querySelector('.toast-message');
+    if (text && text.textContent === toast.message) drawn();
+    else requestAnimationFrame(() => whenTextDrawn(toast));
+  };
+  const visible = new ResizeObserver((entries) => {
+    for (const entry of entries) if (entry.contentRect.width > 0) whenTextDrawn(entry.target);
+  });
+  for (const toast of document.querySelectorAll('ion-toast')) visible.observe(toast);
   new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes)
-        if (node instanceof Element && node.tagName === 'ION-TOAST') probe.toasts.push(performance.now());
-  }).observe(document.body, { childList: true, subtree: true });
+        if (node instanceof Element && node.tagName === 'ION-TOAST') visible.observe(node);
+  }).observe(document.querySelector('ion-app'), { childList: true });
 })()`;
 
 const p95 = (values: readonly number[]): number => {
@@ -62,18 +85,18 @@ async function sendItems(page: Page, materialCode: string, prefix: string): Prom
     await dialog.getByRole('button', { name: 'Close' }).click();
     await dialog.waitFor({ state: 'detached' });
     await field(page, 'Loose units').fill('2');
-    const before = await page.evaluate(
-      () => (window as unknown as { sendProbe: { toasts: number[] } }).sendProbe.toasts.length,
-    );
-    await page.getByRole('button', { name: 'Send' }).click();
-    await page.waitForFunction(
-      (n) => (window as unknown as { sendProbe: { toasts: number[] } }).sendProbe.toasts.length > n,
-      before,
-    );
+    const shown = page.evaluate(() => {
+      const probe = (window as unknown as { sendProbe: { onShown: (() => void) | null } }).sendProbe;
+      return new Promise<void>((resolve) => (probe.onShown = resolve));
+    });
+    // A plain tap where the button is: a locator's click would run its own checks in the page during it.
+    const box = (await page.getByRole('button', { name: 'Send' }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await shown;
     times.push(
       await page.evaluate(() => {
-        const probe = (window as unknown as { sendProbe: { taps: number[]; toasts: number[] } }).sendProbe;
-        return probe.toasts.at(-1)! - probe.taps.at(-1)!;
+        const probe = (window as unknown as { sendProbe: { taps: number[]; shown: number[] } }).sendProbe;
+        return probe.shown.at(-1)! - probe.taps.at(-1)!;
       }),
     );
     // Snack bars queue; the next item's must not wait for this one to time out.
@@ -155,7 +178,7 @@ export async function run(): Promise<Entry[]> {
     const rawP95 = p95(raw);
     return [
       entry({
-        name: `send: tap to snack bar online, p95 of ${ITEMS} items, 4x CPU`,
+        name: `send: tap to snack bar drawn, online, p95 of ${ITEMS} items, 4x CPU`,
         value: onlineP95,
         unit: 'ms',
         baseline: rawP95,
@@ -163,7 +186,7 @@ export async function run(): Promise<Entry[]> {
         holds: (value) => value <= 1.5 * rawP95 + 20,
       }),
       entry({
-        name: `send: tap to snack bar offline (kept on the device), p95 of ${ITEMS} items, 4x CPU`,
+        name: `send: tap to snack bar drawn, offline (kept on the device), p95 of ${ITEMS} items, 4x CPU`,
         value: p95(offline),
         unit: 'ms',
         baseline: null,

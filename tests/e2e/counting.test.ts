@@ -81,6 +81,16 @@ async function send(page: Page, expected: string) {
   await expect
     .poll(async () => (await snackBars(page)).slice(before), { timeout: 15_000 })
     .toEqual([expected]);
+  // A stored item empties the form just after its snack bar, the read code taking the focus for the next.
+  if (expected === english.success || expected === english.success_kept)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const read = document.activeElement?.closest('ion-input');
+          return read?.label === 'Read code' ? read.value : null;
+        }),
+      )
+      .toBe('');
 }
 
 /** The items the app stored, read after closing its page (the database has one owner). */
@@ -110,7 +120,6 @@ describe('counting in Chromium against the reference server', () => {
     await field(page, 'Status').fill('Dented box');
     server.faults.clearRequests();
     await send(page, english.success!);
-    expect(await field(page, 'Read code').inputValue()).toBe('');
 
     const items = serverItems();
     expect(items).toHaveLength(1);

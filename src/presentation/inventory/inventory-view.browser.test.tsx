@@ -191,7 +191,27 @@ describe('InventoryView', () => {
       'Part number',
       'Loose units',
     ])
-      expect(native(label).value).toBe('');
+      await expect.poll(() => native(label).value).toBe('');
+  });
+
+  it('shows the dots while a send lasts, sends once however often it is tapped, and leaves the focus in the field', async () => {
+    let finish!: () => void;
+    const useCase = setUp({
+      order: createServiceOrder(4),
+      sync: (item) => new Promise((resolve) => (finish = () => resolve({ ...item, synchronized: true }))),
+    });
+    await renderScreen('/inventory', <InventoryView />);
+    await screenReady();
+    await typeInto('Read code', 'R-3');
+    await typeInto('Material code', 'M-01');
+    await userEvent.click(sendButton());
+    expect(document.activeElement).toBe(native('Material code'));
+    await expect.poll(() => document.querySelector('[data-testid="wave-dots"]'), slow).not.toBeNull();
+    await userEvent.click(sendButton());
+    finish();
+    await expect.poll(toastMessage, slow).toBe('Item sent');
+    expect(useCase.sync).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('[data-testid="wave-dots"]')).toBeNull();
   });
 
   it('keeps every text after a failed send and shows its message', async () => {

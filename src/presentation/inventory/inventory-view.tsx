@@ -1,11 +1,11 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FieldValidator } from '../../app/validators';
 import type { Material } from '../../domain/model/material';
 import { runScreenCall } from '../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { BarcodeScanButton } from '../widgets/barcode-scan-button';
 import { CustomForm, useFormController } from '../widgets/custom-form';
@@ -70,13 +70,7 @@ export function InventoryView() {
     return Object.fromEntries(all) as Controllers;
   });
   const form = useFormController();
-  // Each build of the form after a send starts a new calculator, with its counters at zero.
-  const [formBuild, setFormBuild] = useState(0);
-  const calculator = useMemo(
-    () => new PalletQuantityCalculator(controllers),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new calculator per build of the form
-    [controllers, formBuild],
-  );
+  const [calculator] = useState(() => new PalletQuantityCalculator(controllers));
   const overflow = useCalculatorOverflow(calculator);
 
   const readFocus = useRef<FieldFocus>(null);
@@ -87,26 +81,32 @@ export function InventoryView() {
 
   const dialogs = useOneDialogAtATime(controllers);
 
+  // Set from a successful send until the form is empty: a second tap meanwhile would send the item again.
+  const clearing = useRef(false);
   const clearFields = () => {
+    clearing.current = false;
     for (const name of FORM_FIELDS) controllers[name].clear();
-    setFormBuild((build) => build + 1);
-    for (const name of CALCULATOR_INPUTS) controllers[name].clear();
-    controllers.quantity.clear();
+    // Zero counters and empty inputs, as a new calculator starts with, without redrawing the whole form.
+    calculator.clearFields();
     readFocus.current?.focus();
   };
 
-  const state = useModelState(viewModel, (next: InventoryState) => {
+  useStateReactions(viewModel, (next: InventoryState) => {
     if (next.kind === 'ExistentMaterialState' && next.materials[0])
       dialogs.show({ kind: 'material', code: next.code, material: next.materials[0] });
     else if (next.kind === 'ExistentReadState') dialogs.show({ kind: 'read', code: next.code });
-    if (next.kind === 'SuccessSendItemsState') clearFields();
     const message = sendOutcomeMessage(next, t);
     if (message !== null) showSnackBar(message);
+    // The snack bar goes on screen first; the form empties once that frame is drawn.
+    if (next.kind === 'SuccessSendItemsState') {
+      clearing.current = true;
+      afterNextFrame(clearFields);
+    }
   });
-  const loading = state?.kind === 'LoadingSendItemsState';
 
   const order = viewModel.currentServiceOrder;
   const send = () => {
+    if (clearing.current) return;
     const valid = form.validate();
     if (!valid || calculator.overflow) return;
     runScreenCall(
@@ -212,7 +212,7 @@ export function InventoryView() {
           {field('serial', order.serialField)}
           {field('manufacturer', order.manufacturerField)}
           {field('status', order.statusField, { maxLines: 4, maxLength: 120 })}
-          <SendButtonWidget loading={loading} onSend={send} />
+          <SendButtonWidget model={viewModel} onSend={send} />
         </CustomForm>
       </IonContent>
       <MaterialDialog
@@ -240,6 +240,18 @@ const FIELD_KEYS: Readonly<Record<FormField, string>> = {
   manufacturer: 'manufacturer_field',
   status: 'status_field',
 };
+
+/** Calls `action` once the frame being prepared now has been drawn. */
+function afterNextFrame(action: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      action();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 function useCalculatorOverflow(calculator: PalletQuantityCalculator): boolean {
   const [overflow, setOverflow] = useState(calculator.overflow);

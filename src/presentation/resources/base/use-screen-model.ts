@@ -48,15 +48,25 @@ export function useModelState<S>(
   onState?: (state: S) => void,
 ): S | null {
   const [latest, setLatest] = useState<S | null>(null);
-  const react = useEffectEvent((state: S) => {
+  useStateReactions(model, (state) => {
     setLatest(state);
     onState?.(state);
   });
+  return latest;
+}
 
+/**
+ * Runs `onState` for each of the model's states while the screen is shown, without drawing the screen
+ * again: for a screen whose states are reactions (a dialog, a snack bar) and whose drawn parts follow the
+ * model themselves.
+ */
+export function useStateReactions<S>(
+  model: { readonly getState: Observable<S> },
+  onState: (state: S) => void,
+): void {
+  const react = useEffectEvent(onState);
   useEffect(() => {
     const subscription = model.getState.subscribe((state) => react(state));
     return () => subscription.unsubscribe();
   }, [model]);
-
-  return latest;
 }
