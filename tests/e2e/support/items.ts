@@ -50,6 +50,15 @@ export async function countKept(page: Page, read: string, material: string): Pro
   await expect
     .poll(async () => (await seen(page)).snackBars.slice(before), { timeout: 15_000 })
     .toContain(texts('en-US').success_kept);
+  // The form empties just after the snack bar, the read code taking the focus for the next item.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const read = document.activeElement?.closest('ion-input');
+        return read?.label === 'Read code' ? read.value : null;
+      }),
+    )
+    .toBe('');
 }
 
 /** From the tree: opens the items to sync and waits for the list. */
