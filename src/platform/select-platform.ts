@@ -27,11 +27,9 @@ import type { AppUpdateFacility } from './app-update/contract';
 import { createWebAppUpdateFacility } from './app-update/web';
 import { createNativeAppUpdateFacility } from './app-update/native';
 import type { FileFacility } from './files/contract';
-import { createWebFileFacility } from './files/web';
-import { createNativeFileFacility } from './files/native';
+import type { WebFileFacility } from './files/web';
 import type { ShareFacility } from './share/contract';
-import { createWebShareFacility } from './share/web';
-import { createNativeShareFacility } from './share/native';
+import { loadOnFirstCall } from './load-on-first-call';
 
 /** Every facility the program needs from its host, picked once at start-up. */
 export interface PlatformFacilities {
@@ -75,11 +73,15 @@ export function selectPlatform(): PlatformFacilities {
         import('./barcode-scanner/native').then((m) => m.createNativeBarcodeScannerFacility()),
       ),
       appUpdate: createNativeAppUpdateFacility(),
-      files: createNativeFileFacility(),
-      share: createNativeShareFacility(),
+      // Exports are rare: their code comes with the first one.
+      files: loadOnFirstCall(() => import('./files/native').then((m) => m.createNativeFileFacility())),
+      share: loadOnFirstCall(() => import('./share/native').then((m) => m.createNativeShareFacility())),
     };
   }
-  const files = createWebFileFacility();
+  // Exports are rare: their code comes with the first one.
+  const files = loadOnFirstCall<WebFileFacility>(() =>
+    import('./files/web').then((m) => m.createWebFileFacility()),
+  );
   return {
     kind: 'web',
     openPreferenceStore: openWebPreferenceStore,
@@ -96,6 +98,8 @@ export function selectPlatform(): PlatformFacilities {
     ),
     appUpdate: createWebAppUpdateFacility(),
     files,
-    share: createWebShareFacility((path) => files.read(path)),
+    share: loadOnFirstCall(() =>
+      import('./share/web').then((m) => m.createWebShareFacility((path) => files.read(path))),
+    ),
   };
 }

@@ -14,14 +14,13 @@ import { log } from '../diagnostics';
 import type { GeolocationService } from '../services/geolocation-service';
 import { GeolocationServiceImpl } from '../services/geolocation-service-impl';
 import type { FileService } from '../services/file-service';
-import { FileServiceImpl } from '../services/file-service-impl';
 import type { ShareService } from '../services/share-service';
-import { ShareServiceImpl } from '../services/share-service-impl';
 import type { PermissionService } from '../services/permission-service';
 import { PermissionServiceImpl } from '../services/permission-service-impl';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../data/database/app-database';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { initBluetoothModule } from './bluetooth-module';
+import { loadOnFirstCall } from '../../platform/load-on-first-call';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
@@ -57,19 +56,27 @@ export async function initAppModule(
   registry.get('HttpService'); // built now, as every other start-up step is
   new RefreshTokenInterceptor(registry.get('AppPreferences')).install(client);
   registry.registerLazySingleton('AppDatabase', () => database);
-  registry.registerLazySingleton(
-    'ShareService',
-    (r) =>
-      new ShareServiceImpl(platform.files, platform.share, {
+  // Exports are rare: their code comes with the first one.
+  registry.registerLazySingleton('ShareService', (r) =>
+    loadOnFirstCall(async () => {
+      const { ShareServiceImpl } = await import('../services/share-service-impl');
+      return new ShareServiceImpl(platform.files, platform.share, {
         fileName: DATABASE_FILE_NAME,
         take: () => r.get('AppDatabase').exportDatabaseFile(),
-      }),
+      });
+    }),
   );
-  registry.registerLazySingleton('FileService', () => new FileServiceImpl(platform.files));
+  registry.registerLazySingleton('FileService', () =>
+    loadOnFirstCall(async () => {
+      const { FileServiceImpl } = await import('../services/file-service-impl');
+      return new FileServiceImpl(platform.files);
+    }),
+  );
   registry.registerLazySingleton('PermissionService', () => new PermissionServiceImpl(platform.permissions));
   // One object answers both: whether the device is online, and when it is again.
   let connection: ConnectionServiceImpl | undefined;
-  const connectionService = () => (connection ??= new ConnectionServiceImpl(platform.createNetworkStateReader()));
+  const connectionService = () =>
+    (connection ??= new ConnectionServiceImpl(platform.createNetworkStateReader()));
   registry.registerLazySingleton('ConnectionService', connectionService);
   registry.registerLazySingleton('ConnectionWatch', connectionService);
   registry.registerLazySingleton('GeolocationService', () => new GeolocationServiceImpl(platform.location));

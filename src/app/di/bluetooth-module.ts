@@ -1,8 +1,6 @@
-import { BluetoothLib } from '../../bluetoothlib/bluetooth-lib';
 import type { BluetoothService } from '../services/bluetooth-service';
-import { BluetoothServiceImpl } from '../services/bluetooth-service-impl';
 import type { BluetoothUseCase } from '../../domain/usecases/bluetooth/bluetooth-use-case';
-import { BluetoothUseCaseImpl } from '../../domain/usecases/bluetooth/bluetooth-use-case-impl';
+import { loadOnFirstCall } from '../../platform/load-on-first-call';
 import { instance, type Registry } from './registry';
 
 declare module './registry' {
@@ -14,9 +12,21 @@ declare module './registry' {
 
 /** The reader's service and use case; registered once, at start-up. */
 export function initBluetoothModule(registry: Registry = instance): void {
-  registry.registerLazySingleton('BluetoothService', () => new BluetoothServiceImpl(BluetoothLib.instance));
-  registry.registerLazySingleton(
-    'BluetoothUseCase',
-    (r) => new BluetoothUseCaseImpl(r.get('BluetoothService')),
+  // Only the set-up screen uses them: their code comes with its first call.
+  registry.registerLazySingleton('BluetoothService', () =>
+    loadOnFirstCall(async () => {
+      const [{ BluetoothServiceImpl }, { BluetoothLib }] = await Promise.all([
+        import('../services/bluetooth-service-impl'),
+        import('../../bluetoothlib/bluetooth-lib'),
+      ]);
+      return new BluetoothServiceImpl(BluetoothLib.instance);
+    }),
+  );
+  registry.registerLazySingleton('BluetoothUseCase', (r) =>
+    loadOnFirstCall(async () => {
+      const { BluetoothUseCaseImpl } =
+        await import('../../domain/usecases/bluetooth/bluetooth-use-case-impl');
+      return new BluetoothUseCaseImpl(r.get('BluetoothService'));
+    }),
   );
 }
