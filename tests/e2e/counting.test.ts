@@ -11,6 +11,7 @@ import {
   seen,
   waitForHome,
 } from './support/journeys';
+import { waitForEmptiedForm } from './support/items';
 import { texts } from './support/login';
 
 let server: TestServer;
@@ -81,16 +82,7 @@ async function send(page: Page, expected: string) {
   await expect
     .poll(async () => (await snackBars(page)).slice(before), { timeout: 15_000 })
     .toEqual([expected]);
-  // A stored item empties the form just after its snack bar, the read code taking the focus for the next.
-  if (expected === english.success || expected === english.success_kept)
-    await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const read = document.activeElement?.closest('ion-input');
-          return read?.label === 'Read code' ? read.value : null;
-        }),
-      )
-      .toBe('');
+  if (expected === english.success || expected === english.success_kept) await waitForEmptiedForm(page);
 }
 
 /** The items the app stored, read after closing its page (the database has one owner). */

@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { StringExtension } from '../../../src/app/extensions';
-import { seen } from './journeys';
+import { DEMO_SHELF, openDemoShelf, openDemoTree, seen } from './journeys';
 import { texts } from './login';
 import type { TestServer } from './server';
 
 /** An order of the demo data with a shelf to count at, as the lists name them. */
 export const ORDER = 'Contagem rápida';
-export const SHELF = 'Prédio B · Corredor 2 · Estante 3';
+export const SHELF = DEMO_SHELF;
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
@@ -20,19 +19,10 @@ export const materialCode = (server: TestServer): string =>
   ).code;
 
 /** From home: opens the order's location tree. */
-export async function openOrder(page: Page): Promise<void> {
-  await page
-    .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(ORDER) })
-    .click();
-  await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
-}
+export const openOrder = (page: Page): Promise<void> => openDemoTree(page, ORDER);
 
 /** From the tree: opens counting at the shelf. */
-export async function openShelf(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
-  await page.getByRole('treeitem', { name: SHELF, exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/inventory');
-}
+export const openShelf = openDemoShelf;
 
 /**
  * Counts one item at the open counting screen and waits for the snack bar saying it was kept unsent (others,
@@ -50,7 +40,11 @@ export async function countKept(page: Page, read: string, material: string): Pro
   await expect
     .poll(async () => (await seen(page)).snackBars.slice(before), { timeout: 15_000 })
     .toContain(texts('en-US').success_kept);
-  // The form empties just after the snack bar, the read code taking the focus for the next item.
+  await waitForEmptiedForm(page);
+}
+
+/** A stored item empties the form just after its snack bar, the read code taking the focus for the next. */
+export async function waitForEmptiedForm(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {

@@ -111,13 +111,23 @@ export async function logOut(page: Page, locale = 'en-US'): Promise<void> {
 /** The demo orders' counting shelf, deep in the tree; found by search. */
 export const DEMO_SHELF = 'Prédio B · Corredor 2 · Estante 3';
 
-/** From home: opens the order, finds the demo shelf by search and opens counting there. */
-export async function openCountingAtShelf(page: Page, order: string): Promise<void> {
+/** From home: opens a demo order's location tree (the demo orders share one hierarchy). */
+export async function openDemoTree(page: Page, order: string): Promise<void> {
   await page
     .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(order) })
     .click();
   await page.getByRole('treeitem', { name: 'Matriz São Paulo' }).waitFor();
+}
+
+/** From the demo tree: finds the shelf by search and opens counting there. */
+export async function openDemoShelf(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Search' }).fill('b · corredor 2 · estante 3');
   await page.getByRole('treeitem', { name: DEMO_SHELF, exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/inventory');
+}
+
+/** From home: opens the order, finds the demo shelf by search and opens counting there. */
+export async function openCountingAtShelf(page: Page, order: string): Promise<void> {
+  await openDemoTree(page, order);
+  await openDemoShelf(page);
 }
