@@ -6,7 +6,7 @@ import { useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
 import { RouteOutlet } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
-import { instance } from './di/registry';
+import { instance } from './registry';
 import { sessionEnd } from './session-end';
 
 import '@ionic/react/css/core.css';

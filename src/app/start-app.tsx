@@ -3,7 +3,7 @@ import type { PlatformFacilities } from '../platform/select-platform';
 import { App } from './app';
 import { log } from './diagnostics';
 import { initAppModule } from './di/app-module';
-import { instance } from './di/registry';
+import { instance } from './registry';
 
 /** The heavy part of the start, loaded only by the page that owns the program: services, then the root. */
 export async function startApp(root: HTMLElement, platform: PlatformFacilities): Promise<void> {

@@ -10,7 +10,7 @@ import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-inter
 import { HomeProvider } from '../../src/data/provider/home-provider';
 import { InventoryProvider } from '../../src/data/provider/inventory-provider';
 import type { LocationTree } from '../../src/domain/model/location-tree';
-import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import type { DownloadProgress } from '../../src/domain/model/download-progress';
 import { watchMainThread, type MainThreadFigures } from '../harness-support/main-thread-probe';

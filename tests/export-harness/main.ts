@@ -8,7 +8,7 @@ import { InventoryItemsTableData } from '../../src/data/database/tables/inventor
 import type { HttpService } from '../../src/data/http/http-service';
 import { HomeProvider } from '../../src/data/provider/home-provider';
 import type { InventoryProvider } from '../../src/data/provider/inventory-provider';
-import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import { createWebFileFacility } from '../../src/platform/files/web';
 import { ItemsExport } from '../../src/presentation/hierarchy/items-export';

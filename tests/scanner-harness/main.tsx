@@ -6,7 +6,7 @@ import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { createRoot } from 'react-dom/client';
 import { initAppModule } from '../../src/app/di/app-module';
-import { instance } from '../../src/app/di/registry';
+import { instance } from '../../src/app/registry';
 import { initLocalization, translate } from '../../src/app/localization';
 import { selectPlatform } from '../../src/platform/select-platform';
 import { applyApplicationTheme } from '../../src/presentation/resources/theme-manager';

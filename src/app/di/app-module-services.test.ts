@@ -5,7 +5,7 @@ import { setLogSink, type LogSink } from '../diagnostics';
 import { fakePlatform } from '../testing/fake-platform';
 import { memoryPreferenceStore } from '../testing/memory-preference-store';
 import { initAppModule } from './app-module';
-import { Registry } from './registry';
+import { Registry } from '../registry';
 
 let restore: LogSink | undefined;
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { AppPreferences } from '../app-preferences';
+import { AppPreferences } from '../../data/preferences/app-preferences';
 import { RefreshTokenChannel, REFRESH_CHANNEL } from '../channel/refresh-token-channel';
 import type { AppService } from '../services/app-service';
 import { AppServiceImpl } from '../services/app-service-impl';
@@ -21,9 +21,9 @@ import { AppDatabase, DATABASE_FILE_NAME } from '../../data/database/app-databas
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { initBluetoothModule } from './bluetooth-module';
 import { loadOnFirstCall } from '../../platform/load-on-first-call';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     AppPreferences: AppPreferences;
     HttpService: HttpService;

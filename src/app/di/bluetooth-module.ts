@@ -1,9 +1,9 @@
 import type { BluetoothService } from '../services/bluetooth-service';
 import type { BluetoothUseCase } from '../../domain/usecases/bluetooth/bluetooth-use-case';
 import { loadOnFirstCall } from '../../platform/load-on-first-call';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     BluetoothService: BluetoothService;
     BluetoothUseCase: BluetoothUseCase;

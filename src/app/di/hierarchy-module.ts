@@ -2,9 +2,9 @@ import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy
 import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
 import { BackgroundSync } from '../../presentation/hierarchy/background-sync';
 import { HierarchyViewModel } from '../../presentation/hierarchy/hierarchy-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     HierarchyUseCase: HierarchyUseCase;
     HierarchyViewModel: HierarchyViewModel;

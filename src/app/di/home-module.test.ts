@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../data/database/app-database';
-import { AppPreferences } from '../app-preferences';
+import { AppPreferences } from '../../data/preferences/app-preferences';
 import { initChargeModule } from './charge-module';
 import { initHierarchyModule } from './hierarchy-module';
 import { initHomeModule } from './home-module';
 import { initInventoryModule } from './inventory-module';
-import { Registry } from './registry';
+import { Registry } from '../registry';
 
 function appRegistry(): Registry {
   const registry = new Registry();

@@ -1,12 +1,12 @@
 import { HomeProvider } from '../../data/provider/home-provider';
 import type { HomeRepository } from '../../domain/repositories/home/home-repository';
-import { HomeRepositoryImpl } from '../../domain/repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { HomeUseCaseImpl } from '../../domain/usecases/home/home-use-case-impl';
 import { HomeViewModel } from '../../presentation/home/home-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     HomeProvider: HomeProvider;
     HomeRepository: HomeRepository;

@@ -1,12 +1,12 @@
 import { InventoryProvider } from '../../data/provider/inventory-provider';
 import type { InventoryRepository } from '../../domain/repositories/inventory/inventory-repository';
-import { InventoryRepositoryImpl } from '../../domain/repositories/inventory/inventory-repository-impl';
+import { InventoryRepositoryImpl } from '../../data/repositories/inventory-repository-impl';
 import type { InventoryUseCase } from '../../domain/usecases/inventory/inventory-use-case';
 import { InventoryUseCaseImpl } from '../../domain/usecases/inventory/inventory-use-case-impl';
 import { InventoryViewModel } from '../../presentation/inventory/inventory-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     InventoryProvider: InventoryProvider;
     InventoryRepository: InventoryRepository;

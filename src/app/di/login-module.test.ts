@@ -1,17 +1,17 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { AppPreferences } from '../app-preferences';
+import { AppPreferences } from '../../data/preferences/app-preferences';
 import { setLogSink } from '../diagnostics';
 import type { PermissionService } from '../services/permission-service';
-import { DataSource } from '../../data/http/data-source';
-import { ErrorHandler } from '../../data/http/error-handler';
+import { DataSource } from '../../domain/model/data-source';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { initTestTranslations } from '../../data/http/test-support/loopback-server';
 import type { HttpService } from '../../data/http/http-service';
 import { memoryDatabase } from '../../data/database/testing/fixtures';
 import type { PreferenceStore } from '../../platform/preferences/contract';
 import { LoginStateError, LoginStateLoading, LoginStateSuccess } from '../../presentation/login/login-events';
 import { initLoginModule } from './login-module';
-import { Registry } from './registry';
+import { Registry } from '../registry';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -4,15 +4,15 @@ import type { AppDatabase } from '../../data/database/app-database';
 import { AuthenticationProvider } from '../../data/provider/authentication-provider';
 import { TenantDataProvider } from '../../data/provider/tenant-data-provider';
 import type { AuthenticationRepository } from '../../domain/repositories/login/authentication-repository';
-import { AuthenticationRepositoryImpl } from '../../domain/repositories/login/authentication-repository-impl';
+import { AuthenticationRepositoryImpl } from '../../data/repositories/authentication-repository-impl';
 import type { TenantDataRepository } from '../../domain/repositories/login/tenant-data-repository';
-import { TenantDataRepositoryImpl } from '../../domain/repositories/login/tenant-data-repository-impl';
+import { TenantDataRepositoryImpl } from '../../data/repositories/tenant-data-repository-impl';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
 import { AuthenticationUseCaseImpl } from '../../domain/usecases/login/authentication-use-case-impl';
 import { LoginViewModel } from '../../presentation/login/login-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     // Registered by the application module; repeated here with the same types, which merge.
     HttpService: HttpService;

@@ -1,7 +1,7 @@
 import { BarcodeScannerViewModel } from '../../presentation/widgets/barcode-scanner/barcode-scanner-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     BarcodeScannerViewModel: BarcodeScannerViewModel;
   }

@@ -1,7 +1,7 @@
 import { SessionGateViewModel } from '../../presentation/resources/session-gate-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     SessionGateViewModel: SessionGateViewModel;
   }

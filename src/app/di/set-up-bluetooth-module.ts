@@ -1,7 +1,7 @@
 import { BluetoothSetUpViewModel } from '../../presentation/settings/bluetooth/bluetooth-set-up-view-model';
-import { instance, type Registry } from './registry';
+import { instance, type Registry } from '../registry';
 
-declare module './registry' {
+declare module '../registry' {
   interface Registrations {
     BluetoothSetUpViewModel: BluetoothSetUpViewModel;
   }

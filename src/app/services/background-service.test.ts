@@ -6,9 +6,9 @@ import type { AuthenticationData } from '../../data/model/authentication-data';
 import { captureLog, startLoopbackServer, type Echo } from '../../data/http/test-support/loopback-server';
 import type { Authentication } from '../../domain/model/authentication';
 import { WebMethodChannelHost } from '../../platform/channel/web';
-import type { AppPreferences } from '../app-preferences';
+import type { AppPreferences } from '../../data/preferences/app-preferences';
 import { REFRESH_CHANNEL, RefreshTokenChannel } from '../channel/refresh-token-channel';
-import { Registry } from '../di/registry';
+import { Registry } from '../registry';
 import { BackgroundService } from './background-service';
 
 const log = captureLog();

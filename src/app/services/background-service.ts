@@ -1,6 +1,6 @@
 import { isAxiosError } from 'axios';
-import type { AppPreferences } from '../app-preferences';
-import { instance, type Registry } from '../di/registry';
+import type { AppPreferences } from '../../data/preferences/app-preferences';
+import { instance, type Registry } from '../registry';
 import { log } from '../diagnostics';
 import { sessionEnd } from '../session-end';
 import { ApiEndpoints } from '../../data/http/api-endpoints';

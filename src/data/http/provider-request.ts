@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { otherClientFailure } from './client-failure';
-import { ErrorHandler } from './error-handler';
+import { httpFailure } from './http-failure';
 
 /**
  * What a provider does with a success status other than 200: the download providers classify it at once
@@ -24,8 +24,8 @@ export async function providerRequest<T>(
     // A body still arriving that nobody will read: stop its download.
     if (response.data instanceof ReadableStream) response.data.cancel().catch(() => undefined);
     const failure = otherClientFailure(response);
-    throw otherStatus === 'classify' ? ErrorHandler.handler(failure) : failure;
+    throw otherStatus === 'classify' ? httpFailure(failure) : failure;
   } catch (error) {
-    throw ErrorHandler.handler(error);
+    throw httpFailure(error);
   }
 }

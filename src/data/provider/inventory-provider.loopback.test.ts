@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../database/testing/fixtures';
 import { ClientHttpFactory } from '../http/client-http-factory';
-import { ErrorHandler } from '../http/error-handler';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { HttpServiceImpl } from '../http/http-service-impl';
 import { captureLog, initTestTranslations, startLoopbackServer } from '../http/test-support/loopback-server';
 import { ItemTableMapper } from '../mappers/item-table-mapper';

@@ -1,4 +1,4 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../preferences/app-preferences';
 import { log } from '../../app/diagnostics';
 import type { AppDatabase } from '../database/app-database';
 import { ApiEndpoints } from '../http/api-endpoints';

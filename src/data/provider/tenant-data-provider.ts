@@ -1,4 +1,4 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../preferences/app-preferences';
 import type { AppDatabase } from '../database/app-database';
 
 /** The part of the database the tenant's stored data takes: its orders, locations and materials. */

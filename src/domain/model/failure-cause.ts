@@ -1,4 +1,4 @@
-import { ErrorHandler } from './failure';
+import { ErrorHandler } from './error-handler';
 
 /** Failure codes of a request that never got an answer: no connection or an unreachable server, time-outs. */
 const NO_ANSWER_CODES = new Set([-7, -2, -4, -5]);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import type { ErrorLoadMaterialState, ErrorLoadServicesState, LoadingMaterialState } from './charge-events';
 import { FinishChargeState, type ChargeState } from './charge-events';

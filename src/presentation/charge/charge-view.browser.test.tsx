@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { currentPath, renderScreen } from '../resources/render-screen-for-test';

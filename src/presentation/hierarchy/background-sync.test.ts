@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../app/diagnostics';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { BackgroundSync } from './background-sync';
 import type { RunOutcome } from './items-sync-run';
 

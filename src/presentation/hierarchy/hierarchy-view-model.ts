@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import type { FileService } from '../../app/services/file-service';
 import type { ShareService } from '../../app/services/share-service';
-import { failureOf, type Failure } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/error-handler';
+import { type Failure } from '../../domain/model/failure';
 import type { Item } from '../../domain/model/item';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import type { ServiceOrder } from '../../domain/model/service-order';

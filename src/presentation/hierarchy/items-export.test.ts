@@ -2,7 +2,7 @@ import i18next from 'i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import english from '../../../public/assets/translations/en-US.json';
 import { ShareServiceException } from '../../app/services/share-service';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { createServiceOrder } from '../../domain/model/service-order';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import { stubExportServices } from './testing/export-services-stub';

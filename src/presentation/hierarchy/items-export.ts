@@ -2,7 +2,7 @@ import { log } from '../../app/diagnostics';
 import { translate } from '../../app/localization';
 import type { FileService } from '../../app/services/file-service';
 import type { ShareService } from '../../app/services/share-service';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
 import { itemsCsv, itemsJsonForms } from './export-formats';
 

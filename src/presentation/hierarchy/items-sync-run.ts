@@ -1,5 +1,6 @@
 import { Subject, type Observable } from 'rxjs';
-import { failureOf, type ErrorHandler, type Failure } from '../../domain/model/failure';
+import { failureOf, type ErrorHandler } from '../../domain/model/error-handler';
+import { type Failure } from '../../domain/model/failure';
 import { isItemRefusal } from '../../domain/model/failure-cause';
 import type { Item } from '../../domain/model/item';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';

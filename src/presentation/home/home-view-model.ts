@@ -1,8 +1,9 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../../data/preferences/app-preferences';
 import { log } from '../../app/diagnostics';
 import type { AppService } from '../../app/services/app-service';
 import type { ConnectionService } from '../../app/services/connection-service';
-import { failureOf, type Failure } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/error-handler';
+import { type Failure } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';

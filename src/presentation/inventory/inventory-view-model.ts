@@ -1,6 +1,6 @@
 import { log } from '../../app/diagnostics';
 import type { GeolocationService, Position, PositionWatch } from '../../app/services/geolocation-service';
-import { ErrorHandler, failureOf } from '../../domain/model/failure';
+import { ErrorHandler, failureOf } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import type { Material } from '../../domain/model/material';

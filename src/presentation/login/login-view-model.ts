@@ -1,8 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../../data/preferences/app-preferences';
 import { log } from '../../app/diagnostics';
 import type { PermissionService } from '../../app/services/permission-service';
-import { failureOf } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/error-handler';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';

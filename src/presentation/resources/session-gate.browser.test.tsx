@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppPreferences, PREFS_KEY_SESSION } from '../../app/app-preferences';
-import { instance } from '../../app/di/registry';
+import { AppPreferences, PREFS_KEY_SESSION } from '../../data/preferences/app-preferences';
+import { instance } from '../../app/registry';
 import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { cleanup } from '../widgets/render-for-test';
 import { currentPath, renderScreen } from './render-screen-for-test';

@@ -1,4 +1,4 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../../data/preferences/app-preferences';
 import { log } from '../../app/diagnostics';
 import { hasToken } from '../../domain/model/authentication';
 import { assertNever } from '../resources/base/assert-never';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { initLocalization } from '../../app/localization';
 import type { CameraScan } from '../../app/services/barcode-scanner-service';
 import { BarcodeScanButton } from './barcode-scan-button';

@@ -7,12 +7,12 @@ import { createTableStatement } from '../../../data/database/statements';
 import { allTables } from '../../../data/database/tables';
 import { fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
-import { ErrorHandler } from '../../../data/http/error-handler';
+import { ErrorHandler } from '../../model/error-handler';
 import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { InventoryProvider } from '../../../data/provider/inventory-provider';
 import { outline } from '../../model/testing/outline';
-import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from './hierarchy-use-case-impl';
 
 const ORDER = 42;

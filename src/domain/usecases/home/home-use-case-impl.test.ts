@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionService } from '../../../app/services/connection-service';
-import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
 import { HomeUseCaseImpl } from './home-use-case-impl';
 import type { AppDatabase } from '../../../data/database/app-database';
 import { SchemaVersionException } from '../../../data/database/errors';
@@ -11,7 +11,7 @@ import { InventoryItemsTableCompanion } from '../../../data/database/tables/inve
 import { ServicesOrdersTableData } from '../../../data/database/tables/services-orders-table';
 import { countedItem, fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { Value } from '../../../data/database/value';
-import { ErrorHandler } from '../../../data/http/error-handler';
+import { ErrorHandler } from '../../model/error-handler';
 import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';

@@ -1,6 +1,6 @@
 import { log } from '../../../app/diagnostics';
 import type { ConnectionService } from '../../../app/services/connection-service';
-import { ErrorHandler } from '../../model/failure';
+import { ErrorHandler } from '../../model/error-handler';
 import type { Item } from '../../model/item';
 import type { Material } from '../../model/material';
 import type { HomeRepository } from '../../repositories/home/home-repository';

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { instance, type RegistrationKey, type Registrations } from '../../../app/di/registry';
+import { instance, type RegistrationKey, type Registrations } from '../../../app/registry';
 import { runScreenCall } from './screen-call';
 
 interface ScreenModel {

@@ -1,10 +1,10 @@
-import { AuthenticationDataMapper } from '../data/mappers/authentication-data-mapper';
-import { TentantDataMapper } from '../data/mappers/tenant-data-mapper';
-import { AuthenticationData } from '../data/model/authentication-data';
-import { TenantData } from '../data/model/tenant-data';
-import type { Authentication } from '../domain/model/authentication';
-import type { Tenant } from '../domain/model/tenant';
-import type { PreferenceStore } from '../platform/preferences/contract';
+import { AuthenticationDataMapper } from '../mappers/authentication-data-mapper';
+import { TentantDataMapper } from '../mappers/tenant-data-mapper';
+import { AuthenticationData } from '../model/authentication-data';
+import { TenantData } from '../model/tenant-data';
+import type { Authentication } from '../../domain/model/authentication';
+import type { Tenant } from '../../domain/model/tenant';
+import type { PreferenceStore } from '../../platform/preferences/contract';
 
 export const PREFS_KEY_SESSION = 'prefsKeySession';
 export const PREFS_TOKEN_SESSION = 'prefsTokenSession';

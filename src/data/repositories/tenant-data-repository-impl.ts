@@ -1,5 +1,5 @@
-import type { TenantDataProvider } from '../../../data/provider/tenant-data-provider';
-import type { TenantDataRepository } from './tenant-data-repository';
+import type { TenantDataProvider } from '../provider/tenant-data-provider';
+import type { TenantDataRepository } from '../../domain/repositories/login/tenant-data-repository';
 
 export class TenantDataRepositoryImpl implements TenantDataRepository {
   constructor(private readonly provider: TenantDataProvider) {}

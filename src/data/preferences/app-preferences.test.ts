@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthenticationDataMapper } from '../data/mappers/authentication-data-mapper';
-import { authenticationJson, tenantJson } from '../data/model/account-records.fixture';
-import { AuthenticationData } from '../data/model/authentication-data';
-import { memoryPreferenceStore as memoryStore } from './testing/memory-preference-store';
+import { AuthenticationDataMapper } from '../mappers/authentication-data-mapper';
+import { authenticationJson, tenantJson } from '../model/account-records.fixture';
+import { AuthenticationData } from '../model/authentication-data';
+import { memoryPreferenceStore as memoryStore } from '../../app/testing/memory-preference-store';
 import { AppPreferences } from './app-preferences';
 
 const session = AuthenticationDataMapper.toDomain(AuthenticationData.fromJson(authenticationJson));

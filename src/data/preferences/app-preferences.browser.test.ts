@@ -1,6 +1,6 @@
 import { openDB } from 'idb';
 import { describe, expect, it } from 'vitest';
-import { openWebPreferenceStore } from '../platform/preferences/web';
+import { openWebPreferenceStore } from '../../platform/preferences/web';
 import { AppPreferences } from './app-preferences';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJjb3VudGVyIn0.c2VjcmV0LXNpZ25hdHVyZQ';

@@ -1,13 +1,13 @@
-import { ItemDataMapper } from '../../../data/mappers/item-data-mapper';
-import { LocationTreeDataMapper } from '../../../data/mappers/location-tree-data-mapper';
-import { ServiceOrderDataMapper } from '../../../data/mappers/service-order-data-mapper';
-import type { HomeProvider } from '../../../data/provider/home-provider';
-import type { InventoryProvider } from '../../../data/provider/inventory-provider';
-import type { OnDownloadProgress } from '../../model/download-progress';
-import type { Item } from '../../model/item';
-import type { LocationTree } from '../../model/location-tree';
-import type { ServiceOrder } from '../../model/service-order';
-import type { HomeRepository } from './home-repository';
+import { ItemDataMapper } from '../mappers/item-data-mapper';
+import { LocationTreeDataMapper } from '../mappers/location-tree-data-mapper';
+import { ServiceOrderDataMapper } from '../mappers/service-order-data-mapper';
+import type { HomeProvider } from '../provider/home-provider';
+import type { InventoryProvider } from '../provider/inventory-provider';
+import type { OnDownloadProgress } from '../../domain/model/download-progress';
+import type { Item } from '../../domain/model/item';
+import type { LocationTree } from '../../domain/model/location-tree';
+import type { ServiceOrder } from '../../domain/model/service-order';
+import type { HomeRepository } from '../../domain/repositories/home/home-repository';
 
 export class HomeRepositoryImpl implements HomeRepository {
   constructor(

@@ -1,9 +1,9 @@
-import { ItemDataMapper } from '../../../data/mappers/item-data-mapper';
-import { MaterialDataMapper } from '../../../data/mappers/material-data-mapper';
-import type { InventoryProvider } from '../../../data/provider/inventory-provider';
-import type { Item } from '../../model/item';
-import type { Material } from '../../model/material';
-import type { InventoryRepository } from './inventory-repository';
+import { ItemDataMapper } from '../mappers/item-data-mapper';
+import { MaterialDataMapper } from '../mappers/material-data-mapper';
+import type { InventoryProvider } from '../provider/inventory-provider';
+import type { Item } from '../../domain/model/item';
+import type { Material } from '../../domain/model/material';
+import type { InventoryRepository } from '../../domain/repositories/inventory/inventory-repository';
 
 export class InventoryRepositoryImpl implements InventoryRepository {
   constructor(private readonly provider: InventoryProvider) {}

@@ -1,7 +1,7 @@
-import { AuthenticationDataMapper } from '../../../data/mappers/authentication-data-mapper';
-import type { AuthenticationProvider } from '../../../data/provider/authentication-provider';
-import type { Authentication } from '../../model/authentication';
-import type { AuthenticationRepository } from './authentication-repository';
+import { AuthenticationDataMapper } from '../mappers/authentication-data-mapper';
+import type { AuthenticationProvider } from '../provider/authentication-provider';
+import type { Authentication } from '../../domain/model/authentication';
+import type { AuthenticationRepository } from '../../domain/repositories/login/authentication-repository';
 
 export class AuthenticationRepositoryImpl implements AuthenticationRepository {
   constructor(private readonly provider: Pick<AuthenticationProvider, 'auth'>) {}
