@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { BackRequestProvider } from '../presentation/resources/back-request';
 import { useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
-import { RouteOutlet } from '../presentation/resources/routes-manager';
+import { RouteOutlet } from './routing/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
 import { instance } from './registry';
 import { sessionEnd } from './session-end';

@@ -11,7 +11,7 @@ import type { InventoryProvider } from '../../src/data/provider/inventory-provid
 import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import { createWebFileFacility } from '../../src/platform/files/web';
-import { ItemsExport } from '../../src/presentation/hierarchy/items-export';
+import { ItemsExport } from '../../src/domain/jobs/items-export/items-export-job';
 import { watchMainThread } from '../harness-support/main-thread-probe';
 
 const ORDER = 7;

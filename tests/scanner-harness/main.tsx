@@ -10,7 +10,7 @@ import { instance } from '../../src/app/registry';
 import { initLocalization, translate } from '../../src/app/localization';
 import { selectPlatform } from '../../src/platform/select-platform';
 import { applyApplicationTheme } from '../../src/presentation/resources/theme-manager';
-import { BarcodeScanButton } from '../../src/presentation/widgets/barcode-scan-button';
+import { BarcodeScanButton } from '../../src/presentation/barcode-scanner/barcode-scan-button';
 import { CustomTextFormField } from '../../src/presentation/widgets/custom-text-form-field';
 import { TextController } from '../../src/presentation/widgets/text-controller';
 import { MARKER } from './marker';

@@ -1,6 +1,6 @@
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
-import { BackgroundSync } from '../../presentation/hierarchy/background-sync';
+import { BackgroundSync } from '../../domain/jobs/item-sending/item-sending-schedule';
 import { HierarchyViewModel } from '../../presentation/hierarchy/hierarchy-view-model';
 import { instance, type Registry } from '../registry';
 

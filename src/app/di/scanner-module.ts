@@ -1,4 +1,4 @@
-import { BarcodeScannerViewModel } from '../../presentation/widgets/barcode-scanner/barcode-scanner-view-model';
+import { BarcodeScannerViewModel } from '../../presentation/barcode-scanner/barcode-scanner-view-model';
 import { instance, type Registry } from '../registry';
 
 declare module '../registry' {

@@ -1,4 +1,4 @@
-import { SessionGateViewModel } from '../../presentation/resources/session-gate-view-model';
+import { SessionGateViewModel } from '../routing/session-gate-view-model';
 import { instance, type Registry } from '../registry';
 
 declare module '../registry' {

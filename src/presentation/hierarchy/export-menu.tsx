@@ -6,7 +6,7 @@ import { useBackRequest } from '../resources/back-request';
 import { runScreenCall } from '../resources/base/screen-call';
 import { showSnackBar } from '../widgets/snack-bar';
 import type { HierarchyViewModel } from './hierarchy-view-model';
-import type { ExportOption } from './items-export';
+import type { ExportOption } from '../../domain/jobs/items-export/items-export-job';
 import './export-menu.css';
 
 /** The entries, with their fixed labels. */

@@ -9,7 +9,7 @@ import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
-import { filterRoots, prepareSearch } from './filter-tree';
+import { filterRoots, prepareSearch } from '../../domain/model/location-tree-search';
 import {
   ErrorItemsToSyncEvent,
   ErrorItemsToSyncState,
@@ -32,8 +32,8 @@ import {
   type TreeViewEvent,
   type TreeViewState,
 } from './hierarchy-events';
-import { ItemsExport, type ExportOutcome } from './items-export';
-import { ItemsSyncRun, type RunOutcome } from './items-sync-run';
+import { ItemsExport, type ExportOutcome } from '../../domain/jobs/items-export/items-export-job';
+import { ItemsSyncRun, type RunOutcome } from '../../domain/jobs/item-sending/item-sending-run';
 
 /** The home model's part this model needs: the order opened last, and the quiet master-list refresh. */
 export interface OpenedOrder {

@@ -7,7 +7,7 @@ import type { Material } from '../../domain/model/material';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
-import { BarcodeScanButton } from '../widgets/barcode-scan-button';
+import { BarcodeScanButton } from '../barcode-scanner/barcode-scan-button';
 import { CustomForm, useFormController } from '../widgets/custom-form';
 import { CustomTextFormField, type FieldFocus } from '../widgets/custom-text-form-field';
 import { showSnackBar } from '../widgets/snack-bar';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { chainTree, warehouseTree } from './testing/tree-fixture';
-import { visibleRows } from './visible-rows';
+import { chainTree, warehouseTree } from '../../presentation/hierarchy/testing/tree-fixture';
+import { visibleRows } from './location-tree-rows';
 
 const drawn = (open: number[]) =>
   visibleRows(warehouseTree(), new Set(open)).map(

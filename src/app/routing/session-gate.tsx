@@ -1,10 +1,10 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { initSessionGateModule } from '../../app/di/session-gate-module';
-import { runScreenCall } from './base/screen-call';
-import { useModelState, useScreenModel } from './base/use-screen-model';
-import { useNavigator } from './navigation';
-import { RouteNames } from './route-names';
+import { initSessionGateModule } from '../di/session-gate-module';
+import { runScreenCall } from '../../presentation/resources/base/screen-call';
+import { useModelState, useScreenModel } from '../../presentation/resources/base/use-screen-model';
+import { useNavigator } from '../../presentation/resources/navigation';
+import { RouteNames } from '../../presentation/resources/route-names';
 
 /**
  * The page of a route that needs a session: its screen is built only once a stored session is found, and

@@ -1,14 +1,14 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Suspense, type ComponentType } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { initSplashModule } from '../../app/di/splash-module';
+import { initSplashModule } from '../di/splash-module';
 // The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
 // chunk's round trip and by React's batching of suspended content.
-import { SplashView } from '../splash/splash-view';
-import { RouteNames, type RouteName } from './route-names';
-import { AnimationManager, SLIDE_UP_CLASS } from './animation-manager';
-import { CodeLoadBoundary } from './code-loading/code-load-boundary';
-import { isRetryable, retryableLazy } from './code-loading/retryable-lazy';
+import { SplashView } from '../../presentation/splash/splash-view';
+import { RouteNames, type RouteName } from '../../presentation/resources/route-names';
+import { AnimationManager, SLIDE_UP_CLASS } from '../../presentation/resources/animation-manager';
+import { CodeLoadBoundary } from '../../presentation/resources/code-loading/code-load-boundary';
+import { isRetryable, retryableLazy } from '../../presentation/resources/code-loading/retryable-lazy';
 import { SessionGate } from './session-gate';
 
 interface RouteEntry {
@@ -41,21 +41,21 @@ function featureScreen(modules: readonly ModuleLoader[], view: () => Promise<Com
 }
 
 const loginModule: ModuleLoader = () =>
-  import('../../app/di/login-module').then((m) => () => m.initLoginModule());
+  import('../di/login-module').then((m) => () => m.initLoginModule());
 const inventoryModule: ModuleLoader = () =>
-  import('../../app/di/inventory-module').then((m) => () => m.initInventoryModule());
+  import('../di/inventory-module').then((m) => () => m.initInventoryModule());
 const homeModule: ModuleLoader = () =>
-  import('../../app/di/home-module').then((m) => () => m.initHomeModule());
+  import('../di/home-module').then((m) => () => m.initHomeModule());
 const inventoryViewModelModule: ModuleLoader = () =>
-  import('../../app/di/inventory-module').then((m) => () => m.initInventoryViewModel());
+  import('../di/inventory-module').then((m) => () => m.initInventoryViewModel());
 const hierarchyModule: ModuleLoader = () =>
-  import('../../app/di/hierarchy-module').then((m) => () => m.initHierarchyModule());
+  import('../di/hierarchy-module').then((m) => () => m.initHierarchyModule());
 const backgroundSyncModule: ModuleLoader = () =>
-  import('../../app/di/hierarchy-module').then((m) => () => m.initBackgroundSyncModule());
+  import('../di/hierarchy-module').then((m) => () => m.initBackgroundSyncModule());
 const chargeModule: ModuleLoader = () =>
-  import('../../app/di/charge-module').then((m) => () => m.initChargeModule());
+  import('../di/charge-module').then((m) => () => m.initChargeModule());
 const setUpBluetoothModule: ModuleLoader = () =>
-  import('../../app/di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
+  import('../di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
 
 function SplashScreen() {
   initSplashModule();
@@ -63,7 +63,7 @@ function SplashScreen() {
 }
 // Rarely shown, so it stays out of the start-up code.
 const UndefinedRoutePage = retryableLazy(() =>
-  import('./undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
+  import('../../presentation/resources/undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
 );
 
 /** The route table. Later features add their rows here. */
@@ -71,14 +71,14 @@ const routeTable: readonly RouteEntry[] = [
   { name: RouteNames.splash, screen: SplashScreen, transition: 'standard', needsSession: false },
   {
     name: RouteNames.login,
-    screen: featureScreen([loginModule], () => import('../login/login-view').then((m) => m.LoginView)),
+    screen: featureScreen([loginModule], () => import('../../presentation/login/login-view').then((m) => m.LoginView)),
     transition: 'slideUp',
     needsSession: false,
   },
   {
     name: RouteNames.home,
     screen: featureScreen([inventoryModule, homeModule, hierarchyModule, backgroundSyncModule], () =>
-      import('../home/home-view').then((m) => m.HomeView),
+      import('../../presentation/home/home-view').then((m) => m.HomeView),
     ),
     transition: 'standard',
     needsSession: true,
@@ -87,7 +87,7 @@ const routeTable: readonly RouteEntry[] = [
     // The tree's model stands on the home model and its repository.
     name: RouteNames.hierarchyTree,
     screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
-      import('../hierarchy/tree-view').then((m) => m.TreeView),
+      import('../../presentation/hierarchy/tree-view').then((m) => m.TreeView),
     ),
     transition: 'standard',
     needsSession: true,
@@ -96,7 +96,7 @@ const routeTable: readonly RouteEntry[] = [
     // Reached from the tree, whose modules it relies on; registering them again costs nothing.
     name: RouteNames.itemsToSync,
     screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
-      import('../hierarchy/items-to-sync-view').then((m) => m.ItemsToSyncView),
+      import('../../presentation/hierarchy/items-to-sync-view').then((m) => m.ItemsToSyncView),
     ),
     transition: 'standard',
     needsSession: true,
@@ -104,7 +104,7 @@ const routeTable: readonly RouteEntry[] = [
   {
     name: RouteNames.inventory,
     screen: featureScreen([inventoryViewModelModule], () =>
-      import('../inventory/inventory-view').then((m) => m.InventoryView),
+      import('../../presentation/inventory/inventory-view').then((m) => m.InventoryView),
     ),
     transition: 'standard',
     needsSession: true,
@@ -112,14 +112,14 @@ const routeTable: readonly RouteEntry[] = [
   {
     // Plain navigation: the screen has no model.
     name: RouteNames.settings,
-    screen: featureScreen([], () => import('../settings/settings-view').then((m) => m.SettingsView)),
+    screen: featureScreen([], () => import('../../presentation/settings/settings-view').then((m) => m.SettingsView)),
     transition: 'standard',
     needsSession: true,
   },
   {
     name: RouteNames.setUpBluetooth,
     screen: featureScreen([setUpBluetoothModule], () =>
-      import('../settings/bluetooth/bluetooth-set-up-view').then((m) => m.BluetoothSetUpView),
+      import('../../presentation/settings/bluetooth/bluetooth-set-up-view').then((m) => m.BluetoothSetUpView),
     ),
     transition: 'standard',
     needsSession: true,
@@ -129,7 +129,7 @@ const routeTable: readonly RouteEntry[] = [
     name: RouteNames.charge,
     screen: featureScreen(
       [inventoryModule, homeModule, hierarchyModule, backgroundSyncModule, chargeModule],
-      () => import('../charge/charge-view').then((m) => m.ChargeView),
+      () => import('../../presentation/charge/charge-view').then((m) => m.ChargeView),
     ),
     transition: 'standard',
     needsSession: true,

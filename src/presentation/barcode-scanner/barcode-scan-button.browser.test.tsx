@@ -4,9 +4,9 @@ import { instance } from '../../app/registry';
 import { initLocalization } from '../../app/localization';
 import type { CameraScan } from '../../app/services/barcode-scanner-service';
 import { BarcodeScanButton } from './barcode-scan-button';
-import { CustomTextFormField } from './custom-text-form-field';
-import { cleanup, render } from './render-for-test';
-import { TextController } from './text-controller';
+import { CustomTextFormField } from '../widgets/custom-text-form-field';
+import { cleanup, render } from '../widgets/render-for-test';
+import { TextController } from '../widgets/text-controller';
 
 afterEach(cleanup);
 

@@ -1,4 +1,4 @@
-import type { LocationTree } from '../../domain/model/location-tree';
+import type { LocationTree } from './location-tree';
 
 /** One drawn line of the tree: a location, how deep it sits, and whether it opens. */
 export interface VisibleRow {

@@ -1,13 +1,13 @@
 import i18next from 'i18next';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import english from '../../../public/assets/translations/en-US.json';
-import { ShareServiceException } from '../../app/services/share-service';
-import { ErrorHandler } from '../../domain/model/error-handler';
-import { createServiceOrder } from '../../domain/model/service-order';
-import { HierarchyViewModel } from './hierarchy-view-model';
-import { stubExportServices } from './testing/export-services-stub';
-import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
-import { storedItem } from './testing/item-fixture';
+import english from '../../../../public/assets/translations/en-US.json';
+import { ShareServiceException } from '../../../app/services/share-service';
+import { ErrorHandler } from '../../model/error-handler';
+import { createServiceOrder } from '../../model/service-order';
+import { HierarchyViewModel } from '../../../presentation/hierarchy/hierarchy-view-model';
+import { stubExportServices } from '../../../presentation/hierarchy/testing/export-services-stub';
+import { stubHierarchyUseCase } from '../../../presentation/hierarchy/testing/hierarchy-use-case-stub';
+import { storedItem } from '../../../presentation/hierarchy/testing/item-fixture';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'en-US', resources: { 'en-US': { translation: english } } });

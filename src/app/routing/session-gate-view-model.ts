@@ -1,8 +1,8 @@
 import type { AppPreferences } from '../../data/preferences/app-preferences';
-import { log } from '../../app/diagnostics';
+import { log } from '../diagnostics';
 import { hasToken } from '../../domain/model/authentication';
-import { assertNever } from './base/assert-never';
-import { BaseViewModel } from './base/base-view-model';
+import { assertNever } from '../../presentation/resources/base/assert-never';
+import { BaseViewModel } from '../../presentation/resources/base/base-view-model';
 import {
   NoSessionEvent,
   NoSessionState,

@@ -1,10 +1,10 @@
-import { log } from '../../app/diagnostics';
-import { translate } from '../../app/localization';
-import type { FileService } from '../../app/services/file-service';
-import type { ShareService } from '../../app/services/share-service';
-import { ErrorHandler } from '../../domain/model/error-handler';
-import type { Item } from '../../domain/model/item';
-import { itemsCsv, itemsJsonForms } from './export-formats';
+import { log } from '../../../app/diagnostics';
+import { translate } from '../../../app/localization';
+import type { FileService } from '../../../app/services/file-service';
+import type { ShareService } from '../../../app/services/share-service';
+import { ErrorHandler } from '../../model/error-handler';
+import type { Item } from '../../model/item';
+import { itemsCsv, itemsJsonForms } from '../../../data/export/export-formats';
 
 /** The export menu's values. */
 export const EXPORT_OPTIONS = ['exportCsv', 'exportDb', 'exportJson'] as const;

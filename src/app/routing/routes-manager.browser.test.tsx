@@ -2,11 +2,11 @@ import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initLocalization } from '../../app/localization';
+import { initLocalization } from '../localization';
 import { AppPreferences } from '../../data/preferences/app-preferences';
-import { instance } from '../../app/registry';
-import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
-import { cleanup, render } from '../widgets/render-for-test';
+import { instance } from '../registry';
+import { memoryPreferenceStore } from '../testing/memory-preference-store';
+import { cleanup, render } from '../../presentation/widgets/render-for-test';
 import { RouteOutlet } from './routes-manager';
 
 // The splash screen's model reads the session; nothing here waits out its delay.

@@ -8,11 +8,11 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { ScannerProblem } from '../../../app/services/barcode-scanner-service';
-import type { TranslationKey } from '../../../app/translation-key';
-import { runScreenCall } from '../../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../../resources/base/use-screen-model';
-import { CustomPrimaryButton } from '../custom-primary-button';
+import type { ScannerProblem } from '../../app/services/barcode-scanner-service';
+import type { TranslationKey } from '../../app/translation-key';
+import { runScreenCall } from '../resources/base/screen-call';
+import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import {
   CodeReadState,
   ScannerClosedState,

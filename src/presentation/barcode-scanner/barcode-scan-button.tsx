@@ -3,9 +3,9 @@ import { scanOutline } from 'ionicons/icons';
 import { useState, type ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 import { log } from '../../app/diagnostics';
-import type { BarcodeScannerViewProps } from './barcode-scanner/barcode-scanner-view';
-import { showSnackBar } from './snack-bar';
-import type { TextController } from './text-controller';
+import type { BarcodeScannerViewProps } from './barcode-scanner-view';
+import { showSnackBar } from '../widgets/snack-bar';
+import type { TextController } from '../widgets/text-controller';
 
 export interface BarcodeScanButtonProps {
   /** The field's controller: the code read replaces its text. */
@@ -26,7 +26,7 @@ let loading: Promise<ComponentType<BarcodeScannerViewProps>> | null = null;
 function loadScanner(): Promise<ComponentType<BarcodeScannerViewProps>> {
   loading ??= Promise.all([
     import('../../app/di/scanner-module'),
-    import('./barcode-scanner/barcode-scanner-view'),
+    import('./barcode-scanner-view'),
   ])
     .then(([module, view]) => {
       module.initScannerModule();

@@ -1,7 +1,7 @@
-import { log } from '../../../app/diagnostics';
-import type { AppService } from '../../../app/services/app-service';
-import type { BarcodeScannerService, CameraScan } from '../../../app/services/barcode-scanner-service';
-import { BaseViewModel } from '../../resources/base/base-view-model';
+import { log } from '../../app/diagnostics';
+import type { AppService } from '../../app/services/app-service';
+import type { BarcodeScannerService, CameraScan } from '../../app/services/barcode-scanner-service';
+import { BaseViewModel } from '../resources/base/base-view-model';
 import {
   CodeReadEvent,
   CodeReadState,

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
 import { CSV_HEADER, itemsCsv, itemsJsonForms } from './export-formats';
-import { storedItem } from './testing/item-fixture';
+import { storedItem } from '../../presentation/hierarchy/testing/item-fixture';
 
 const filled = storedItem({
   lote: 'L7',

@@ -1,4 +1,4 @@
-import { KindedRecord } from './base/base-view-model';
+import { KindedRecord } from '../../presentation/resources/base/base-view-model';
 
 abstract class SessionGateEventBase extends KindedRecord {}
 export class SessionFoundEvent extends SessionGateEventBase {

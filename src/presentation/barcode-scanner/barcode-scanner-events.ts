@@ -1,4 +1,4 @@
-import type { CameraScan, ScannerProblem } from '../../../app/services/barcode-scanner-service';
+import type { CameraScan, ScannerProblem } from '../../app/services/barcode-scanner-service';
 
 export abstract class BarcodeScannerEvent {}
 export class StartingCameraEvent extends BarcodeScannerEvent {}

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppService } from '../../../app/services/app-service';
+import type { AppService } from '../../app/services/app-service';
 import type {
   BarcodeScannerService,
   CameraScan,
   CameraStart,
-} from '../../../app/services/barcode-scanner-service';
+} from '../../app/services/barcode-scanner-service';
 import {
   CodeReadState,
   ScannerClosedState,

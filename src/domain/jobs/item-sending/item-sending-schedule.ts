@@ -1,6 +1,6 @@
-import { log } from '../../app/diagnostics';
-import type { ConnectionService, ConnectionWatch } from '../../app/services/connection-service';
-import type { RunOutcome } from './items-sync-run';
+import { log } from '../../../app/diagnostics';
+import type { ConnectionService, ConnectionWatch } from '../../../app/services/connection-service';
+import type { RunOutcome } from './item-sending-run';
 
 export interface BackgroundSyncTimers {
   set(work: () => void, ms: number): unknown;

@@ -1,4 +1,4 @@
-import type { LocationTree } from '../../domain/model/location-tree';
+import type { LocationTree } from './location-tree';
 
 /**
  * What the search keeps of one subtree: nothing, or the location with only its kept children. A location is

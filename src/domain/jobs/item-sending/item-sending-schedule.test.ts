@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { setLogSink } from '../../app/diagnostics';
-import { ErrorHandler } from '../../domain/model/error-handler';
-import { BackgroundSync } from './background-sync';
-import type { RunOutcome } from './items-sync-run';
+import { setLogSink } from '../../../app/diagnostics';
+import { ErrorHandler } from '../../model/error-handler';
+import { BackgroundSync } from './item-sending-schedule';
+import type { RunOutcome } from './item-sending-run';
 
 setLogSink(() => undefined);
 

@@ -1,10 +1,10 @@
 import { Subject, type Observable } from 'rxjs';
-import { failureOf, type ErrorHandler } from '../../domain/model/error-handler';
-import { type Failure } from '../../domain/model/failure';
-import { isItemRefusal } from '../../domain/model/failure-cause';
-import type { Item } from '../../domain/model/item';
-import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
-import type { RefusedItems } from './hierarchy-events';
+import { failureOf, type ErrorHandler } from '../../model/error-handler';
+import { type Failure } from '../../model/failure';
+import { isItemRefusal } from '../../model/failure-cause';
+import type { Item } from '../../model/item';
+import type { HierarchyUseCase } from '../../usecases/hierarchy/hierarchy-use-case';
+import type { RefusedItems } from '../../../presentation/hierarchy/hierarchy-events';
 
 /** What one run did. */
 export interface RunOutcome {
