@@ -3,6 +3,8 @@ import type { PlatformFacilities } from '../platform/select-platform';
 import { App } from './app';
 import { log } from './diagnostics';
 import { initAppModule } from './di/app-module';
+import { initSessionGateModule } from './di/session-gate-module';
+import { initSplashModule } from './di/splash-module';
 import { instance } from './registry';
 
 /** The heavy part of the start, loaded only by the page that owns the program: services, then the root. */
@@ -10,6 +12,9 @@ export async function startApp(root: HTMLElement, platform: PlatformFacilities):
   // A version that arrived during an earlier run is taken now, before anything is drawn.
   if (await platform.appUpdate.takeWaitingVersion()) return;
   await initAppModule(instance, platform);
+  // The first screen and the check before every session screen come with the start-up code.
+  initSplashModule(instance);
+  initSessionGateModule(instance);
   createRoot(root).render(<App />);
   platform.appUpdate
     .watch((apply) => {

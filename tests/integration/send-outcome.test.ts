@@ -16,11 +16,11 @@ import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-inter
 import { startLoopbackServer } from '../../src/data/http/test-support/loopback-server';
 import { AuthenticationDataMapper } from '../../src/data/mappers/authentication-data-mapper';
 import { AuthenticationData } from '../../src/data/model/authentication-data';
-import { HomeProvider } from '../../src/data/provider/home-provider';
+import { ItemsProvider } from '../../src/data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../src/data/repositories/items-repository-impl';
 import { InventoryProvider } from '../../src/data/provider/inventory-provider';
 import { ErrorHandler } from '../../src/domain/model/error-handler';
 import { createServiceOrder } from '../../src/domain/model/service-order';
-import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { InventoryRepositoryImpl } from '../../src/data/repositories/inventory-repository-impl';
 import { InventoryUseCaseImpl } from '../../src/domain/usecases/inventory/inventory-use-case-impl';
 import type { InventoryState } from '../../src/presentation/inventory/inventory-events';
@@ -98,22 +98,21 @@ async function send(options: Case) {
   new RefreshTokenInterceptor(preferences).install(client);
   const http = new HttpServiceImpl(client);
   const database = memoryDatabase();
-  const homeProvider = new HomeProvider(
-    new HttpServiceImpl(ClientHttpFactory.getClient({ baseURL: `${server.origin}/api` })),
-    database,
-  );
-  const provider = new InventoryProvider(http, database, preferences);
-  const repository = new InventoryRepositoryImpl(provider);
+  const items = new ItemsRepositoryImpl(new ItemsProvider(http, database, preferences));
   let upload: number | null = null;
-  const post = repository.sync.bind(repository);
-  repository.sync = (item) =>
+  const post = items.sync.bind(items);
+  items.sync = (item) =>
     post(item).catch((error: unknown) => {
       upload = error instanceof ErrorHandler ? error.failure.code : NaN;
       throw error;
     });
-  const useCase = new InventoryUseCaseImpl(repository, new HomeRepositoryImpl(homeProvider, provider), {
-    verifyNetworkConnection: () => Promise.resolve(options.online ?? true),
-  });
+  const useCase = new InventoryUseCaseImpl(
+    new InventoryRepositoryImpl(new InventoryProvider(database)),
+    items,
+    {
+      verifyNetworkConnection: () => Promise.resolve(options.online ?? true),
+    },
+  );
   const noPosition: GeolocationService = {
     position: Promise.resolve(null),
     watchPosition: () => ({ latest: () => Promise.resolve(null), stop: () => undefined }),

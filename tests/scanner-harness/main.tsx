@@ -10,6 +10,7 @@ import { instance } from '../../src/app/registry';
 import { initLocalization, translate } from '../../src/app/localization';
 import { selectPlatform } from '../../src/platform/select-platform';
 import { applyApplicationTheme } from '../../src/presentation/resources/theme-manager';
+import { initScannerModule } from '../../src/app/di/scanner-module';
 import { BarcodeScanButton } from '../../src/presentation/barcode-scanner/barcode-scan-button';
 import { CustomTextFormField } from '../../src/presentation/widgets/custom-text-form-field';
 import { TextController } from '../../src/presentation/widgets/text-controller';
@@ -155,6 +156,7 @@ setupIonicReact({ mode: 'md' });
 applyApplicationTheme();
 await initLocalization();
 await initAppModule(instance, selectPlatform());
+initScannerModule(instance);
 createRoot(document.getElementById('root') as HTMLElement).render(
   <IonApp>
     <IonPage>

@@ -2,6 +2,8 @@ import { AppPreferences } from '../../data/preferences/app-preferences';
 import { RefreshTokenChannel, REFRESH_CHANNEL } from '../channel/refresh-token-channel';
 import type { AppService } from '../services/app-service';
 import { AppServiceImpl } from '../services/app-service-impl';
+import { BackgroundService } from '../services/background-service';
+import { TokenRefreshProvider } from '../../data/provider/token-refresh-provider';
 import type { BarcodeScannerService } from '../services/barcode-scanner-service';
 import { BarcodeScannerServiceImpl } from '../services/barcode-scanner-service-impl';
 import type { ConnectionService, ConnectionWatch } from '../services/connection-service';
@@ -36,6 +38,7 @@ declare module '../registry' {
     FileService: FileService;
     AppService: AppService;
     BarcodeScannerService: BarcodeScannerService;
+    TokenRefreshProvider: TokenRefreshProvider;
   }
 }
 
@@ -86,6 +89,14 @@ export async function initAppModule(
     () => new BarcodeScannerServiceImpl(platform.barcodeScanner),
   );
   initBluetoothModule(registry);
-  new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL)).refresh();
+  registry.registerLazySingleton(
+    'TokenRefreshProvider',
+    (r) => new TokenRefreshProvider(r.get('HttpService'), r.get('AppPreferences')),
+  );
+  const background = new BackgroundService(
+    { renewToken: () => registry.get('TokenRefreshProvider').renewToken() },
+    registry.get('ConnectionService'),
+  );
+  new RefreshTokenChannel(platform.openMethodChannel(REFRESH_CHANNEL), background).refresh();
   platform.startHostShell();
 }

@@ -1,49 +1,57 @@
+import { ItemSendingRuns } from '../../domain/jobs/item-sending/item-sending-run';
+import type { ItemSending } from '../../domain/jobs/item-sending/item-sending';
+import type { ItemsExport } from '../../domain/jobs/items-export/items-export';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
-import { BackgroundSync } from '../../domain/jobs/item-sending/item-sending-schedule';
 import { HierarchyViewModel } from '../../presentation/hierarchy/hierarchy-view-model';
+import { ItemsToSyncViewModel } from '../../presentation/hierarchy/items-to-sync-view-model';
+import { loadOnFirstCall } from '../../platform/load-on-first-call';
 import { instance, type Registry } from '../registry';
+import { initHomeModule } from './home-module';
+import { initItemsModule } from './items-module';
 
 declare module '../registry' {
   interface Registrations {
     HierarchyUseCase: HierarchyUseCase;
     HierarchyViewModel: HierarchyViewModel;
-    BackgroundSync: BackgroundSync;
+    ItemSending: ItemSending;
+    ItemsExport: ItemsExport;
+    ItemsToSyncViewModel: ItemsToSyncViewModel;
   }
 }
 
-/** Needs the home module first, for its repository and its model (the order opened last). */
+/** The tree, the items to sync with their sending and export. Stands on the home module's order. */
 export function initHierarchyModule(registry: Registry = instance): void {
   if (registry.isRegistered('HierarchyUseCase')) return;
-  // Looked up first, so that a missing home module leaves nothing half registered.
-  const home = registry.get('HomeViewModel');
-  const files = registry.get('FileService');
-  const share = registry.get('ShareService');
+  initItemsModule(registry);
+  initHomeModule(registry);
   registry.registerFactory(
     'HierarchyUseCase',
-    (r) => new HierarchyUseCaseImpl(r.get('HomeRepository'), r.get('ConnectionService')),
+    (r) =>
+      new HierarchyUseCaseImpl(r.get('HomeRepository'), r.get('ItemsRepository'), r.get('ConnectionService')),
+  );
+  // One for the process: one run at a time, whoever asks for it.
+  registry.registerLazySingleton('ItemSending', (r) => new ItemSendingRuns(r.get('HierarchyUseCase')));
+  // Exports are rare: their code comes with the first one.
+  registry.registerLazySingleton('ItemsExport', (r) =>
+    loadOnFirstCall(async () => {
+      const { ItemsExportJob } = await import('../../domain/jobs/items-export/items-export-job');
+      return new ItemsExportJob(r.get('ItemsRepository'), r.get('FileService'), r.get('ShareService'));
+    }),
   );
   // Built now, once: the model keeps the chosen location for the whole process.
   registry.registerSingleton(
     'HierarchyViewModel',
-    new HierarchyViewModel(registry.get('HierarchyUseCase'), home, files, share),
+    new HierarchyViewModel(registry.get('HierarchyUseCase'), registry.get('HomeViewModel')),
   );
-}
-
-/**
- * Starts sending unsent items without the counter, once per process: from the first screen of a session
- * on. Needs the hierarchy module first: the background runs are the tree model's runs.
- */
-export function initBackgroundSyncModule(registry: Registry = instance): void {
-  if (registry.isRegistered('BackgroundSync')) return;
-  const model = registry.get('HierarchyViewModel');
-  const preferences = registry.get('AppPreferences');
-  const sync = new BackgroundSync(
-    () => model.syncInBackground(),
-    async () => Boolean((await preferences.getSession().catch(() => null))?.token),
-    registry.get('ConnectionService'),
-    registry.get('ConnectionWatch'),
+  registry.registerFactory(
+    'ItemsToSyncViewModel',
+    (r) =>
+      new ItemsToSyncViewModel(
+        r.get('HierarchyUseCase'),
+        r.get('ItemSending'),
+        r.get('ItemsExport'),
+        r.get('HomeViewModel'),
+      ),
   );
-  registry.registerSingleton('BackgroundSync', sync);
-  sync.start();
 }

@@ -33,9 +33,8 @@ function appRegistry(): Registry {
   return registry;
 }
 
-// The rows of "/charge", opened as often as the counter logs in again.
+// The modules of "/charge", opened as often as the counter logs in again.
 const openCharge = (registry: Registry) => {
-  initInventoryModule(registry);
   initHomeModule(registry);
   initChargeModule(registry);
 };
@@ -53,18 +52,19 @@ describe('home, charge, inventory and hierarchy modules', () => {
     expect(registry.get('ChargeViewModel')).not.toBe(registry.get('ChargeViewModel'));
   });
 
-  it('needs the inventory module before the home module', () => {
-    expect(() => initHomeModule(appRegistry())).toThrow('InventoryProvider');
+  it('register what they stand on themselves, sharing one items repository', () => {
+    const registry = appRegistry();
+    initInventoryModule(registry);
+    initHierarchyModule(registry);
+    expect(registry.isRegistered('HomeViewModel')).toBe(true);
+    expect(registry.get('ItemsRepository')).toBe(registry.get('ItemsRepository'));
+    expect(registry.get('ItemSending')).toBe(registry.get('ItemSending'));
+    expect(registry.get('ItemsToSyncViewModel')).not.toBe(registry.get('ItemsToSyncViewModel'));
   });
 
   it('build the tree model once, over the home model, and a new tree use case per lookup', () => {
     const registry = appRegistry();
-    // Refused before the home module, and nothing is left half registered for the next opening.
-    expect(() => initHierarchyModule(registry)).toThrow('HomeViewModel');
-    const openTree = () => {
-      openCharge(registry);
-      initHierarchyModule(registry);
-    };
+    const openTree = () => initHierarchyModule(registry);
     openTree();
     const model = registry.get('HierarchyViewModel');
     openTree();

@@ -1,10 +1,11 @@
 import { HomeProvider } from '../../data/provider/home-provider';
-import type { HomeRepository } from '../../domain/repositories/home/home-repository';
 import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl';
+import type { HomeRepository } from '../../domain/repositories/home/home-repository';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { HomeUseCaseImpl } from '../../domain/usecases/home/home-use-case-impl';
 import { HomeViewModel } from '../../presentation/home/home-view-model';
 import { instance, type Registry } from '../registry';
+import { initItemsModule } from './items-module';
 
 declare module '../registry' {
   interface Registrations {
@@ -15,20 +16,18 @@ declare module '../registry' {
   }
 }
 
-/** Needs the inventory module first: the repository reads the stored items through its provider. */
+/** Orders, materials and locations, and the home screen's model, which keeps the order opened last. */
 export function initHomeModule(registry: Registry = instance): void {
   if (registry.isRegistered('HomeUseCase')) return;
+  initItemsModule(registry);
   registry.registerLazySingleton(
     'HomeProvider',
     (r) => new HomeProvider(r.get('HttpService'), r.get('AppDatabase')),
   );
-  registry.registerLazySingleton(
-    'HomeRepository',
-    (r) => new HomeRepositoryImpl(r.get('HomeProvider'), r.get('InventoryProvider')),
-  );
+  registry.registerLazySingleton('HomeRepository', (r) => new HomeRepositoryImpl(r.get('HomeProvider')));
   registry.registerFactory(
     'HomeUseCase',
-    (r) => new HomeUseCaseImpl(r.get('HomeRepository'), r.get('ConnectionService')),
+    (r) => new HomeUseCaseImpl(r.get('HomeRepository'), r.get('ItemsRepository'), r.get('ConnectionService')),
   );
   // Built now, once: the model keeps the current order for the whole process.
   registry.registerSingleton(

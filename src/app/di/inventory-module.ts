@@ -1,10 +1,13 @@
 import { InventoryProvider } from '../../data/provider/inventory-provider';
-import type { InventoryRepository } from '../../domain/repositories/inventory/inventory-repository';
 import { InventoryRepositoryImpl } from '../../data/repositories/inventory-repository-impl';
+import type { InventoryRepository } from '../../domain/repositories/inventory/inventory-repository';
 import type { InventoryUseCase } from '../../domain/usecases/inventory/inventory-use-case';
 import { InventoryUseCaseImpl } from '../../domain/usecases/inventory/inventory-use-case-impl';
 import { InventoryViewModel } from '../../presentation/inventory/inventory-view-model';
 import { instance, type Registry } from '../registry';
+import { initHierarchyModule } from './hierarchy-module';
+import { initItemsModule } from './items-module';
+import { initScannerModule } from './scanner-module';
 
 declare module '../registry' {
   interface Registrations {
@@ -15,13 +18,11 @@ declare module '../registry' {
   }
 }
 
-/** The counting layers below the screen. The use case reads repeated codes through the home repository. */
+/** The counting layers below the screen: the material lookup, and the items through their own module. */
 export function initInventoryModule(registry: Registry = instance): void {
   if (registry.isRegistered('InventoryUseCase')) return;
-  registry.registerLazySingleton(
-    'InventoryProvider',
-    (r) => new InventoryProvider(r.get('HttpService'), r.get('AppDatabase'), r.get('AppPreferences')),
-  );
+  initItemsModule(registry);
+  registry.registerLazySingleton('InventoryProvider', (r) => new InventoryProvider(r.get('AppDatabase')));
   registry.registerLazySingleton(
     'InventoryRepository',
     (r) => new InventoryRepositoryImpl(r.get('InventoryProvider')),
@@ -31,7 +32,7 @@ export function initInventoryModule(registry: Registry = instance): void {
     (r) =>
       new InventoryUseCaseImpl(
         r.get('InventoryRepository'),
-        r.get('HomeRepository'),
+        r.get('ItemsRepository'),
         r.get('ConnectionService'),
       ),
   );
@@ -40,6 +41,9 @@ export function initInventoryModule(registry: Registry = instance): void {
 /** One model per counting screen, over the order and the location the shared models keep. */
 export function initInventoryViewModel(registry: Registry = instance): void {
   if (registry.isRegistered('InventoryViewModel')) return;
+  initInventoryModule(registry);
+  initHierarchyModule(registry);
+  initScannerModule(registry);
   registry.registerFactory(
     'InventoryViewModel',
     (r) =>

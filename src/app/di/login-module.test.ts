@@ -4,6 +4,7 @@ import { AppPreferences } from '../../data/preferences/app-preferences';
 import { setLogSink } from '../diagnostics';
 import type { PermissionService } from '../services/permission-service';
 import { DataSource } from '../../domain/model/data-source';
+import { httpFailure } from '../../data/http/http-failure';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import { initTestTranslations } from '../../data/http/test-support/loopback-server';
 import type { HttpService } from '../../data/http/http-service';
@@ -136,9 +137,9 @@ describe('login flow against the token endpoint', () => {
   it.each([
     ['refused with 401', () => refused(401), wrongCredentials],
     ['refused with 400', () => refused(400), wrongCredentials],
-    ['no network', offline, () => ErrorHandler.handler(offline())],
-    ['a time-out', timedOut, () => ErrorHandler.handler(timedOut())],
-    ['the server unavailable', () => refused(503), () => ErrorHandler.handler(refused(503))],
+    ['no network', offline, () => httpFailure(offline())],
+    ['a time-out', timedOut, () => httpFailure(timedOut())],
+    ['the server unavailable', () => refused(503), () => httpFailure(refused(503))],
   ])('%s: Loading, then Error with the failure of that kind', async (_case, thrown, expected) => {
     const { model, states, store } = setUp(() => Promise.reject(thrown()));
     const previous = setLogSink(() => {});

@@ -4,6 +4,8 @@ import { useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../localization';
 import { AppPreferences } from '../../data/preferences/app-preferences';
+import { initSessionGateModule } from '../di/session-gate-module';
+import { initSplashModule } from '../di/splash-module';
 import { instance } from '../registry';
 import { memoryPreferenceStore } from '../testing/memory-preference-store';
 import { cleanup, render } from '../../presentation/widgets/render-for-test';
@@ -11,6 +13,9 @@ import { RouteOutlet } from './routes-manager';
 
 // The splash screen's model reads the session; nothing here waits out its delay.
 instance.registerLazySingleton('AppPreferences', () => new AppPreferences(memoryPreferenceStore()));
+// As the start does before the root is drawn.
+initSplashModule(instance);
+initSessionGateModule(instance);
 
 beforeAll(() => initLocalization('en-US'));
 afterEach(cleanup);

@@ -1,7 +1,6 @@
 import { IonPage, IonRouterOutlet } from '@ionic/react';
 import { Suspense, type ComponentType } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
-import { initSplashModule } from '../di/splash-module';
 // The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
 // chunk's round trip and by React's batching of suspended content.
 import { SplashView } from '../../presentation/splash/splash-view';
@@ -13,7 +12,7 @@ import { SessionGate } from './session-gate';
 
 interface RouteEntry {
   readonly name: RouteName;
-  /** The screen; a feature screen registers its modules, in order, each time it is built. */
+  /** The screen; a feature screen's code comes with its registry modules, registered as it arrives. */
   readonly screen: ComponentType;
   readonly transition: 'standard' | 'slideUp';
   /**
@@ -27,75 +26,68 @@ type ModuleLoader = () => Promise<() => void>;
 
 /**
  * A feature's screen with its registry modules, both loaded with the route so that neither weighs on the
- * start-up code. The modules' guards make the repeated calls at every opening do nothing.
+ * start-up code. The modules register once their code is there, before the screen is first drawn; each
+ * registers what it stands on itself, and their guards make a second registration do nothing.
  */
 function featureScreen(modules: readonly ModuleLoader[], view: () => Promise<ComponentType>): ComponentType {
   return retryableLazy(async () => {
     const [inits, View] = await Promise.all([Promise.all(modules.map((load) => load())), view()]);
-    function FeatureScreen() {
-      for (const init of inits) init();
-      return <View />;
-    }
-    return { default: FeatureScreen };
+    for (const init of inits) init();
+    return { default: View };
   });
 }
 
-const loginModule: ModuleLoader = () =>
-  import('../di/login-module').then((m) => () => m.initLoginModule());
-const inventoryModule: ModuleLoader = () =>
-  import('../di/inventory-module').then((m) => () => m.initInventoryModule());
-const homeModule: ModuleLoader = () =>
-  import('../di/home-module').then((m) => () => m.initHomeModule());
+const loginModule: ModuleLoader = () => import('../di/login-module').then((m) => () => m.initLoginModule());
+const homeModule: ModuleLoader = () => import('../di/home-module').then((m) => () => m.initHomeModule());
 const inventoryViewModelModule: ModuleLoader = () =>
   import('../di/inventory-module').then((m) => () => m.initInventoryViewModel());
 const hierarchyModule: ModuleLoader = () =>
   import('../di/hierarchy-module').then((m) => () => m.initHierarchyModule());
-const backgroundSyncModule: ModuleLoader = () =>
-  import('../di/hierarchy-module').then((m) => () => m.initBackgroundSyncModule());
+/** The first screens of a session start the sending of unsent items without the counter. */
+const itemSendingModule: ModuleLoader = () =>
+  import('../di/item-sending-module').then((m) => () => m.initItemSendingModule());
 const chargeModule: ModuleLoader = () =>
   import('../di/charge-module').then((m) => () => m.initChargeModule());
 const setUpBluetoothModule: ModuleLoader = () =>
   import('../di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
 
-function SplashScreen() {
-  initSplashModule();
-  return <SplashView />;
-}
 // Rarely shown, so it stays out of the start-up code.
 const UndefinedRoutePage = retryableLazy(() =>
-  import('../../presentation/resources/undefined-route-page').then((m) => ({ default: m.UndefinedRoutePage })),
+  import('../../presentation/resources/undefined-route-page').then((m) => ({
+    default: m.UndefinedRoutePage,
+  })),
 );
 
 /** The route table. Later features add their rows here. */
 const routeTable: readonly RouteEntry[] = [
-  { name: RouteNames.splash, screen: SplashScreen, transition: 'standard', needsSession: false },
+  { name: RouteNames.splash, screen: SplashView, transition: 'standard', needsSession: false },
   {
     name: RouteNames.login,
-    screen: featureScreen([loginModule], () => import('../../presentation/login/login-view').then((m) => m.LoginView)),
+    screen: featureScreen([loginModule], () =>
+      import('../../presentation/login/login-view').then((m) => m.LoginView),
+    ),
     transition: 'slideUp',
     needsSession: false,
   },
   {
     name: RouteNames.home,
-    screen: featureScreen([inventoryModule, homeModule, hierarchyModule, backgroundSyncModule], () =>
+    screen: featureScreen([homeModule, itemSendingModule], () =>
       import('../../presentation/home/home-view').then((m) => m.HomeView),
     ),
     transition: 'standard',
     needsSession: true,
   },
   {
-    // The tree's model stands on the home model and its repository.
     name: RouteNames.hierarchyTree,
-    screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
+    screen: featureScreen([hierarchyModule], () =>
       import('../../presentation/hierarchy/tree-view').then((m) => m.TreeView),
     ),
     transition: 'standard',
     needsSession: true,
   },
   {
-    // Reached from the tree, whose modules it relies on; registering them again costs nothing.
     name: RouteNames.itemsToSync,
-    screen: featureScreen([inventoryModule, homeModule, hierarchyModule], () =>
+    screen: featureScreen([hierarchyModule], () =>
       import('../../presentation/hierarchy/items-to-sync-view').then((m) => m.ItemsToSyncView),
     ),
     transition: 'standard',
@@ -112,7 +104,9 @@ const routeTable: readonly RouteEntry[] = [
   {
     // Plain navigation: the screen has no model.
     name: RouteNames.settings,
-    screen: featureScreen([], () => import('../../presentation/settings/settings-view').then((m) => m.SettingsView)),
+    screen: featureScreen([], () =>
+      import('../../presentation/settings/settings-view').then((m) => m.SettingsView),
+    ),
     transition: 'standard',
     needsSession: true,
   },
@@ -127,9 +121,8 @@ const routeTable: readonly RouteEntry[] = [
   {
     // The first screen of a session: unsent items start to go from here on.
     name: RouteNames.charge,
-    screen: featureScreen(
-      [inventoryModule, homeModule, hierarchyModule, backgroundSyncModule, chargeModule],
-      () => import('../../presentation/charge/charge-view').then((m) => m.ChargeView),
+    screen: featureScreen([itemSendingModule, chargeModule], () =>
+      import('../../presentation/charge/charge-view').then((m) => m.ChargeView),
     ),
     transition: 'standard',
     needsSession: true,

@@ -1,4 +1,4 @@
-import type { AppPreferences } from '../../data/preferences/app-preferences';
+import type { SessionStore } from '../../domain/repositories/session/session-store';
 import { log } from '../diagnostics';
 import { hasToken } from '../../domain/model/authentication';
 import { assertNever } from '../../presentation/resources/base/assert-never';
@@ -14,7 +14,7 @@ import {
 
 /** Tells a route that needs a session whether one is stored, by the splash screen's rule: a token. */
 export class SessionGateViewModel extends BaseViewModel<SessionGateEvent, SessionGateState> {
-  constructor(private readonly preferences: Pick<AppPreferences, 'getSession'>) {
+  constructor(private readonly preferences: Pick<SessionStore, 'getSession'>) {
     super();
   }
 

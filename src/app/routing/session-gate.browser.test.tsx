@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppPreferences, PREFS_KEY_SESSION } from '../../data/preferences/app-preferences';
+import { initSessionGateModule } from '../di/session-gate-module';
 import { instance } from '../registry';
 import { memoryPreferenceStore } from '../testing/memory-preference-store';
 import { cleanup } from '../../presentation/widgets/render-for-test';
@@ -8,6 +9,7 @@ import { SessionGate } from './session-gate';
 
 let preferences: AppPreferences;
 instance.registerFactory('AppPreferences', () => preferences);
+initSessionGateModule(instance);
 
 afterEach(cleanup);
 

@@ -1,6 +1,5 @@
 import { useIonViewWillEnter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { initSessionGateModule } from '../di/session-gate-module';
 import { runScreenCall } from '../../presentation/resources/base/screen-call';
 import { useModelState, useScreenModel } from '../../presentation/resources/base/use-screen-model';
 import { useNavigator } from '../../presentation/resources/navigation';
@@ -13,7 +12,6 @@ import { RouteNames } from '../../presentation/resources/route-names';
  * has sent a single request.
  */
 export function SessionGate({ children }: { children: ReactNode }) {
-  initSessionGateModule();
   const model = useScreenModel('SessionGateViewModel', (gate) => gate.check());
   const navigator = useNavigator();
   const state = useModelState(model, (next) => {

@@ -42,7 +42,7 @@ describe('export files and sharing', () => {
     const { fileService, shareService, offered } = device();
     await fileService.writeCsv('first;\n');
     await fileService.writeCsv('second;\n');
-    await fileService.writeJson([{ read_code: 'A', reading_quantity: ['1'] }, {}]);
+    await fileService.writeJson(JSON.stringify([{ read_code: 'A', reading_quantity: ['1'] }, {}]));
     await shareService.shareCsv();
     await shareService.shareJson();
     expect(offered).toEqual([

@@ -93,10 +93,15 @@ export class AppDatabase {
     return Number(rows[0]?.[0] ?? 0);
   }
 
-  /** The rows whose `field` equals `value` (plain equality on a bound parameter). */
-  async selectWhere<R>(table: TableDescriptor<R>, field: FieldOf<R>, value: unknown): Promise<R[]> {
+  /** The rows whose `field` equals `value` (plain equality on a bound parameter), by `orderBy` when given. */
+  async selectWhere<R>(
+    table: TableDescriptor<R>,
+    field: FieldOf<R>,
+    value: unknown,
+    orderBy?: FieldOf<R>,
+  ): Promise<R[]> {
     const where = table.column(field);
-    const sql = selectWhereStatement(table, where);
+    const sql = selectWhereStatement(table, where, orderBy === undefined ? undefined : table.column(orderBy));
     const rows = await (await this.open()).send('select', { sql, params: [toSql(where, value)] });
     return rows.map((values) => table.read(values));
   }

@@ -36,8 +36,13 @@ export const countStatement = (table: TableDescriptor<unknown>): string =>
 export const countWhereStatement = (table: TableDescriptor<unknown>, where: readonly Column[]): string =>
   `${countStatement(table)} WHERE ${where.map((c) => `${quote(c.name)} = ?`).join(' AND ')}`;
 
-export const selectWhereStatement = (table: TableDescriptor<unknown>, where: Column): string =>
-  `${selectAllStatement(table)} WHERE ${quote(where.name)} = ?`;
+/** Rows whose column equals one bound parameter; in ascending order of `orderBy` when given. */
+export const selectWhereStatement = (
+  table: TableDescriptor<unknown>,
+  where: Column,
+  orderBy?: Column,
+): string =>
+  `${selectAllStatement(table)} WHERE ${quote(where.name)} = ?${orderBy ? ` ORDER BY ${quote(orderBy.name)}` : ''}`;
 
 export const existsStatement = (table: TableDescriptor<unknown>, where: Column): string =>
   `SELECT EXISTS (SELECT 1 FROM ${quote(table.name)} WHERE ${quote(where.name)} = ?)`;

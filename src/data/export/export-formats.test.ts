@@ -1,7 +1,8 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
-import { CSV_HEADER, itemsCsv, itemsJsonForms } from './export-formats';
-import { storedItem } from '../../presentation/hierarchy/testing/item-fixture';
+import { ItemDataMapper } from '../mappers/item-data-mapper';
+import { CSV_HEADER, itemsCsv, itemsJson } from './export-formats';
+import { storedItem } from '../../domain/model/testing/item-fixture';
 
 const filled = storedItem({
   lote: 'L7',
@@ -64,8 +65,11 @@ describe('CSV export', () => {
 
 describe('JSON export', () => {
   it('gives each item its upload form: no null or empty entries, none of the local fields', () => {
-    expect(JSON.stringify(itemsJsonForms([]))).toBe('[]');
-    const [bare, rich] = itemsJsonForms([storedItem(), { ...filled, observation: 'a;b\n"c"' }]);
+    expect(itemsJson([])).toBe('[]');
+    const text = itemsJson(
+      [storedItem(), { ...filled, observation: 'a;b\n"c"' }].map((item) => ItemDataMapper.toData(item)),
+    );
+    const [bare, rich] = JSON.parse(text) as Record<string, unknown>[];
     expect(bare).toEqual({
       read_code: 'R-1',
       quantity: '12',

@@ -4,8 +4,27 @@
  * wrapped in double quotes with its quotes doubled, so that it stays one field of one line; every other
  * value is written as it is. JSON: each item's upload form.
  */
-import type { Item } from '../../domain/model/item';
-import { uploadFormOf } from '../../domain/model/item-upload-form';
+import type { ItemData } from '../model/item';
+
+/** What a CSV line is written from: the stored item's fields. */
+type ExportedItem = Pick<
+  ItemData,
+  | 'readCode'
+  | 'quantity'
+  | 'readingTimes'
+  | 'readingQuantity'
+  | 'serviceOrder'
+  | 'lastPosition'
+  | 'material'
+  | 'lote'
+  | 'manufacturer'
+  | 'serial'
+  | 'partNumber'
+  | 'status'
+  | 'observation'
+  | 'latitude'
+  | 'longitude'
+>;
 
 export const CSV_HEADER =
   'read_code;quantity;reading_time;reading_quantity;service_order;position;material;lote;manufacturer;serial;part_number;status;observation;latitude;longitude;';
@@ -30,7 +49,7 @@ export function csvDateTime(date: Date): string {
 
 const list = (values: readonly string[]): string => `[${values.join(', ')}]`;
 
-function csvLine(item: Item): string {
+function csvLine(item: ExportedItem): string {
   const values = [
     item.readCode,
     item.quantity,
@@ -54,13 +73,13 @@ function csvLine(item: Item): string {
 }
 
 /** The whole CSV text: every line, the header's too, ends in ";" and a line feed. */
-export function itemsCsv(items: readonly Item[]): string {
+export function itemsCsv(items: readonly ExportedItem[]): string {
   const lines = [CSV_HEADER];
   for (const item of items) lines.push(csvLine(item));
   return `${lines.join('\n')}\n`;
 }
 
-/** One upload form per item, in list order. */
-export function itemsJsonForms(items: readonly Item[]): Record<string, unknown>[] {
-  return items.map(uploadFormOf);
+/** One upload form per item, in list order, as compact JSON text. */
+export function itemsJson(items: readonly ItemData[]): string {
+  return JSON.stringify(items.map((item) => item.toJsonFiltered()));
 }

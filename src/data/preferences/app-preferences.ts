@@ -4,6 +4,7 @@ import { AuthenticationData } from '../model/authentication-data';
 import { TenantData } from '../model/tenant-data';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
+import type { SessionStore } from '../../domain/repositories/session/session-store';
 import type { PreferenceStore } from '../../platform/preferences/contract';
 
 export const PREFS_KEY_SESSION = 'prefsKeySession';
@@ -21,7 +22,7 @@ export const PREFS_STORED_DATA_TENANT = 'prefsStoredDataTenant';
  * key is kept once read or written. Only this object writes the keys while the program runs, so what it
  * keeps is what the store holds; a new process (a reload) reads the store again.
  */
-export class AppPreferences {
+export class AppPreferences implements SessionStore {
   private readonly kept = new Map<string, Promise<string | null>>();
   /** Moves at the start and at the end of every clearing: a write that met one keeps nothing. */
   private clearings = 0;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chainTree, warehouseTree } from '../../presentation/hierarchy/testing/tree-fixture';
+import { chainTree, warehouseTree } from './testing/tree-fixture';
 import { visibleRows } from './location-tree-rows';
 
 const drawn = (open: number[]) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { outline } from './testing/outline';
 import { filterRoots, filterTree } from './location-tree-search';
-import { chainTree, warehouseTree } from '../../presentation/hierarchy/testing/tree-fixture';
+import { chainTree, warehouseTree } from './testing/tree-fixture';
 
 describe('filterRoots', () => {
   // One tree for the whole table: each search after the first reuses what the first one prepared.

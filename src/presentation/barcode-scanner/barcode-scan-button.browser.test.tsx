@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { initScannerModule } from '../../app/di/scanner-module';
 import { instance } from '../../app/registry';
 import { initLocalization } from '../../app/localization';
 import type { CameraScan } from '../../app/services/barcode-scanner-service';
@@ -31,6 +32,7 @@ beforeAll(async () => {
       return Promise.resolve({ kind: 'started', scan });
     },
   }));
+  initScannerModule(instance);
 });
 
 describe('BarcodeScanButton with a camera drawn behind the page', () => {

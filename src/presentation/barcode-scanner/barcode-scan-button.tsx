@@ -20,18 +20,13 @@ export interface BarcodeScanButtonProps {
 let loading: Promise<ComponentType<BarcodeScannerViewProps>> | null = null;
 
 /**
- * The scanner's screen, its model's registration and, through them, the reader: loaded at the first
- * opening, so they weigh on no screen that does not scan. A failed load is tried again at the next press.
+ * The scanner's screen and, through it, the reader: loaded at the first opening, so they weigh on no screen
+ * that does not scan (its model is registered with the screens that have a scan button). A failed load is
+ * tried again at the next press.
  */
 function loadScanner(): Promise<ComponentType<BarcodeScannerViewProps>> {
-  loading ??= Promise.all([
-    import('../../app/di/scanner-module'),
-    import('./barcode-scanner-view'),
-  ])
-    .then(([module, view]) => {
-      module.initScannerModule();
-      return view.BarcodeScannerView;
-    })
+  loading ??= import('./barcode-scanner-view')
+    .then((view) => view.BarcodeScannerView)
     .catch((error: unknown) => {
       loading = null;
       throw error;

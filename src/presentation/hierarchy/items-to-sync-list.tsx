@@ -4,7 +4,7 @@ import { alertCircle, barcodeOutline, checkmarkDone, warning } from 'ionicons/ic
 import { memo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Item } from '../../domain/model/item';
-import type { RefusedItems } from './hierarchy-events';
+import type { RefusedItems } from '../../domain/jobs/item-sending/item-sending';
 
 /** Before a row is measured: two lines of text. */
 const ESTIMATED_ROW_HEIGHT = 72;

@@ -8,9 +8,8 @@ import { createServiceOrder } from '../../domain/model/service-order';
 import { currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { cleanup } from '../widgets/render-for-test';
 import { HierarchyViewModel } from './hierarchy-view-model';
-import { stubExportServices } from './testing/export-services-stub';
-import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
-import { warehouseTree } from './testing/tree-fixture';
+import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
+import { warehouseTree } from '../../domain/model/testing/tree-fixture';
 import { TreeView } from './tree-view';
 
 let model: HierarchyViewModel;
@@ -21,13 +20,7 @@ function setUp(tree: () => Promise<readonly LocationTree[]>) {
     getCurrentServiceOrder: () => createServiceOrder(3, { name: 'PUMP STATION' }),
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const { fileService, shareService } = stubExportServices();
-  model = new HierarchyViewModel(
-    stubHierarchyUseCase({ getLocationTree: tree }),
-    opened,
-    fileService,
-    shareService,
-  );
+  model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened);
 }
 
 const rowNames = () =>

@@ -10,21 +10,14 @@ import { cleanupScreen, currentPath, renderScreen } from '../resources/render-sc
 import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 import { BackRequestProvider } from '../resources/back-request';
-import { HierarchyViewModel } from '../hierarchy/hierarchy-view-model';
-import { stubExportServices } from '../hierarchy/testing/export-services-stub';
-import { stubHierarchyUseCase } from '../hierarchy/testing/hierarchy-use-case-stub';
+import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
+import { Subject } from 'rxjs';
 
 let model: HomeViewModel;
 let unsent = 0;
 instance.registerFactory('HomeViewModel', () => model);
-const exports = stubExportServices();
-const syncRuns = new HierarchyViewModel(
-  stubHierarchyUseCase(),
-  { getCurrentServiceOrder: () => createServiceOrder(0), refreshMaterials: () => Promise.resolve() },
-  exports.fileService,
-  exports.shareService,
-);
-instance.registerSingleton('HierarchyViewModel', syncRuns);
+/** What the store tells after a change of its items. */
+const itemsChanged = new Subject<void>();
 
 const AVATAR = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>')}`;
 const ana: User = {
@@ -58,14 +51,13 @@ function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup =
     clearAll: vi.fn(() => Promise.resolve(true)),
   };
   model = new HomeViewModel(
-    {
+    stubHomeUseCase({
+      itemsChanged$: itemsChanged,
       getServiceOrderList: () => Promise.resolve(orders),
       getServiceOrderListLocal: () => Promise.resolve(orders),
-      getMaterials: () => Promise.resolve(0),
-      itemsToSyncYet: () => Promise.resolve(false),
       countItemsToSync: () => Promise.resolve(unsent),
       ...useCase,
-    },
+    }),
     preferences,
     { verifyNetworkConnection: () => Promise.resolve(online) },
     app,
@@ -146,14 +138,14 @@ describe('HomeView order list', () => {
     rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
   });
 
-  it('shows how many items are unsent, read again when a run ends, and nothing once all are sent', async () => {
+  it('shows how many items are unsent, read again when the stored items change, and nothing once all are sent', async () => {
     unsent = 2;
     setUp();
     await renderScreen('/home', <HomeView />, 'pt-BR');
     const status = () => document.querySelector('[data-testid="unsent-items"]')?.textContent;
     await expect.poll(status).toBe('Não enviados: 2');
     unsent = 0;
-    await syncRuns.syncInBackground();
+    itemsChanged.next();
     await expect.poll(status).toBe('');
   });
 

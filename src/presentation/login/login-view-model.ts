@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import type { AppPreferences } from '../../data/preferences/app-preferences';
+import type { SessionStore } from '../../domain/repositories/session/session-store';
 import { log } from '../../app/diagnostics';
 import type { PermissionService } from '../../app/services/permission-service';
 import { failureOf } from '../../domain/model/error-handler';
@@ -21,7 +21,7 @@ import {
   type LoginState,
 } from './login-events';
 
-export type LoginPreferences = Pick<AppPreferences, 'saveSession' | 'setCurrentTenant'>;
+export type LoginPreferences = Pick<SessionStore, 'saveSession' | 'setCurrentTenant'>;
 export type LoginPermissions = Pick<
   PermissionService,
   'requestPermissionLocation' | 'requestPermissionNotification'

@@ -1,22 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 import { failureOf, type ErrorHandler } from '../../model/error-handler';
-import { type Failure } from '../../model/failure';
 import { isItemRefusal } from '../../model/failure-cause';
 import type { Item } from '../../model/item';
 import type { HierarchyUseCase } from '../../usecases/hierarchy/hierarchy-use-case';
-import type { RefusedItems } from '../../../presentation/hierarchy/hierarchy-events';
-
-/** What one run did. */
-export interface RunOutcome {
-  /** The order whose items it walked; undefined: the unsent items of every order. */
-  readonly order: number | undefined;
-  /** Every item it read, in stored order, each with its mark after the run. */
-  readonly items: readonly Item[];
-  /** How many it sent and marked. */
-  readonly sent: number;
-  /** The failure that stopped it (not one about a single item), or null when it walked them all. */
-  readonly stoppedBy: Failure | null;
-}
+import type { ItemSending, RefusedItems, SendingOutcome } from './item-sending';
 
 const covers = (running: number | undefined, wanted: number | undefined): boolean =>
   running === undefined || running === wanted;
@@ -31,11 +18,12 @@ const covers = (running: number | undefined, wanted: number | undefined): boolea
  * stops the run, leaving the rest unsent for the next one. Offline, an item is skipped and the run goes on,
  * asking the connection again for the next one.
  */
-export class ItemsSyncRun {
-  private current: { readonly order: number | undefined; readonly outcome: Promise<RunOutcome> } | null =
+export class ItemSendingRuns implements ItemSending {
+  private current: { readonly order: number | undefined; readonly outcome: Promise<SendingOutcome> } | null =
     null;
   private readonly refusals = new Map<number, string | null>();
-  private readonly endings = new Subject<RunOutcome>();
+  private readonly endings = new Subject<SendingOutcome>();
+  readonly ended$: Observable<SendingOutcome> = this.endings.asObservable();
 
   constructor(
     private readonly useCase: Pick<
@@ -44,16 +32,10 @@ export class ItemsSyncRun {
     >,
   ) {}
 
-  /** Told at the end of every run. */
-  get ended(): Observable<RunOutcome> {
-    return this.endings.asObservable();
-  }
-
   get running(): boolean {
     return this.current !== null;
   }
 
-  /** The refusals, known to this process, of the items among `items`. */
   refusedAmong(items: readonly Item[]): RefusedItems {
     const found = new Map<number, string | null>();
     for (const { id } of items) {
@@ -62,12 +44,7 @@ export class ItemsSyncRun {
     return found;
   }
 
-  /**
-   * Runs over the order's items, or every unsent item without an order; joins or follows a running run.
-   * `skipRefused` leaves out the items refused before in this process, which a run started without the
-   * counter would otherwise post again and again.
-   */
-  run(order?: number, { skipRefused = false } = {}): Promise<RunOutcome> {
+  run(order?: number, { skipRefused = false } = {}): Promise<SendingOutcome> {
     const current = this.current;
     if (current && covers(current.order, order)) return current.outcome;
     if (current) return current.outcome.then(() => this.run(order, { skipRefused }));
@@ -79,7 +56,7 @@ export class ItemsSyncRun {
     return outcome;
   }
 
-  private async walk(order: number | undefined, skipRefused: boolean): Promise<RunOutcome> {
+  private async walk(order: number | undefined, skipRefused: boolean): Promise<SendingOutcome> {
     let items: readonly Item[];
     try {
       items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
@@ -107,7 +84,7 @@ export class ItemsSyncRun {
         }
       });
     };
-    const stopped = async (error: unknown): Promise<RunOutcome> => {
+    const stopped = async (error: unknown): Promise<SendingOutcome> => {
       await marking;
       return {
         order,

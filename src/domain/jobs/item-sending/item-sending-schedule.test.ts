@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { setLogSink } from '../../../app/diagnostics';
 import { ErrorHandler } from '../../model/error-handler';
-import { BackgroundSync } from './item-sending-schedule';
-import type { RunOutcome } from './item-sending-run';
+import { ItemSendingSchedule } from './item-sending-schedule';
+import type { SendingOutcome } from './item-sending';
 
 setLogSink(() => undefined);
 
-const done: RunOutcome = { order: undefined, items: [], sent: 0, stoppedBy: null };
-const stopped: RunOutcome = { ...done, stoppedBy: ErrorHandler.handler(new Error('x')).failure };
+const done: SendingOutcome = { order: undefined, items: [], sent: 0, stoppedBy: null };
+const stopped: SendingOutcome = { ...done, stoppedBy: ErrorHandler.handler(new Error('x')).failure };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp({ session = true, online = true } = {}) {
@@ -17,7 +17,7 @@ function setUp({ session = true, online = true } = {}) {
   let restored: () => void = () => undefined;
   const waits: number[] = [];
   let due: (() => void) | null = null;
-  const sync = new BackgroundSync(
+  const sync = new ItemSendingSchedule(
     async () => {
       state.runs++;
       state.most = Math.max(state.most, ++state.running);
@@ -48,7 +48,7 @@ function setUp({ session = true, online = true } = {}) {
   };
 }
 
-describe('BackgroundSync', () => {
+describe('ItemSendingSchedule', () => {
   it.each([
     ['a session and a connection', {}, 1],
     ['no session', { session: false }, 0],

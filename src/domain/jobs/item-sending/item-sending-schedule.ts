@@ -1,21 +1,21 @@
 import { log } from '../../../app/diagnostics';
 import type { ConnectionService, ConnectionWatch } from '../../../app/services/connection-service';
-import type { RunOutcome } from './item-sending-run';
+import type { SendingOutcome } from './item-sending';
 
-export interface BackgroundSyncTimers {
+export interface SendingScheduleTimers {
   set(work: () => void, ms: number): unknown;
   clear(handle: unknown): void;
 }
 
-export interface BackgroundSyncOptions {
+export interface SendingScheduleOptions {
   /** Between two looks for unsent items while all goes well. */
   readonly idleMs: number;
   /** After runs that stopped one after the other (the server out of reach): the waits, the last one kept. */
   readonly retryMs: readonly number[];
-  readonly timers: BackgroundSyncTimers;
+  readonly timers: SendingScheduleTimers;
 }
 
-export const BACKGROUND_SYNC_DEFAULTS: BackgroundSyncOptions = {
+export const SENDING_SCHEDULE_DEFAULTS: SendingScheduleOptions = {
   idleMs: 15_000,
   retryMs: [15_000, 30_000, 60_000, 120_000, 300_000],
   timers: { set: (work, ms) => setTimeout(work, ms), clear: (handle) => clearTimeout(handle as number) },
@@ -28,7 +28,7 @@ export const BACKGROUND_SYNC_DEFAULTS: BackgroundSyncOptions = {
  * longer before the next try; a returning connection tries again at once. Nothing runs without a session or
  * a connection, and a run already going is joined, never doubled.
  */
-export class BackgroundSync {
+export class ItemSendingSchedule {
   private timer: unknown = null;
   private failures = 0;
   private stopWatching: (() => void) | null = null;
@@ -36,11 +36,11 @@ export class BackgroundSync {
   private again = false;
 
   constructor(
-    private readonly run: () => Promise<RunOutcome>,
+    private readonly run: () => Promise<SendingOutcome>,
     private readonly hasSession: () => Promise<boolean>,
     private readonly connection: ConnectionService,
     private readonly watch: ConnectionWatch,
-    private readonly options: BackgroundSyncOptions = BACKGROUND_SYNC_DEFAULTS,
+    private readonly options: SendingScheduleOptions = SENDING_SCHEDULE_DEFAULTS,
   ) {}
 
   /** Starts watching and runs once now; a second call does nothing. */
@@ -88,11 +88,11 @@ export class BackgroundSync {
       if ((await this.hasSession()) && (await this.connection.verifyNetworkConnection())) {
         const outcome = await this.run();
         stopped = outcome.stoppedBy !== null;
-        if (stopped) log.info(`Background sync stopped: ${outcome.stoppedBy?.message ?? ''}`);
+        if (stopped) log.info(`Sending without the counter stopped: ${outcome.stoppedBy?.message ?? ''}`);
       }
     } catch (error) {
       stopped = true;
-      log.warn('Background sync failed', error);
+      log.warn('Sending without the counter failed', error);
     }
     return stopped;
   }

@@ -3,21 +3,8 @@ import { translate } from '../../../app/localization';
 import type { FileService } from '../../../app/services/file-service';
 import type { ShareService } from '../../../app/services/share-service';
 import { ErrorHandler } from '../../model/error-handler';
-import type { Item } from '../../model/item';
-import { itemsCsv, itemsJsonForms } from '../../../data/export/export-formats';
-
-/** The export menu's values. */
-export const EXPORT_OPTIONS = ['exportCsv', 'exportDb', 'exportJson'] as const;
-export type ExportOption = (typeof EXPORT_OPTIONS)[number];
-
-/** How an export ended: offered (shared or dismissed, alike), or failed with a message for the counter. */
-export type ExportOutcome =
-  { readonly kind: 'offered' } | { readonly kind: 'failed'; readonly message: string };
-
-/** The part of the tree's use case an export reads. */
-export interface ExportItems {
-  getSavedItemsLocalByServiceOrder(serviceOrderId: number): Promise<readonly Item[]>;
-}
+import type { ItemsRepository } from '../../repositories/items/items-repository';
+import type { ExportOption, ExportOutcome, ItemsExport } from './items-export';
 
 function messageOf(error: unknown): string {
   if (error instanceof ErrorHandler) return error.failure.message;
@@ -31,26 +18,26 @@ function messageOf(error: unknown): string {
  * another app, or a copy of the whole database. A failure anywhere ends the export, leaving any file
  * already written, and is answered with its message instead of being lost.
  */
-export class ItemsExport {
+export class ItemsExportJob implements ItemsExport {
   constructor(
-    private readonly items: ExportItems,
+    private readonly items: Pick<ItemsRepository, 'exportText'>,
     private readonly files: FileService,
     private readonly share: ShareService,
   ) {}
 
-  /** Reads the order's items, sent or not, then runs the chosen export; another value does nothing. */
   async sendOptions(value: string, serviceOrderId: number): Promise<ExportOutcome> {
     try {
-      const items = await this.items.getSavedItemsLocalByServiceOrder(serviceOrderId);
       switch (value as ExportOption) {
         case 'exportCsv':
-          await this.generateCsv(items);
+          await this.files.writeCsv(await this.items.exportText('csv', serviceOrderId));
+          await this.share.shareCsv();
           break;
         case 'exportDb':
           await this.share.shareDatabase();
           break;
         case 'exportJson':
-          await this.generateJson(items);
+          await this.files.writeJson(await this.items.exportText('json', serviceOrderId));
+          await this.share.shareJson();
           break;
       }
       return { kind: 'offered' };
@@ -58,15 +45,5 @@ export class ItemsExport {
       log.error(`The export ${value} failed`, error);
       return { kind: 'failed', message: messageOf(error) };
     }
-  }
-
-  async generateCsv(items: readonly Item[]): Promise<void> {
-    await this.files.writeCsv(itemsCsv(items));
-    await this.share.shareCsv();
-  }
-
-  async generateJson(items: readonly Item[]): Promise<void> {
-    await this.files.writeJson(itemsJsonForms(items));
-    await this.share.shareJson();
   }
 }

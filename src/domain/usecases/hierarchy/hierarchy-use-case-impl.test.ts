@@ -10,7 +10,8 @@ import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import { ErrorHandler } from '../../model/error-handler';
 import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
-import { InventoryProvider } from '../../../data/provider/inventory-provider';
+import { ItemsProvider } from '../../../data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../../data/repositories/items-repository-impl';
 import { outline } from '../../model/testing/outline';
 import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from './hierarchy-use-case-impl';
@@ -29,7 +30,8 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
   const useCase = new HierarchyUseCaseImpl(
-    new HomeRepositoryImpl(provider, new InventoryProvider(http, database, unusedPreferences)),
+    new HomeRepositoryImpl(provider),
+    new ItemsRepositoryImpl(new ItemsProvider(http, database, unusedPreferences)),
     connection,
   );
   const stored = async () =>

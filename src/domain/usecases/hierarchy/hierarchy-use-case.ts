@@ -1,8 +1,11 @@
+import type { Observable } from 'rxjs';
 import type { Item } from '../../model/item';
 import type { LocationTree } from '../../model/location-tree';
 
 /** The location tree of a service order, its counted items, and their upload. */
 export interface HierarchyUseCase {
+  /** Told after every change of the stored items: what is unsent may differ. */
+  readonly itemsChanged$: Observable<void>;
   /**
    * The roots of the order's tree: downloaded (and stored) when online, the stored copy when offline or when
    * the server cannot be reached. A refused download reaches the caller.

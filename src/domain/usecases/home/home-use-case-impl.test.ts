@@ -15,7 +15,8 @@ import { ErrorHandler } from '../../model/error-handler';
 import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
-import { InventoryProvider } from '../../../data/provider/inventory-provider';
+import { ItemsProvider } from '../../../data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../../data/repositories/items-repository-impl';
 
 const SCHEMA = allTables.map(createTableStatement).join('\n');
 /** A store whose order table refuses every row, as a full disk or a broken file would. */
@@ -27,11 +28,9 @@ function setUp(online = true, database: AppDatabase = memoryDatabase()) {
   const http = new FakeHttp();
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
-  const repository = new HomeRepositoryImpl(
-    provider,
-    new InventoryProvider(http, database, unusedPreferences),
-  );
-  const useCase = new HomeUseCaseImpl(repository, connection);
+  const repository = new HomeRepositoryImpl(provider);
+  const items = new ItemsRepositoryImpl(new ItemsProvider(http, database, unusedPreferences));
+  const useCase = new HomeUseCaseImpl(repository, items, connection);
   const stored = () => database.select(database.servicesOrdersTable);
   return { http, database, stored, provider, useCase, connection };
 }
@@ -142,13 +141,10 @@ describe('service order download', () => {
     const { http, useCase } = setUp(true, memoryDatabase(fixtureFile(REFUSING, 1)));
     const clientFailure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
     http.answers.set(ApiEndpoints.serviceOrders, () => Promise.reject(clientFailure));
-    const handler = vi.spyOn(ErrorHandler, 'handler');
-    await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    expect(handler).toHaveBeenCalledWith(clientFailure);
+    await expect(useCase.getServiceOrderList()).rejects.toMatchObject({ failure: { code: -7 } });
 
     http.answer(ApiEndpoints.serviceOrders, { results: [order({})] });
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    handler.mockRestore();
   });
 
   it('lets an error of the local read reach the caller as it is', async () => {

@@ -1,8 +1,11 @@
+import type { Observable } from 'rxjs';
 import type { OnDownloadProgress } from '../../model/download-progress';
 import type { ServiceOrder } from '../../model/service-order';
 
 /** Service orders and materials from the server when online, from the local store otherwise. */
 export interface HomeUseCase {
+  /** Told after every change of the stored items: what is unsent may differ. */
+  readonly itemsChanged$: Observable<void>;
   getServiceOrderList(): Promise<readonly ServiceOrder[]>;
   /** Always the stored orders; never contacts the server. */
   getServiceOrderListLocal(): Promise<readonly ServiceOrder[]>;

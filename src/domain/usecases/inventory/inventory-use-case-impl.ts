@@ -3,8 +3,8 @@ import type { ConnectionService } from '../../../app/services/connection-service
 import { ErrorHandler } from '../../model/error-handler';
 import type { Item } from '../../model/item';
 import type { Material } from '../../model/material';
-import type { HomeRepository } from '../../repositories/home/home-repository';
 import type { InventoryRepository } from '../../repositories/inventory/inventory-repository';
+import type { ItemsRepository } from '../../repositories/items/items-repository';
 import type { InventoryUseCase } from './inventory-use-case';
 
 /** Failure codes that say nothing about the item: no connection, and the three time-outs. */
@@ -28,7 +28,7 @@ export function isRetryLater(error: unknown): boolean {
 export class InventoryUseCaseImpl implements InventoryUseCase {
   constructor(
     private readonly repository: InventoryRepository,
-    private readonly homeRepository: Pick<HomeRepository, 'getItemWithExistentReadCode'>,
+    private readonly items: Pick<ItemsRepository, 'getItemWithExistentReadCode' | 'saveItemLocal' | 'sync'>,
     private readonly connection: ConnectionService,
   ) {}
 
@@ -37,20 +37,20 @@ export class InventoryUseCaseImpl implements InventoryUseCase {
   }
 
   getItemWithExistentReadCode(code: string): Promise<boolean> {
-    return this.homeRepository.getItemWithExistentReadCode(code);
+    return this.items.getItemWithExistentReadCode(code);
   }
 
   async sync(item: Item): Promise<Item | null> {
     const unsent: Item = { ...item, synchronized: false };
-    if (!(await this.isOnline())) return this.repository.saveItemLocal(unsent);
+    if (!(await this.isOnline())) return this.items.saveItemLocal(unsent);
     try {
-      await this.repository.sync(item);
+      await this.items.sync(item);
     } catch (error) {
       if (!isRetryLater(error)) throw error;
-      return this.repository.saveItemLocal(unsent);
+      return this.items.saveItemLocal(unsent);
     }
     // The row holds the item as it was sent, not the server's copy.
-    return this.repository.saveItemLocal({ ...item, synchronized: true });
+    return this.items.saveItemLocal({ ...item, synchronized: true });
   }
 
   /** A network check that fails counts as offline: the item is kept, never lost. */

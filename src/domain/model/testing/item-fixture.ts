@@ -1,4 +1,4 @@
-import type { Item } from '../../../domain/model/item';
+import type { Item } from '../item';
 
 /** An item as the store gives it back: one reading time to the second, no creation time. */
 export const storedItem = (fields: Partial<Item> = {}): Item => ({

@@ -7,7 +7,7 @@ import { captureLog, initTestTranslations, startLoopbackServer } from '../http/t
 import { ItemTableMapper } from '../mappers/item-table-mapper';
 import { ItemData } from '../model/item';
 import { itemIdempotencyKey } from '../model/item-idempotency-key';
-import { InventoryProvider } from './inventory-provider';
+import { ItemsProvider } from './items-provider';
 
 // "/item" answers what the test sets, and records the key each post carried.
 let answer: { status: number; body: unknown } = { status: 200, body: null };
@@ -45,7 +45,7 @@ const preferences = {
 function setUp() {
   const database = memoryDatabase();
   const http = new HttpServiceImpl(ClientHttpFactory.getClient({ baseURL: server.baseURL }));
-  return { database, provider: new InventoryProvider(http, database, preferences) };
+  return { database, provider: new ItemsProvider(http, database, preferences) };
 }
 
 const item = new ItemData({

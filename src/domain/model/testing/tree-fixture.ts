@@ -1,4 +1,4 @@
-import { attributeChildren } from '../../../domain/model/attribute-children';
+import { attributeChildren } from '../attribute-children';
 
 const at = (id: number, boss: number | null, name: string) => ({ id, name, boss });
 

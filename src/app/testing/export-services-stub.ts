@@ -1,5 +1,5 @@
-import type { FileService } from '../../../app/services/file-service';
-import type { ShareService } from '../../../app/services/share-service';
+import type { FileService } from '../services/file-service';
+import type { ShareService } from '../services/share-service';
 
 /** Export services that keep the last files in memory and record what was offered. */
 export function stubExportServices() {
@@ -7,7 +7,7 @@ export function stubExportServices() {
   const offered: string[] = [];
   const fileService: FileService = {
     writeCsv: (text) => Promise.resolve(void (written.csv = text)),
-    writeJson: (list) => Promise.resolve(void (written.json = JSON.stringify(list))),
+    writeJson: (text) => Promise.resolve(void (written.json = text)),
   };
   const shareService: ShareService = {
     shareCsv: () => Promise.resolve(void offered.push('items.csv')),
