@@ -1,3 +1,4 @@
+import { joinDocumentPath } from '../../platform/files/contract';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that), and a
@@ -31,9 +32,6 @@ export type ConnectionFactory = () => Promise<DatabaseConnection>;
 
 /** The documents directory of the worker's storage: the root of its private file namespace. */
 export const storageDocumentsDirectory = (): Promise<string> => Promise.resolve('/');
-
-export const joinPath = (directory: string, name: string): string =>
-  `${directory.replace(/\/+$/, '')}/${name}`;
 
 /** Row field names of a record (not its methods). */
 export type FieldOf<R> = {
@@ -222,7 +220,7 @@ export class AppDatabase {
   }
 
   private async openConnection(): Promise<DatabaseConnection> {
-    const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
+    const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
     const connection = await this.connect();
     try {
       await connection.send('open', { path });

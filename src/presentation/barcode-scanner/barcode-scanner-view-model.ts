@@ -1,6 +1,7 @@
 import { log } from '../../app/diagnostics';
 import type { AppService } from '../../app/services/app-service';
 import type { BarcodeScannerService, CameraScan } from '../../app/services/barcode-scanner-service';
+import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
   CodeReadEvent,
@@ -82,12 +83,22 @@ export class BarcodeScannerViewModel extends BaseViewModel<BarcodeScannerEvent, 
   }
 
   protected mapEventToState(event: BarcodeScannerEvent): void {
-    if (event instanceof StartingCameraEvent) this.setState(new StartingCameraState());
-    else if (event instanceof ScanningEvent)
-      this.setState(new ScanningState(event.scan.previewBehindPage, event.scan.hasTorch, event.torchOn));
-    else if (event instanceof ScannerFailedEvent) this.setState(new ScannerFailedState(event.problem));
-    else if (event instanceof CodeReadEvent) this.setState(new CodeReadState(event.code));
-    else if (event instanceof ScannerClosedEvent) this.setState(new ScannerClosedState());
+    switch (event.kind) {
+      case 'StartingCameraEvent':
+        return this.setState(new StartingCameraState());
+      case 'ScanningEvent':
+        return this.setState(
+          new ScanningState(event.scan.previewBehindPage, event.scan.hasTorch, event.torchOn),
+        );
+      case 'ScannerFailedEvent':
+        return this.setState(new ScannerFailedState(event.problem));
+      case 'CodeReadEvent':
+        return this.setState(new CodeReadState(event.code));
+      case 'ScannerClosedEvent':
+        return this.setState(new ScannerClosedState());
+      default:
+        assertNever(event);
+    }
   }
 
   private async codeRead(code: string): Promise<void> {

@@ -11,15 +11,13 @@ import { useTranslation } from 'react-i18next';
 import type { ScannerProblem } from '../../app/services/barcode-scanner-service';
 import type { TranslationKey } from '../../app/translation-key';
 import { runScreenCall } from '../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import {
-  CodeReadState,
-  ScannerClosedState,
-  ScannerFailedState,
-  ScanningState,
   StartingCameraState,
   type BarcodeScannerState,
+  type ScannerFailedState,
+  type ScanningState,
 } from './barcode-scanner-events';
 import './barcode-scanner.css';
 
@@ -69,22 +67,19 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
   const [isOpen, setOpen] = useState(true);
   const opened = useRef(false);
 
-  useModelState(model, (state: BarcodeScannerState) => {
-    if (state instanceof CodeReadState) {
-      onCode(state.code);
-      setOpen(false);
-    } else if (state instanceof ScannerClosedState) {
-      setOpen(false);
-    } else if (
-      state instanceof StartingCameraState ||
-      state instanceof ScanningState ||
-      state instanceof ScannerFailedState
-    ) {
-      setShown(state);
+  useStateReactions(model, (state: BarcodeScannerState) => {
+    switch (state.kind) {
+      case 'CodeReadState':
+        onCode(state.code);
+        return setOpen(false);
+      case 'ScannerClosedState':
+        return setOpen(false);
+      default:
+        return setShown(state);
     }
   });
 
-  const behind = shown instanceof ScanningState && shown.previewBehindPage && isOpen;
+  const behind = shown.kind === 'ScanningState' && shown.previewBehindPage && isOpen;
   useEffect(() => {
     if (!behind) return;
     document.documentElement.classList.add(PREVIEW_BEHIND_CLASS);
@@ -126,7 +121,7 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
             <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
           <h1 className="barcode-scanner__title text-title-medium">{t('scanner_title')}</h1>
-          {shown instanceof ScanningState && shown.hasTorch && (
+          {shown.kind === 'ScanningState' && shown.hasTorch && (
             // A plain button: Ionic's copies aria-pressed into its shadow once and never updates it.
             <button
               type="button"
@@ -141,13 +136,13 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
             </button>
           )}
         </div>
-        {shown instanceof StartingCameraState && (
+        {shown.kind === 'StartingCameraState' && (
           <div className="barcode-scanner__status" role="status">
             <IonSpinner name="crescent" aria-hidden="true" />
             <p>{t('scanner_starting')}</p>
           </div>
         )}
-        {shown instanceof ScanningState && (
+        {shown.kind === 'ScanningState' && (
           <div className="barcode-scanner__aim">
             <div className="barcode-scanner__frame" aria-hidden="true" />
             <p className="barcode-scanner__hint" role="status">
@@ -155,7 +150,7 @@ export function BarcodeScannerView({ onCode, onClosed }: BarcodeScannerViewProps
             </p>
           </div>
         )}
-        {shown instanceof ScannerFailedState && (
+        {shown.kind === 'ScannerFailedState' && (
           <div className="barcode-scanner__problem" role="alert">
             <IonIcon
               className="barcode-scanner__problem-icon"

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { translate } from '../../app/localization';
 import { runScreenCall } from '../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { AdaptiveLayout } from '../widgets/adaptive-layout';
@@ -29,7 +29,7 @@ export function LoginView() {
   const [loading, setLoading] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  useModelState(viewModel, (state) => {
+  useStateReactions(viewModel, (state) => {
     setLoading(state.kind === 'LoginStateLoading');
     switch (state.kind) {
       case 'LoginStateSuccess':

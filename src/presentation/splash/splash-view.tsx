@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { useScreenModel, useModelState } from '../resources/base/use-screen-model';
+import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { useDarkScheme } from '../resources/use-dark-scheme';
@@ -10,7 +10,7 @@ export function SplashView() {
   const navigator = useNavigator();
   const dark = useDarkScheme();
 
-  useModelState(viewModel, (state) => {
+  useStateReactions(viewModel, (state) => {
     switch (state.kind) {
       case 'SplashStateToLogin':
         return navigator.replace(RouteNames.login);
