@@ -1,7 +1,7 @@
 // Lint rules, including the import zones that keep the layers pointing one way (README, "Folder map"):
 //   presentation -> domain, app          data -> domain, app, platform
 //   domain -> app                        app -> platform              platform -> nothing of the program
-// The composition root (src/main.tsx, src/app/app.tsx, start-app.tsx, di/, routing/) may import every layer.
+// The composition root (src/main.tsx and src/root/) may import every layer.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
@@ -10,17 +10,9 @@ import prettier from 'eslint-config-prettier';
 
 const zone = (target, from, message) => ({ target, from, message });
 /** The composition root: it builds every layer, so it may import every layer. */
-const root = [
-  './src/main.tsx',
-  './src/app/app.tsx',
-  './src/app/start-app.tsx',
-  './src/app/di',
-  './src/app/routing',
-];
+const root = ['./src/main.tsx', './src/root'];
 /** Everything of the program but the platform adapters. */
 const program = [...root, './src/app', './src/data', './src/domain', './src/presentation'];
-/** The app layer below the root: services, preferences of the host, diagnostics, localisation, the registry. */
-const appServices = ['./src/app/!(di|routing)/**/*', './src/app/!(app|start-app).{ts,tsx}'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'public/**', '**/*.d.ts'] },
@@ -53,7 +45,7 @@ export default tseslint.config(
             zone('./src/platform', program, 'platform adapters know nothing of the program'),
             zone('./src/bluetoothlib', program, 'the reader library knows nothing of the program'),
             zone(
-              appServices,
+              './src/app',
               [...root, './src/data', './src/domain', './src/presentation'],
               'app services sit below domain and data',
             ),
@@ -65,12 +57,12 @@ export default tseslint.config(
             zone(
               './src/data',
               [...root, './src/presentation'],
-              'data sits beside the screens, never on them',
+              'data stands on the domain and the app services, never on the screens',
             ),
             zone(
               './src/presentation',
               [...root, './src/data', './src/platform'],
-              'screens and their models reach data only through the domain',
+              'screens and their models reach only the domain and the app services',
             ),
             zone(
               './src/presentation/**/!(use-screen-model).{ts,tsx}',

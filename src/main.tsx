@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   waitForTheOwnerToGo();
 }
 
-const loadProgram = () => import('./app/start-app');
+const loadProgram = () => import('./root/start-app');
 
 async function start(
   root: HTMLElement,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { initScannerModule } from '../../app/di/scanner-module';
+import { initScannerModule } from '../../root/di/scanner-module';
 import { instance } from '../../app/registry';
 import { initLocalization } from '../../app/localization';
 import type { CameraScan } from '../../app/services/barcode-scanner-service';

@@ -1,9 +1,9 @@
-import type { BluetoothService } from '../services/bluetooth-service';
+import type { BluetoothService } from '../../app/services/bluetooth-service';
 import type { BluetoothUseCase } from '../../domain/usecases/bluetooth/bluetooth-use-case';
 import { loadOnFirstCall } from '../../platform/load-on-first-call';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     BluetoothService: BluetoothService;
     BluetoothUseCase: BluetoothUseCase;
@@ -16,7 +16,7 @@ export function initBluetoothModule(registry: Registry = instance): void {
   registry.registerLazySingleton('BluetoothService', () =>
     loadOnFirstCall(async () => {
       const [{ BluetoothServiceImpl }, { BluetoothLib }] = await Promise.all([
-        import('../services/bluetooth-service-impl'),
+        import('../../app/services/bluetooth-service-impl'),
         import('../../bluetoothlib/bluetooth-lib'),
       ]);
       return new BluetoothServiceImpl(BluetoothLib.instance);

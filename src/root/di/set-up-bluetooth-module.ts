@@ -1,7 +1,7 @@
 import { BluetoothSetUpViewModel } from '../../presentation/settings/bluetooth/bluetooth-set-up-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     BluetoothSetUpViewModel: BluetoothSetUpViewModel;
   }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { PlatformFacilities } from '../../platform/select-platform';
 import type { PreferenceStoreOptions } from '../../platform/preferences/contract';
-import { setLogSink, type LogSink } from '../diagnostics';
-import { fakePlatform } from '../testing/fake-platform';
-import { memoryPreferenceStore } from '../testing/memory-preference-store';
+import { setLogSink, type LogSink } from '../../app/diagnostics';
+import { fakePlatform } from '../../app/testing/fake-platform';
+import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { initAppModule } from './app-module';
-import { Registry } from '../registry';
+import { Registry } from '../../app/registry';
 
 let restore: LogSink | undefined;
 afterEach(() => {

@@ -6,8 +6,8 @@ import { useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
 import { RouteOutlet } from './routing/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
-import { instance } from './registry';
-import { sessionEnd } from './session-end';
+import { instance } from '../app/registry';
+import { sessionEnd } from '../app/session-end';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';

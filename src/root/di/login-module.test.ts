@@ -1,8 +1,8 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppPreferences } from '../../data/preferences/app-preferences';
-import { setLogSink } from '../diagnostics';
-import type { PermissionService } from '../services/permission-service';
+import { setLogSink } from '../../app/diagnostics';
+import type { PermissionService } from '../../app/services/permission-service';
 import { DataSource } from '../../domain/model/data-source';
 import { httpFailure } from '../../data/http/http-failure';
 import { ErrorHandler } from '../../domain/model/error-handler';
@@ -12,7 +12,7 @@ import { memoryDatabase } from '../../data/database/testing/fixtures';
 import type { PreferenceStore } from '../../platform/preferences/contract';
 import { LoginStateError, LoginStateLoading, LoginStateSuccess } from '../../presentation/login/login-events';
 import { initLoginModule } from './login-module';
-import { Registry } from '../registry';
+import { Registry } from '../../app/registry';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -2,12 +2,12 @@ import { IonApp } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { initLocalization } from '../localization';
+import { initLocalization } from '../../app/localization';
 import { AppPreferences } from '../../data/preferences/app-preferences';
 import { initSessionGateModule } from '../di/session-gate-module';
 import { initSplashModule } from '../di/splash-module';
-import { instance } from '../registry';
-import { memoryPreferenceStore } from '../testing/memory-preference-store';
+import { instance } from '../../app/registry';
+import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { cleanup, render } from '../../presentation/widgets/render-for-test';
 import { RouteOutlet } from './routes-manager';
 

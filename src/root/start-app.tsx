@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import type { PlatformFacilities } from '../platform/select-platform';
 import { App } from './app';
-import { log } from './diagnostics';
+import { log } from '../app/diagnostics';
 import { initAppModule } from './di/app-module';
 import { initSessionGateModule } from './di/session-gate-module';
 import { initSplashModule } from './di/splash-module';
-import { instance } from './registry';
+import { instance } from '../app/registry';
 
 /** The heavy part of the start, loaded only by the page that owns the program: services, then the root. */
 export async function startApp(root: HTMLElement, platform: PlatformFacilities): Promise<void> {

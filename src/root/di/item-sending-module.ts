@@ -1,8 +1,8 @@
 import { ItemSendingSchedule } from '../../domain/jobs/item-sending/item-sending-schedule';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 import { initHierarchyModule } from './hierarchy-module';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     ItemSendingSchedule: ItemSendingSchedule;
   }

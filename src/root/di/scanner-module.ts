@@ -1,7 +1,7 @@
 import { BarcodeScannerViewModel } from '../../presentation/barcode-scanner/barcode-scanner-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     BarcodeScannerViewModel: BarcodeScannerViewModel;
   }

@@ -1,9 +1,9 @@
 import { ItemsProvider } from '../../data/provider/items-provider';
 import { ItemsRepositoryImpl } from '../../data/repositories/items-repository-impl';
 import type { ItemsRepository } from '../../domain/repositories/items/items-repository';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     ItemsProvider: ItemsProvider;
     ItemsRepository: ItemsRepository;

@@ -1,5 +1,5 @@
 import type { SessionStore } from '../../domain/repositories/session/session-store';
-import { log } from '../diagnostics';
+import { log } from '../../app/diagnostics';
 import { hasToken } from '../../domain/model/authentication';
 import { assertNever } from '../../presentation/resources/base/assert-never';
 import { BaseViewModel } from '../../presentation/resources/base/base-view-model';

@@ -1,7 +1,7 @@
 import { ChargeViewModel } from '../../presentation/charge/charge-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     ChargeViewModel: ChargeViewModel;
   }

@@ -1,31 +1,31 @@
 import { AppPreferences } from '../../data/preferences/app-preferences';
-import { RefreshTokenChannel, REFRESH_CHANNEL } from '../channel/refresh-token-channel';
-import type { AppService } from '../services/app-service';
-import { AppServiceImpl } from '../services/app-service-impl';
-import { BackgroundService } from '../services/background-service';
+import { RefreshTokenChannel, REFRESH_CHANNEL } from '../../app/channel/refresh-token-channel';
+import type { AppService } from '../../app/services/app-service';
+import { AppServiceImpl } from '../../app/services/app-service-impl';
+import { BackgroundService } from '../../app/services/background-service';
 import { TokenRefreshProvider } from '../../data/provider/token-refresh-provider';
-import type { BarcodeScannerService } from '../services/barcode-scanner-service';
-import { BarcodeScannerServiceImpl } from '../services/barcode-scanner-service-impl';
-import type { ConnectionService, ConnectionWatch } from '../services/connection-service';
-import { ConnectionServiceImpl } from '../services/connection-service-impl';
+import type { BarcodeScannerService } from '../../app/services/barcode-scanner-service';
+import { BarcodeScannerServiceImpl } from '../../app/services/barcode-scanner-service-impl';
+import type { ConnectionService, ConnectionWatch } from '../../app/services/connection-service';
+import { ConnectionServiceImpl } from '../../app/services/connection-service-impl';
 import { ClientHttpFactory } from '../../data/http/client-http-factory';
 import type { HttpService } from '../../data/http/http-service';
 import { HttpServiceImpl } from '../../data/http/http-service-impl';
 import { RefreshTokenInterceptor } from '../../data/http/refresh-token-interceptor';
-import { log } from '../diagnostics';
-import type { GeolocationService } from '../services/geolocation-service';
-import { GeolocationServiceImpl } from '../services/geolocation-service-impl';
-import type { FileService } from '../services/file-service';
-import type { ShareService } from '../services/share-service';
-import type { PermissionService } from '../services/permission-service';
-import { PermissionServiceImpl } from '../services/permission-service-impl';
+import { log } from '../../app/diagnostics';
+import type { GeolocationService } from '../../app/services/geolocation-service';
+import { GeolocationServiceImpl } from '../../app/services/geolocation-service-impl';
+import type { FileService } from '../../app/services/file-service';
+import type { ShareService } from '../../app/services/share-service';
+import type { PermissionService } from '../../app/services/permission-service';
+import { PermissionServiceImpl } from '../../app/services/permission-service-impl';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../data/database/app-database';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { initBluetoothModule } from './bluetooth-module';
 import { loadOnFirstCall } from '../../platform/load-on-first-call';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     AppPreferences: AppPreferences;
     HttpService: HttpService;
@@ -62,7 +62,7 @@ export async function initAppModule(
   // Exports are rare: their code comes with the first one.
   registry.registerLazySingleton('ShareService', (r) =>
     loadOnFirstCall(async () => {
-      const { ShareServiceImpl } = await import('../services/share-service-impl');
+      const { ShareServiceImpl } = await import('../../app/services/share-service-impl');
       return new ShareServiceImpl(platform.files, platform.share, {
         fileName: DATABASE_FILE_NAME,
         take: () => r.get('AppDatabase').exportDatabaseFile(),
@@ -71,7 +71,7 @@ export async function initAppModule(
   );
   registry.registerLazySingleton('FileService', () =>
     loadOnFirstCall(async () => {
-      const { FileServiceImpl } = await import('../services/file-service-impl');
+      const { FileServiceImpl } = await import('../../app/services/file-service-impl');
       return new FileServiceImpl(platform.files);
     }),
   );

@@ -1,4 +1,4 @@
-import type { PermissionService } from '../services/permission-service';
+import type { PermissionService } from '../../app/services/permission-service';
 import type { HttpService } from '../../data/http/http-service';
 import type { AppDatabase } from '../../data/database/app-database';
 import { AuthenticationProvider } from '../../data/provider/authentication-provider';
@@ -10,9 +10,9 @@ import { TenantDataRepositoryImpl } from '../../data/repositories/tenant-data-re
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
 import { AuthenticationUseCaseImpl } from '../../domain/usecases/login/authentication-use-case-impl';
 import { LoginViewModel } from '../../presentation/login/login-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     // Registered by the application module; repeated here with the same types, which merge.
     HttpService: HttpService;

@@ -4,10 +4,10 @@ import type { HomeRepository } from '../../domain/repositories/home/home-reposit
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { HomeUseCaseImpl } from '../../domain/usecases/home/home-use-case-impl';
 import { HomeViewModel } from '../../presentation/home/home-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 import { initItemsModule } from './items-module';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     HomeProvider: HomeProvider;
     HomeRepository: HomeRepository;

@@ -6,11 +6,11 @@ import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-
 import { HierarchyViewModel } from '../../presentation/hierarchy/hierarchy-view-model';
 import { ItemsToSyncViewModel } from '../../presentation/hierarchy/items-to-sync-view-model';
 import { loadOnFirstCall } from '../../platform/load-on-first-call';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 import { initHomeModule } from './home-module';
 import { initItemsModule } from './items-module';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     HierarchyUseCase: HierarchyUseCase;
     HierarchyViewModel: HierarchyViewModel;

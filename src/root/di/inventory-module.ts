@@ -4,12 +4,12 @@ import type { InventoryRepository } from '../../domain/repositories/inventory/in
 import type { InventoryUseCase } from '../../domain/usecases/inventory/inventory-use-case';
 import { InventoryUseCaseImpl } from '../../domain/usecases/inventory/inventory-use-case-impl';
 import { InventoryViewModel } from '../../presentation/inventory/inventory-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 import { initHierarchyModule } from './hierarchy-module';
 import { initItemsModule } from './items-module';
 import { initScannerModule } from './scanner-module';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     InventoryProvider: InventoryProvider;
     InventoryRepository: InventoryRepository;

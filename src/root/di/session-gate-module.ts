@@ -1,7 +1,7 @@
 import { SessionGateViewModel } from '../routing/session-gate-view-model';
-import { instance, type Registry } from '../registry';
+import { instance, type Registry } from '../../app/registry';
 
-declare module '../registry' {
+declare module '../../app/registry' {
   interface Registrations {
     SessionGateViewModel: SessionGateViewModel;
   }

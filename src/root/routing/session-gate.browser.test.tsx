@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppPreferences, PREFS_KEY_SESSION } from '../../data/preferences/app-preferences';
 import { initSessionGateModule } from '../di/session-gate-module';
-import { instance } from '../registry';
-import { memoryPreferenceStore } from '../testing/memory-preference-store';
+import { instance } from '../../app/registry';
+import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { cleanup } from '../../presentation/widgets/render-for-test';
 import { currentPath, renderScreen } from '../../presentation/resources/render-screen-for-test';
 import { SessionGate } from './session-gate';

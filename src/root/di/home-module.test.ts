@@ -5,7 +5,7 @@ import { initChargeModule } from './charge-module';
 import { initHierarchyModule } from './hierarchy-module';
 import { initHomeModule } from './home-module';
 import { initInventoryModule } from './inventory-module';
-import { Registry } from '../registry';
+import { Registry } from '../../app/registry';
 
 function appRegistry(): Registry {
   const registry = new Registry();
