@@ -50,14 +50,15 @@ describe('upload keys', () => {
 
   it('answers a repeat 25 hours after a lost answer with the stored item, and stores one row', async () => {
     const item = demoItem({ read_code: 'LOST' });
-    const first = await keyed(await tokenOf(0), item, 'lost-answer');
-    expect(first.status).toBe(200);
+    server.faults.set({ path: '/api/item', drop: 'mid-body', times: 1 });
+    await expect(keyed(await tokenOf(0), item, 'lost-answer').then((r) => r.text())).rejects.toThrow();
+    expect(rows('LOST')).toBe(1);
     clock += 25 * HOUR;
     // The device logs in again, as it must after a day, and sends the item it kept unsent.
     const again = await keyed(await tokenOf(0), fromStore(item), 'lost-answer');
     expect(again.status).toBe(200);
     expect(again.headers.get('idempotent-replayed')).toBe('true');
-    expect(await again.text()).toBe(await first.text());
+    expect(await again.json()).toMatchObject({ ...item, id: expect.any(Number) });
     expect(rows('LOST')).toBe(1);
   });
 
@@ -72,25 +73,25 @@ describe('upload keys', () => {
     expect(((await brunosAgain.json()) as { read_code: string }).read_code).toBe('BY-BRUNO');
   });
 
+  const change = (fields: Record<string, unknown>) => (item: Record<string, unknown>) => ({
+    ...item,
+    ...fields,
+  });
   it.each([
-    ['the same body', (item: Record<string, unknown>) => item, 200],
-    ['the copy a device keeps', fromStore, 200],
-    ['an empty serial for none', (item: Record<string, unknown>) => ({ ...item, serial: '' }), 200],
-    ['another read code', (item: Record<string, unknown>) => ({ ...item, read_code: 'OTHER' }), 422],
-    ['another quantity', (item: Record<string, unknown>) => ({ ...item, quantity: '13' }), 422],
-    ['another serial', (item: Record<string, unknown>) => ({ ...item, serial: 'SN-2' }), 422],
-    [
-      'a reading a second later',
-      (item: Record<string, unknown>) => ({ ...item, reading_times: ['2025-03-04T10:11:13.345678'] }),
-      422,
-    ],
-  ])('answers a known key sent with %s %i, and stores nothing more', async (name, change, status) => {
+    ['the same body', 200, change({})],
+    ['the copy a device keeps', 200, fromStore],
+    ['an empty serial for none', 200, change({ serial: '' })],
+    ['another read code', 422, change({ read_code: 'OTHER' })],
+    ['another quantity', 422, change({ quantity: '13' })],
+    ['another serial', 422, change({ serial: 'SN-2' })],
+    ['a reading a second later', 422, change({ reading_times: ['2025-03-04T10:11:13.345678'] })],
+  ])('answers a known key sent with %s %i, and stores nothing more', async (name, status, repeatOf) => {
     const key = `body-${name.replace(/\W/g, '-')}`;
     const ana = await tokenOf(0);
     const item = demoItem({ read_code: 'FIRST', serial: null });
     expect((await keyed(ana, item, key)).status).toBe(200);
     const before = rows('FIRST') + rows('OTHER');
-    const repeat = await keyed(ana, change(item), key);
+    const repeat = await keyed(ana, repeatOf(item), key);
     expect(repeat.status).toBe(status);
     if (status === 422) {
       expect(((await repeat.json()) as { detail: string }).detail).toMatch(/Idempotency-Key.*another item/);
