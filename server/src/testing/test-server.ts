@@ -22,7 +22,17 @@ const off = (): never => {
 };
 const switchedOff: FaultSwitch = { set: off, clear: off, rules: off, requests: off, clearRequests: off };
 
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** The fault switch; on unless false. */
+  readonly faults?: boolean;
+  /** The server's clock, for tests that move time on instead of waiting. */
+  readonly now?: () => number;
+}
+
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+  { faults = true, now }: TestServerOptions = {},
+): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'stock-counter-server-'));
   const lines: string[] = [];
   const logStream = new Writable({
@@ -36,7 +46,6 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     scryptLogN: 10,
     materialsCount: 300,
     loginRateMax: 1000,
-    faults: true,
     ...overrides,
     dataDir,
   };
@@ -45,7 +54,7 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     try {
       server = await startServer(
         { ...settings, port: overrides.port ?? (await listenPort()) },
-        { logStream },
+        { logStream, faults, ...(now ? { now } : {}) },
       );
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error;
