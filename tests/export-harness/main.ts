@@ -55,6 +55,7 @@ const harness = {
           latitude: '-23.550520',
           longitude: '-46.633308',
           synchronized: false,
+          postTried: false,
         }),
       );
     }

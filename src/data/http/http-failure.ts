@@ -15,7 +15,8 @@ export function httpFailure(error: unknown): ErrorHandler {
   let reason: string | null = null;
   try {
     const kind = clientFailureKind(error);
-    source = kind === 'badResponse' ? (BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown) : BY_KIND[kind];
+    source =
+      kind === 'badResponse' ? (BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown) : BY_KIND[kind];
     if (kind === 'badResponse') {
       status = error.response?.status ?? null;
       reason = serverReasonOf(error.response?.data);
@@ -27,7 +28,7 @@ export function httpFailure(error: unknown): ErrorHandler {
   }
   const failure =
     wait === null ? DataSourceExtension.getFailure(source) : DataSourceExtension.tooManyRequestsFor(wait);
-  return new ErrorHandler(failure, status, reason);
+  return new ErrorHandler(failure, status, reason, wait);
 }
 
 const BY_KIND: Readonly<Record<Exclude<ClientFailureKind, 'badResponse'>, DataSource>> = {

@@ -50,6 +50,10 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
     return Boolean(await this.items.sync(item));
   }
 
+  markPostsTried(serviceOrderId?: number): Promise<void> {
+    return this.items.markPostsTried(serviceOrderId);
+  }
+
   markSynchronized(item: Item): Promise<Item> {
     // The stored item with its local id is marked, not the server's copy.
     return this.items.updateItemSynchronized({ ...item, synchronized: true });

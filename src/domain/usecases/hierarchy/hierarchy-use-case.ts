@@ -20,6 +20,11 @@ export interface HierarchyUseCase {
    * caller. The stored item stays unsent until `markSynchronized`.
    */
   upload(item: Item): Promise<boolean>;
+  /**
+   * Notes that posts start for the unsent items never posted (of the order, or of every order), before the
+   * first of them leaves: such an item stays on the device from then on.
+   */
+  markPostsTried(serviceOrderId?: number): Promise<void>;
   /** Marks an uploaded item sent in the store; gives the marked item. Store failures reach the caller. */
   markSynchronized(item: Item): Promise<Item>;
 }
