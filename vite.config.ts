@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { ionicSplitPlugin } from './scripts/ionic-split-plugin.ts';
 import { ionicTextNodesPlugin } from './scripts/ionic-text-nodes-plugin.ts';
+import { ionicEventProbePlugin } from './scripts/ionic-event-probe-plugin.ts';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { offlineShellPlugin } from './scripts/offline-shell-plugin.ts';
 import { compressedCopiesPlugin } from './scripts/compressed-copies-plugin.ts';
@@ -12,6 +13,7 @@ export default defineConfig({
   plugins: [
     react(),
     ionicTextNodesPlugin(),
+    ionicEventProbePlugin(),
     ionicSplitPlugin(),
     contentPolicyPlugin(),
     offlineShellPlugin(),

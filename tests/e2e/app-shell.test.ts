@@ -81,6 +81,8 @@ describe('app shell in Chromium against the reference server', () => {
       });
     });
     expect(result).toBe('ready');
+    // The login screen's components are where the toolkit probes for the events it knows.
+    await reachLogin(page);
     expect(app.problems.filter((p) => /Content Security Policy|Refused/i.test(p))).toEqual([]);
   });
 });
