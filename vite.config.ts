@@ -6,6 +6,7 @@ import { ionicEventProbePlugin } from './scripts/ionic-event-probe-plugin.ts';
 import { contentPolicyPlugin } from './scripts/content-policy-plugin.ts';
 import { offlineShellPlugin } from './scripts/offline-shell-plugin.ts';
 import { compressedCopiesPlugin } from './scripts/compressed-copies-plugin.ts';
+import { pageSplashPlugin } from './scripts/page-splash-plugin.ts';
 
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787';
 
@@ -16,6 +17,7 @@ export default defineConfig({
     ionicEventProbePlugin(),
     ionicSplitPlugin(),
     contentPolicyPlugin(),
+    pageSplashPlugin(),
     offlineShellPlugin(),
     compressedCopiesPlugin(),
   ],
