@@ -153,6 +153,7 @@ describe('opening', () => {
       },
     ],
     ['storage where SQLite could not open the file just then', inProcessConnection({ openMode: 'r' })],
+    ['a storage too full for the new tables', inProcessConnection({ maxPages: 2 })],
   ])('opens the file in a new worker at the next statement after %s', async (_, failing) => {
     const real = inProcessConnection();
     const connect = vi

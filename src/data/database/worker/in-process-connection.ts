@@ -15,6 +15,8 @@ export interface InProcessOptions {
   readonly loadEngine?: () => Promise<Sqlite3Static>;
   /** SQLite's open mode: "c" (read, write, create when absent) unless told. */
   readonly openMode?: string;
+  /** The most pages the file may grow to: a storage that fills up. */
+  readonly maxPages?: number;
 }
 
 let shared: Promise<Sqlite3Static> | null = null;
@@ -46,7 +48,11 @@ export function inProcessConnection(options: InProcessOptions = {}): () => Promi
         }
         return {
           sqlite3,
-          openFile: (path) => Promise.resolve(new sqlite3.oo1.DB(place(path), options.openMode ?? 'c')),
+          openFile: (path) => {
+            const db = new sqlite3.oo1.DB(place(path), options.openMode ?? 'c');
+            if (options.maxPages !== undefined) db.exec(`PRAGMA max_page_count = ${options.maxPages}`);
+            return Promise.resolve(db);
+          },
         };
       }),
     );
