@@ -53,7 +53,11 @@ describe('ConnectionServiceImpl', () => {
     it.each<[string, () => Promise<ConnectionKind[]>, number]>([
       ['online: a first change to another connection is no return', () => Promise.resolve(['wifi']), 0],
       ['offline: a first change to a connection is a return', () => Promise.resolve(['none']), 1],
-      ['unreadable: a first change to a connection counts as a return', () => Promise.reject(new Error('x')), 1],
+      [
+        'unreadable: a first change to a connection counts as a return',
+        () => Promise.reject(new Error('x')),
+        1,
+      ],
     ])('%s', async (_, current, expected) => {
       const { report, restored } = watch(current);
       await settle();

@@ -31,6 +31,7 @@ import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
 import { orderLocations, type OrderLocationsData } from './tables/order-locations';
 import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
+import type { ExportFormat } from './worker/items-export';
 import type { DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
@@ -278,6 +279,16 @@ export class AppDatabase {
   async deleteAllRows(tables: readonly TableDescriptor<unknown>[]): Promise<void> {
     if (tables.length === 0) return;
     await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
+  }
+
+  /**
+   * The counted items that match every field of `match`, in ascending id order, as the content of an
+   * export file (UTF-8): read and written out in the worker, so the interface thread only receives it.
+   */
+  async exportItems(format: ExportFormat, match: Match<InventoryItemsTableData>): Promise<Uint8Array> {
+    const { conditions, params } = conditionsOf(inventoryItemsTable, match);
+    const sql = selectMatchingStatement(inventoryItemsTable, conditions, inventoryItemsTable.column('id'));
+    return (await this.open()).send('exportItems', { format, sql, params });
   }
 
   /** A consistent copy of the whole database file, for sharing it. */

@@ -32,6 +32,7 @@ import {
   type SchemaStatement,
   type UpgradeContext,
 } from '../schema';
+import { itemsExportFile } from './items-export';
 import { legacyItemKeys } from './legacy-item-keys';
 
 const DELETE_ORDER_LOCATIONS = 'DELETE FROM "order_locations" WHERE "service_order_id" = ?';
@@ -288,6 +289,14 @@ export function createHandlers(
     exportDatabase() {
       const { sqlite3, db: target } = open();
       return guard(sqlite3, () => sqlite3.capi.sqlite3_js_db_export(target));
+    },
+
+    exportItems({ format, sql, params }) {
+      const { sqlite3, db: target } = open();
+      const rows = guard(sqlite3, () =>
+        target.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows' }),
+      ) as unknown[][];
+      return itemsExportFile(format, rows);
     },
   });
 }
