@@ -1,6 +1,5 @@
 import { log } from '../../app/diagnostics';
 import { orNull, type AppDatabase } from '../database/app-database';
-import { itemsCsv, itemsJson } from '../export/export-formats';
 import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
@@ -23,6 +22,7 @@ export type ItemsDatabase = Pick<
   | 'update'
   | 'updateMatching'
   | 'deleteWhere'
+  | 'exportItems'
 >;
 
 /** Unsent items another account counted on this device: whose they are, and how many. */
@@ -180,14 +180,12 @@ export class ItemsProvider {
     );
   }
 
-  /** The order's stored items, sent or not, as the text of "items.csv". */
-  async exportCsv(serviceOrderId: number): Promise<string> {
-    return itemsCsv(await this.getSavedItemsToSyncByServiceOrder(serviceOrderId));
-  }
-
-  /** The order's stored items, sent or not, as the text of "items.json": each item's upload form. */
-  async exportJson(serviceOrderId: number): Promise<string> {
-    return itemsJson(await this.getSavedItemsToSyncByServiceOrder(serviceOrderId));
+  /**
+   * The current account's stored items of the order, sent or not, in stored order, as the text of
+   * "items.csv" or of "items.json" (each item's upload form), in UTF-8.
+   */
+  async exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<Uint8Array> {
+    return this.database.exportItems(format, { ...(await this.ownedMatch()), serviceOrder: serviceOrderId });
   }
 
   /**

@@ -59,9 +59,7 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return marked;
   }
 
-  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string> {
-    return format === 'csv'
-      ? this.provider.exportCsv(serviceOrderId)
-      : this.provider.exportJson(serviceOrderId);
+  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<Uint8Array> {
+    return this.provider.exportText(format, serviceOrderId);
   }
 }

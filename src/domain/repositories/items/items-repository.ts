@@ -34,6 +34,6 @@ export interface ItemsRepository {
   sync(item: Item): Promise<Item | null>;
   /** Rewrites the stored row of the item (by its local id) from the item, its sent mark included. */
   updateItemSynchronized(item: Item): Promise<Item>;
-  /** The order's stored items, sent or not, as the text of an export file. */
-  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string>;
+  /** The order's stored items, sent or not, as the text of an export file: a string, or its UTF-8 bytes. */
+  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string | Uint8Array>;
 }

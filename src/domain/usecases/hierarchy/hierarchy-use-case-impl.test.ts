@@ -37,7 +37,8 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   );
   const stored = async () =>
     (await database.select(database.entitiesHierarchy)).map((r) => [r.id, r.name, r.boss, r.serviceOrderId]);
-  const tree = async (order = ORDER) => outline(await useCase.getLocationTree(order));
+  const tree = async (order = ORDER, onStoredCopy?: () => void) =>
+    outline(await useCase.getLocationTree(order, onStoredCopy));
   /** The answer as the server sends it: JSON text. */
   const answer = (order: number, body: unknown, status = 200) =>
     http.answer(path(order), typeof body === 'string' ? body : JSON.stringify(body), status);
@@ -121,7 +122,7 @@ describe('location hierarchy', () => {
   const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
   const timedOut = () => Promise.reject(new AxiosError('slow', 'ERR_RECEIVE_TIMEOUT'));
 
-  // Online, a download the server cannot answer falls back on the stored copy; a refusal does not.
+  // Online, a download the server cannot answer falls back on the stored copy, and says so; a refusal does not.
   it.each<[string, () => Promise<never>, string | number]>([
     ['no answer (-7)', unreachable, '1 L1'],
     ['a receive time-out', timedOut, '1 L1'],
@@ -133,9 +134,12 @@ describe('location hierarchy', () => {
     const { http, answer, tree } = setUp();
     answer(ORDER, [at(1, null)]);
     await tree();
+    let told = 0;
+    await tree(ORDER, () => told++);
     http.answers.set(path(), failing);
-    if (typeof outcome === 'string') expect(await tree()).toBe(outcome);
-    else await expect(tree()).rejects.toMatchObject({ failure: { code: outcome } });
+    if (typeof outcome === 'string') expect(await tree(ORDER, () => told++)).toBe(outcome);
+    else await expect(tree(ORDER, () => told++)).rejects.toMatchObject({ failure: { code: outcome } });
+    expect(told).toBe(typeof outcome === 'string' ? 1 : 0);
   });
 
   it('keeps the failure of an unanswered download when nothing is stored to fall back on', async () => {
