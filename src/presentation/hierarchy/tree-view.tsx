@@ -10,10 +10,10 @@ import { RouteNames } from '../resources/route-names';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
-import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { useTextController, type TextController } from '../widgets/text-controller';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
+import { OrderItemsStatus } from './order-items-status';
 import './tree-view.css';
 
 /**
@@ -56,7 +56,7 @@ export function TreeView() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <UnsentItemsCount count$={viewModel.unsentCount$} />
+        <OrderItemsStatus />
         <div className="tree-view__search">
           {fieldShown && <SearchTextField controller={search} hint={t('search')} onChange={filter} />}
         </div>
