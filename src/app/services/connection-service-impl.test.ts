@@ -75,6 +75,29 @@ describe('ConnectionServiceImpl', () => {
       expect(restored()).toBe(1);
     });
   });
+
+  it('tells whether it is online now and at each change, once per change, and stops watching when left', async () => {
+    let report: (kinds: ConnectionKind[]) => void = () => undefined;
+    let watching = 0;
+    const service = new ConnectionServiceImpl({
+      checkConnectivity: () => Promise.resolve(['none']),
+      onChange: (listener) => {
+        report = listener;
+        watching++;
+        return () => watching--;
+      },
+    });
+    const seen: boolean[] = [];
+    const first = service.online$.subscribe((online) => seen.push(online));
+    const second = service.online$.subscribe(() => undefined);
+    await Promise.resolve();
+    for (const kinds of [['wifi'], ['mobile'], ['none'], []] as ConnectionKind[][]) report(kinds);
+    expect(seen).toEqual([false, true, false]);
+    expect(watching).toBe(1);
+    first.unsubscribe();
+    second.unsubscribe();
+    expect(watching).toBe(0);
+  });
 });
 
 describe('the network-state readers', () => {

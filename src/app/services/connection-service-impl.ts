@@ -1,10 +1,31 @@
+import { distinctUntilChanged, Observable, shareReplay } from 'rxjs';
 import type { ConnectionKind, NetworkStateReader } from '../../platform/network/contract';
+import { log } from '../diagnostics';
 import type { ConnectionService, ConnectionWatch } from './connection-service';
 
 const isOnline = (kinds: readonly ConnectionKind[]): boolean => kinds.some((kind) => kind !== 'none');
 
 export class ConnectionServiceImpl implements ConnectionService, ConnectionWatch {
-  constructor(private readonly reader: NetworkStateReader) {}
+  readonly online$: Observable<boolean>;
+
+  constructor(private readonly reader: NetworkStateReader) {
+    this.online$ = new Observable<boolean>((subscriber) => {
+      // A change reported before the first reading has answered is newer than that answer.
+      let changed = false;
+      const stop = reader.onChange((kinds) => {
+        changed = true;
+        subscriber.next(isOnline(kinds));
+      });
+      reader.checkConnectivity().then(
+        (kinds) => {
+          if (!changed) subscriber.next(isOnline(kinds));
+        },
+        // Unknown is not offline: nothing is told until the platform reports a change.
+        (error: unknown) => log.warn('The connection could not be read', error),
+      );
+      return stop;
+    }).pipe(distinctUntilChanged(), shareReplay({ bufferSize: 1, refCount: true }));
+  }
 
   /**
    * Online when the platform reports any connection at all. Counting Wi-Fi and mobile data only would leave a

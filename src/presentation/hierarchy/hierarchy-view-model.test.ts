@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
@@ -20,7 +21,7 @@ function setUp() {
     getCurrentServiceOrder: () => order,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const model = new HierarchyViewModel(useCase, opened, (work) => work());
+  const model = new HierarchyViewModel(useCase, opened, { online$: NEVER }, (work) => work());
   const states: TreeViewState[] = [];
   model.getState.subscribe((state) => states.push(state));
   /** The states published so far, each as its kind and the outline of its tree. */

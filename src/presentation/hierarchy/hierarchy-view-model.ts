@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import type { ConnectionWatch } from '../../app/services/connection-service';
 import { failureOf } from '../../domain/model/error-handler';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import { filterRoots, prepareSearch } from '../../domain/model/location-tree-search';
@@ -46,13 +47,17 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
 
   /** How many items of the current order are unsent: again after every change of the stored items. */
   readonly unsentCount$: Observable<number>;
+  /** Whether the device is online, for the tree and the counting screen. */
+  readonly online$: Observable<boolean>;
 
   constructor(
     private readonly useCase: HierarchyUseCase,
     private readonly openedOrder: OpenedOrder,
+    connection: Pick<ConnectionWatch, 'online$'>,
     private readonly idle: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {
     super();
+    this.online$ = connection.online$;
     this.unsentCount$ = countFollowing([useCase.itemsChanged$, this.orderOpened], () =>
       useCase.countItemsToSync(this.currentServiceOrder.id),
     );

@@ -13,13 +13,15 @@ const OVERSCAN_ROWS = 8;
 export interface ItemsToSyncListProps {
   readonly items: readonly Item[];
   readonly refused: RefusedItems;
+  /** The list's accessible name: the screen's title. */
+  readonly label: string;
 }
 
 /**
  * The items as rows, only those near the visible part in the document, so an order of thousands of items
  * scrolls as one of ten. Rows are measured as drawn: a long observation or a refusal's reason adds lines.
  */
-export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
+export function ItemsToSyncList({ items, refused, label }: ItemsToSyncListProps) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -43,7 +45,7 @@ export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
   );
 
   return (
-    <div ref={scroller} className="items-to-sync__list" role="list" aria-label={t('items_to_sync')}>
+    <div ref={scroller} className="items-to-sync__list" role="list" aria-label={label}>
       <div className="items-to-sync__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];

@@ -1,4 +1,5 @@
 import { page, userEvent } from 'vitest/browser';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
@@ -21,7 +22,7 @@ function setUp(tree: (order: number, onStoredCopy?: () => void) => Promise<reado
     getCurrentServiceOrder: () => createServiceOrder(3, { name: 'PUMP STATION' }),
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened);
+  model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened, { online$: NEVER });
 }
 
 const rowNames = () =>

@@ -11,10 +11,10 @@ import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
 import { showSnackBar } from '../widgets/snack-bar';
-import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { useTextController, type TextController } from '../widgets/text-controller';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
+import { OrderItemsStatus } from './order-items-status';
 import './tree-view.css';
 
 /**
@@ -58,7 +58,7 @@ export function TreeView() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <UnsentItemsCount count$={viewModel.unsentCount$} />
+        <OrderItemsStatus />
         <div className="tree-view__search">
           {fieldShown && <SearchTextField controller={search} hint={t('search')} onChange={filter} />}
         </div>
