@@ -145,6 +145,22 @@ export class ItemsProvider {
     );
   }
 
+  /**
+   * Deletes the current account's item `item.id` only while it is unsent and no post of it ever started
+   * (checked by the statement itself, so a run that has just started on it keeps it). Whether it went.
+   */
+  async deleteNeverPosted(item: ItemData): Promise<boolean> {
+    if (item.id === null) return false;
+    const owned = await this.ownedMatch();
+    const deleted = await this.database.deleteWhere(this.database.inventoryItemsTable, {
+      ...owned,
+      id: item.id,
+      synchronized: false,
+      postTried: false,
+    });
+    return deleted > 0;
+  }
+
   /** Takes the stored row `item.id` back: an item refused at its first post, or never posted at all. */
   async deleteItem(item: ItemData): Promise<void> {
     if (item.id === null) return;

@@ -38,6 +38,12 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return this.provider.markPostsTried(serviceOrderId);
   }
 
+  async deleteNeverPosted(item: Item): Promise<boolean> {
+    const deleted = await this.provider.deleteNeverPosted(ItemDataMapper.toData(item));
+    if (deleted) this.changes.next();
+    return deleted;
+  }
+
   async deleteItem(item: Item): Promise<void> {
     await this.provider.deleteItem(ItemDataMapper.toData(item));
     this.changes.next();

@@ -46,7 +46,7 @@ export class ItemsToSyncViewModel extends BaseViewModel<ItemsToSyncEvent, ItemsT
   private listedAsOf = 0;
 
   constructor(
-    private readonly useCase: Pick<HierarchyUseCase, 'getSavedItemsLocalByServiceOrder'>,
+    private readonly useCase: Pick<HierarchyUseCase, 'getSavedItemsLocalByServiceOrder' | 'takeBack'>,
     private readonly sending: ItemSending,
     private readonly exports: ItemsExport,
     private readonly openedOrder: Pick<OpenedOrder, 'getCurrentServiceOrder'>,
@@ -104,6 +104,16 @@ export class ItemsToSyncViewModel extends BaseViewModel<ItemsToSyncEvent, ItemsT
         this.counterRuns--;
       }
     });
+  }
+
+  /**
+   * Deletes a count made by mistake, when no post of it ever started, then lists the items again. Whether it
+   * went: an item that may have reached the server stays, whatever the screen showed of it.
+   */
+  async takeBack(item: Item): Promise<boolean> {
+    const taken = await this.useCase.takeBack(item);
+    if (taken && this.counterRuns === 0) await this.getAllItemsSyncByServiceOrder();
+    return taken;
   }
 
   /** The export menu's handler: the current order's items as stored now, exported and offered. */

@@ -62,6 +62,31 @@ beforeAll(() => {
 afterEach(cleanupScreen);
 
 describe('ItemsToSyncView', () => {
+  it('deletes, after asking, a count never posted, and offers it for no other item', async () => {
+    let stored = [item(1, true), { ...item(2), postTried: true }, item(3)];
+    const taken: number[] = [];
+    setUp(() => stored, {
+      takeBack: (it) => {
+        taken.push(it.id!);
+        stored = stored.filter((s) => s.id !== it.id);
+        return Promise.resolve(true);
+      },
+    });
+    await renderScreen('/items_to_sync', <ItemsToSyncView />);
+    await expect.poll(marks).toEqual(['sent', 'unsent', 'unsent']);
+    const offered = () =>
+      [...document.querySelectorAll('.items-to-sync__take-back')].map((b) => b.getAttribute('aria-label'));
+    expect(offered()).toEqual(['Delete this count: R-3']);
+
+    await page.getByRole('button', { name: 'Delete this count: R-3' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Delete this count?' });
+    await expect.element(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Delete this count' }).click();
+    await expect.poll(toastMessage).toBe('Count deleted.');
+    await expect.poll(marks).toEqual(['sent', 'unsent']);
+    expect(taken).toEqual([3]);
+  });
+
   it('runs with the button held, skips a refused item with the server’s reason, and marks the rest', async () => {
     const stored = [item(1, true), item(2), item(3)];
     let release!: () => void;

@@ -9,10 +9,14 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { sync } from 'ionicons/icons';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { Item } from '../../domain/model/item';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { BackButton } from '../widgets/back-button';
+import { CustomDialog } from '../widgets/custom-dialog';
+import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import { PulsingBeat, WaveDots } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
 import { ExportMenu } from './export-menu';
@@ -37,6 +41,16 @@ export function ItemsToSyncView({ everyOrder = false }: { everyOrder?: boolean }
   });
 
   const running = state?.kind === 'SyncState';
+  const [takingBack, setTakingBack] = useState<Item | null>(null);
+  const takeBack = (item: Item) => {
+    setTakingBack(null);
+    runScreenCall(
+      viewModel
+        .takeBack(item)
+        .then((taken) => showSnackBar(t(taken ? 'item_taken_back' : 'item_not_taken_back'))),
+      'Taking a count back',
+    );
+  };
   return (
     <>
       <IonHeader>
@@ -75,6 +89,7 @@ export function ItemsToSyncView({ everyOrder = false }: { everyOrder?: boolean }
             items={state.items}
             refused={state.refused}
             label={t(everyOrder ? 'unsent_items' : 'items_to_sync')}
+            onTakeBack={setTakingBack}
           />
         )}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
@@ -89,6 +104,29 @@ export function ItemsToSyncView({ everyOrder = false }: { everyOrder?: boolean }
           </IonButton>
         </IonFab>
       </IonContent>
+      <CustomDialog
+        isOpen={takingBack !== null}
+        onClose={() => setTakingBack(null)}
+        title={t('take_back_item_title')}
+        actions={
+          <>
+            <IonButton fill="clear" onClick={() => setTakingBack(null)}>
+              {t('cancel')}
+            </IonButton>
+            <CustomPrimaryButton
+              label={t('take_back_item')}
+              onPress={() => takingBack && takeBack(takingBack)}
+            />
+          </>
+        }
+      >
+        <span>
+          {t('take_back_item_message', {
+            code: takingBack?.readCode ?? '',
+            where: takingBack?.lastPosition ?? '',
+          })}
+        </span>
+      </CustomDialog>
     </>
   );
 }

@@ -26,6 +26,8 @@ export interface ItemsRepository {
   saveItemLocal(item: Item): Promise<Item>;
   /** Notes that posts start for the unsent items never posted (of the order, or of every order). */
   markPostsTried(serviceOrderId?: number): Promise<void>;
+  /** Deletes an unsent item no post of which ever started; false when it was not (or no longer) such. */
+  deleteNeverPosted(item: Item): Promise<boolean>;
   /** Takes a stored item back (by its local id). */
   deleteItem(item: Item): Promise<void>;
   /** The unsent items of other accounts, by account. */

@@ -51,6 +51,11 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
     return Boolean(await this.items.sync(item));
   }
 
+  async takeBack(item: Item): Promise<boolean> {
+    if (item.synchronized || item.postTried) return false;
+    return this.items.deleteNeverPosted(item);
+  }
+
   markPostsTried(serviceOrderId?: number): Promise<void> {
     return this.items.markPostsTried(serviceOrderId);
   }

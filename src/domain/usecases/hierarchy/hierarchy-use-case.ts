@@ -26,6 +26,11 @@ export interface HierarchyUseCase {
    * first of them leaves: such an item stays on the device from then on.
    */
   markPostsTried(serviceOrderId?: number): Promise<void>;
+  /**
+   * Takes back a count the counter made by mistake: only an unsent item of which no post ever started, since
+   * one that may have reached the server must stay on the device. Whether it was taken back.
+   */
+  takeBack(item: Item): Promise<boolean>;
   /** Marks an uploaded item sent in the store; gives the marked item. Store failures reach the caller. */
   markSynchronized(item: Item): Promise<Item>;
 }
