@@ -10,9 +10,12 @@ import type { InventoryUseCase } from '../../domain/usecases/inventory/inventory
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
+import { CountingFeedbackModel } from './counting-feedback-model';
+import { silentFeedback } from '../../app/testing/silent-feedback';
 
 let model: InventoryViewModel;
 instance.registerFactory('InventoryViewModel', () => model);
+instance.registerFactory('CountingFeedbackModel', () => new CountingFeedbackModel(silentFeedback));
 
 const BOLT: Material = {
   id: 7,
