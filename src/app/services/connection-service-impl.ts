@@ -15,13 +15,25 @@ export class ConnectionServiceImpl implements ConnectionService, ConnectionWatch
     return isOnline(await this.reader.checkConnectivity());
   }
 
-  /** A change from one connection to another (Wi-Fi to mobile data) is no restoration. */
+  /**
+   * A change from one connection to another (Wi-Fi to mobile data) is no restoration. The state before the
+   * first change is read from the platform at once, so a device that starts online does not take its first
+   * change for a return. A change that arrives before that read answers is newer, and wins.
+   */
   onConnectionRestored(listener: () => void): () => void {
     let online: boolean | null = null;
-    return this.reader.onChange((kinds) => {
+    const stop = this.reader.onChange((kinds) => {
       const now = isOnline(kinds);
       if (now && online !== true) listener();
       online = now;
     });
+    this.reader.checkConnectivity().then(
+      (kinds) => {
+        online ??= isOnline(kinds);
+      },
+      // Unknown: the first change that reports a connection counts as its return.
+      () => undefined,
+    );
+    return stop;
   }
 }

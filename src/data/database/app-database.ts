@@ -1,28 +1,37 @@
 import { joinDocumentPath } from '../../platform/files/contract';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
- * Construction does nothing; the first statement opens the file (later statements wait for that), and a
- * failed opening is remembered so that every later statement fails with the same error, except when the
- * worker's code or the engine did not arrive: then the next statement tries again.
+ * Construction does nothing; the first statement opens the file (later statements wait for that). An
+ * opening that failed for the file itself (a newer schema, a damaged file) is remembered, so that every
+ * later statement fails with the same error; any other failure of the opening, and a worker that stops
+ * later, ends that worker, and the next statement opens the file in a new one.
  */
 import type { FlatLocation } from '../../domain/model/attribute-children';
-import { DatabaseException, EngineLoadException } from './errors';
+import { DatabaseException, WorkerStoppedException, isFileFault } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
   countWhereStatement,
+  deleteWhereStatement,
+  selectMatchingStatement,
+  updateMatchingStatement,
+  type Condition,
   existsStatement,
   selectAllStatement,
+  selectOrderLocationsStatement,
   selectWhereStatement,
   updateStatement,
 } from './statements';
-import type { TableDescriptor, WritableRow } from './tables/column';
+import type { SqlValue, TableDescriptor, WritableRow } from './tables/column';
 import { entitiesHierarchy, type EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { inventoryItemsTable, type InventoryItemsTableData } from './tables/inventory-items-table';
 import { materialsTable, type MaterialsTableData } from './tables/materials-table';
 import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/services-orders-table';
 import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
+import { orderLocations, type OrderLocationsData } from './tables/order-locations';
+import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
+import type { ExportFormat } from './worker/items-export';
 import type { DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
@@ -39,12 +48,36 @@ export type FieldOf<R> = {
 }[keyof R] &
   string;
 
+/** Matches a NULL as well as the value: a row that says nothing of the field matches any value. */
+export class OrNull {
+  constructor(readonly value: unknown) {}
+}
+export const orNull = (value: unknown): OrNull => new OrNull(value);
+
+/** Fields and the values they must equal (or be NULL, for `orNull`). */
+export type Match<R> = Partial<Record<FieldOf<R>, unknown>>;
+
+function conditionsOf<R>(table: TableDescriptor<R>, match: Match<R>) {
+  const conditions: Condition[] = [];
+  const params: SqlValue[] = [];
+  for (const [field, value] of Object.entries(match)) {
+    const column = table.column(field);
+    const loose = value instanceof OrNull;
+    conditions.push({ column, orNull: loose });
+    params.push(toSql(column, loose ? value.value : value));
+  }
+  return { conditions, params };
+}
+
 export class AppDatabase {
   private connection: Promise<DatabaseConnection> | null = null;
 
   constructor(
     private readonly connect: ConnectionFactory = connectDatabaseWorker,
     private readonly documentsDirectory: () => Promise<string> = storageDocumentsDirectory,
+    /** Read when the file is opened: what a step from an older schema version needs to know. */
+    private readonly upgradeContext: () => Promise<UpgradeContext> = () =>
+      Promise.resolve(NO_UPGRADE_CONTEXT),
   ) {}
 
   get inventoryItemsTable(): TableDescriptor<InventoryItemsTableData> {
@@ -63,6 +96,10 @@ export class AppDatabase {
     return materialsTable;
   }
 
+  get orderLocations(): TableDescriptor<OrderLocationsData> {
+    return orderLocations;
+  }
+
   /** Every row of the table, in the order SQLite returns them. */
   async select<R>(table: TableDescriptor<R>): Promise<R[]> {
     const rows = await (await this.open()).send('select', { sql: selectAllStatement(table), params: [] });
@@ -75,20 +112,36 @@ export class AppDatabase {
     return Number(rows[0]?.[0] ?? 0);
   }
 
-  /** How many rows match every field of `match` (plain equality each), counted by SQLite. */
-  async countWhere<R>(
-    table: TableDescriptor<R>,
-    match: Partial<Record<FieldOf<R>, unknown>>,
-  ): Promise<number> {
-    const pairs = Object.entries(match).map(([field, value]) => [table.column(field), value] as const);
-    if (pairs.length === 0) return this.count(table);
-    const sql = countWhereStatement(
-      table,
-      pairs.map(([c]) => c),
-    );
-    const params = pairs.map(([c, value]) => toSql(c, value));
-    const rows = await (await this.open()).send('select', { sql, params });
+  /** How many rows match every field of `match` (equality each, or NULL too for `orNull`), counted by SQLite. */
+  async countWhere<R>(table: TableDescriptor<R>, match: Match<R>): Promise<number> {
+    const { conditions, params } = conditionsOf(table, match);
+    if (conditions.length === 0) return this.count(table);
+    const rows = await (
+      await this.open()
+    ).send('select', { sql: countWhereStatement(table, conditions), params });
     return Number(rows[0]?.[0] ?? 0);
+  }
+
+  /** The rows that match every field of `match`, by `orderBy` when given. */
+  async selectMatching<R>(table: TableDescriptor<R>, match: Match<R>, orderBy?: FieldOf<R>): Promise<R[]> {
+    const { conditions, params } = conditionsOf(table, match);
+    const sql = selectMatchingStatement(
+      table,
+      conditions,
+      orderBy === undefined ? undefined : table.column(orderBy),
+    );
+    const rows = await (await this.open()).send('select', { sql, params });
+    return rows.map((values) => table.read(values));
+  }
+
+  /** Deletes the rows that match every field of `match`; gives how many went. */
+  async deleteWhere<R>(table: TableDescriptor<R>, match: Match<R>): Promise<number> {
+    const { conditions, params } = conditionsOf(table, match);
+    if (conditions.length === 0) throw new DatabaseException('A delete names the rows it deletes.');
+    const result = await (
+      await this.open()
+    ).send('execute', { sql: deleteWhereStatement(table, conditions), params });
+    return result.changes;
   }
 
   /** The rows whose `field` equals `value` (plain equality on a bound parameter), by `orderBy` when given. */
@@ -104,12 +157,35 @@ export class AppDatabase {
     return rows.map((values) => table.read(values));
   }
 
+  /** The locations of one order's tree (shared ones too), in ascending id order. */
+  async selectOrderLocations(serviceOrderId: number): Promise<EntitiesHierarchyData[]> {
+    const sql = selectOrderLocationsStatement(entitiesHierarchy, orderLocations);
+    const rows = await (await this.open()).send('select', { sql, params: [serviceOrderId] });
+    return rows.map((values) => entitiesHierarchy.read(values));
+  }
+
   /** Whether any row's `field` equals `value`, answered by SQLite without moving a row across threads. */
   async exists<R>(table: TableDescriptor<R>, field: FieldOf<R>, value: unknown): Promise<boolean> {
     const where = table.column(field);
     const sql = existsStatement(table, where);
     const rows = await (await this.open()).send('select', { sql, params: [toSql(where, value)] });
     return Number(rows[0]?.[0] ?? 0) === 1;
+  }
+
+  /** Sets the columns the partial row provides on every row that matches every field of `match`. */
+  async updateMatching<R>(table: TableDescriptor<R>, partial: WritableRow, match: Match<R>): Promise<number> {
+    const provided = partial.provided();
+    check(table, partial, false);
+    const { conditions, params } = conditionsOf(table, match);
+    if (provided.length === 0 || conditions.length === 0)
+      throw new DatabaseException(`${partial.toString()} names no column or no row to update.`);
+    const sql = updateMatchingStatement(
+      table,
+      provided.map(([c]) => c),
+      conditions,
+    );
+    const values = [...provided.map(([c, v]) => toSql(c, v)), ...params];
+    return (await (await this.open()).send('execute', { sql, params: values })).changes;
   }
 
   /**
@@ -205,29 +281,59 @@ export class AppDatabase {
     await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
   }
 
+  /**
+   * The counted items that match every field of `match`, in ascending id order, as the content of an
+   * export file (UTF-8): read and written out in the worker, so the interface thread only receives it.
+   */
+  async exportItems(format: ExportFormat, match: Match<InventoryItemsTableData>): Promise<Uint8Array> {
+    const { conditions, params } = conditionsOf(inventoryItemsTable, match);
+    const sql = selectMatchingStatement(inventoryItemsTable, conditions, inventoryItemsTable.column('id'));
+    return (await this.open()).send('exportItems', { format, sql, params });
+  }
+
   /** A consistent copy of the whole database file, for sharing it. */
   async exportDatabaseFile(): Promise<Uint8Array> {
     return (await this.open()).send('exportDatabase', null);
   }
 
   private open(): Promise<DatabaseConnection> {
-    this.connection ??= this.openConnection().catch((error: unknown) => {
-      // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
-      if (error instanceof EngineLoadException) this.connection = null;
+    if (this.connection) return this.connection;
+    const forget = () => {
+      if (this.connection === opening) this.connection = null;
+    };
+    const opening: Promise<DatabaseConnection> = this.openConnection(forget).catch((error: unknown) => {
+      // A fault of the file itself stays; a worker that failed is ended, and the next statement starts another.
+      if (!isFileFault(error)) forget();
       throw error;
     });
-    return this.connection;
+    this.connection = opening;
+    return opening;
   }
 
-  private async openConnection(): Promise<DatabaseConnection> {
+  /** Opens the file in a new worker; `stopped` is called when that worker later stops under the store. */
+  private async openConnection(stopped: () => void): Promise<DatabaseConnection> {
     const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-    const connection = await this.connect();
+    const [connected, upgrade] = await Promise.allSettled([this.connect(), this.upgradeContext()]);
+    if (connected.status === 'rejected') throw connected.reason;
+    const connection = connected.value;
     try {
-      await connection.send('open', { path });
+      if (upgrade.status === 'rejected') throw upgrade.reason;
+      await connection.send('open', { path, upgrade: upgrade.value });
     } catch (error) {
-      if (error instanceof EngineLoadException) connection.close?.();
+      // Whatever failed, this worker holds nothing worth keeping (and may hold the file's storage).
+      connection.close?.();
       throw error;
     }
-    return connection;
+    return {
+      send: (name, args, options) =>
+        connection.send(name, args, options).catch((error: unknown) => {
+          if (error instanceof WorkerStoppedException) {
+            stopped();
+            connection.close?.();
+          }
+          throw error;
+        }),
+      close: () => connection.close?.(),
+    };
   }
 }

@@ -1,13 +1,19 @@
 import { isAxiosError, type AxiosError } from 'axios';
 import { DataSource, DataSourceExtension } from '../../domain/model/data-source';
 import { ErrorHandler, writeFailureDiagnostic } from '../../domain/model/error-handler';
+import { isStorageFull } from '../database/errors';
 import { clientFailureKind, type ClientFailureKind } from './client-failure';
 
 /**
  * Classifies anything a request threw: a failure of the HTTP client by its kind and status (with the
- * server's reason and, for a 429, its wait), anything else as `ErrorHandler.handler` does. Never throws.
+ * server's reason and, for a 429, its wait), a store that found the device's storage full on storing the
+ * answer as such, anything else as `ErrorHandler.handler` does. Never throws.
  */
 export function httpFailure(error: unknown): ErrorHandler {
+  if (isStorageFull(error)) {
+    writeFailureDiagnostic(error);
+    return ErrorHandler.of(DataSource.storageFull);
+  }
   if (!isAxiosError(error)) return ErrorHandler.handler(error);
   let source = DataSource.unknown;
   let status: number | null = null;
@@ -15,7 +21,8 @@ export function httpFailure(error: unknown): ErrorHandler {
   let reason: string | null = null;
   try {
     const kind = clientFailureKind(error);
-    source = kind === 'badResponse' ? (BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown) : BY_KIND[kind];
+    source =
+      kind === 'badResponse' ? (BY_STATUS[error.response?.status ?? 0] ?? DataSource.unknown) : BY_KIND[kind];
     if (kind === 'badResponse') {
       status = error.response?.status ?? null;
       reason = serverReasonOf(error.response?.data);
@@ -27,7 +34,7 @@ export function httpFailure(error: unknown): ErrorHandler {
   }
   const failure =
     wait === null ? DataSourceExtension.getFailure(source) : DataSourceExtension.tooManyRequestsFor(wait);
-  return new ErrorHandler(failure, status, reason);
+  return new ErrorHandler(failure, status, reason, wait);
 }
 
 const BY_KIND: Readonly<Record<Exclude<ClientFailureKind, 'badResponse'>, DataSource>> = {

@@ -21,6 +21,7 @@ export type HomeDatabase = Pick<
   | 'count'
   | 'importMaterialsCsv'
   | 'importLocations'
+  | 'selectOrderLocations'
 >;
 
 /**
@@ -103,12 +104,7 @@ export class HomeProvider {
    * reach the caller unclassified; an order never downloaded has no roots.
    */
   async getLocationTreeLocal(serviceOrderId: number): Promise<LocationTreeNode[]> {
-    const rows = await this.database.selectWhere(
-      this.database.entitiesHierarchy,
-      'serviceOrderId',
-      serviceOrderId,
-    );
-    return this.attributeChildren(rows);
+    return this.attributeChildren(await this.database.selectOrderLocations(serviceOrderId));
   }
 
   /** The tree of a flat list, by its parent links: orphans, self-bosses and loops are left out. */

@@ -60,21 +60,78 @@ const item = new ItemData({
   appCreatedOn: new Date(2024, 2, 5, 14, 7, 9, 249),
 });
 
-describe('InventoryProvider.sync', () => {
-  it('reads the echoed item of a 200, and posts the key a stored copy of the item gives again', async () => {
+describe('ItemsProvider: keys and owners', () => {
+  it('gives each stored item a key of its own, which every post of it carries', async () => {
     answer = { status: 200, body: null };
     const { database, provider } = setUp();
-    await expect(provider.sync(item)).resolves.toMatchObject({ readCode: 'R-7', quantity: '3' });
+    // Two counts within the same second, alike but for the serial: two items, two keys.
+    const first = await provider.saveItemLocal(item);
+    const second = await provider.saveItemLocal(new ItemData({ ...item, serial: 'S-2' }));
+    expect(first.idempotencyKey).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(second.idempotencyKey).not.toBe(first.idempotencyKey);
 
-    await provider.saveItemLocal(item);
-    const stored = ItemTableMapper.fromRow((await database.select(database.inventoryItemsTable))[0]!);
-    await provider.sync(stored);
-    const expected = await itemIdempotencyKey(identity, item);
-    expect(expected).toMatch(/^[0-9a-f]{64}$/);
-    expect(keys.slice(-2)).toEqual([expected, expected]);
-    expect(await itemIdempotencyKey({ ...identity, tenant: 'other' }, item)).not.toBe(expected);
+    const rows = (await database.select(database.inventoryItemsTable)).map(ItemTableMapper.fromRow);
+    await provider.sync(rows[0]!);
+    await provider.sync(rows[0]!);
+    await provider.sync(rows[1]!);
+    expect(keys.slice(-3)).toEqual([first.idempotencyKey, first.idempotencyKey, second.idempotencyKey]);
+    expect(rows.map((r) => [r.id, r.ownerUser, r.ownerTenant])).toEqual([
+      [first.id, identity.user, identity.tenant],
+      [second.id, identity.user, identity.tenant],
+    ]);
   });
 
+  it('posts an item stored without a key with the hash its earlier posts carried', async () => {
+    answer = { status: 200, body: null };
+    await expect(setUp().provider.sync(item)).resolves.toMatchObject({ readCode: 'R-7', quantity: '3' });
+    const expected = await itemIdempotencyKey(identity, item);
+    expect(keys.at(-1)).toBe(expected);
+    expect(expected).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it('reads, counts and exports only the current account’s items, and tells what others left', async () => {
+    const { database, provider } = setUp();
+    await provider.saveItemLocal(item);
+    // Another account's item, and one counted before items had owners (it goes with this tenant).
+    await database.upsert(
+      database.inventoryItemsTable,
+      ItemTableMapper.toNewRow(
+        new ItemData({
+          ...item,
+          readCode: 'OTHER',
+          ownerUser: 'bruno',
+          ownerTenant: 't2',
+          ownerLabel: 'bruno · B',
+        }),
+      ),
+    );
+    await database.upsert(
+      database.inventoryItemsTable,
+      ItemTableMapper.toNewRow(new ItemData({ ...item, readCode: 'OLD' })),
+    );
+
+    expect((await provider.getSavedItemsToSyncByServiceOrder()).map((i) => i.readCode)).toEqual([
+      'R-7',
+      'OLD',
+    ]);
+    expect((await provider.getSavedItemsToSyncByServiceOrder(1)).map((i) => i.readCode)).toEqual([
+      'R-7',
+      'OLD',
+    ]);
+    expect(await provider.countItemsToSync()).toBe(2);
+    const text = async (format: 'csv' | 'json') =>
+      new TextDecoder().decode(await provider.exportText(format, 1));
+    const csvLines = (await text('csv')).split('\n').slice(1, -1);
+    expect(csvLines.map((line) => line.split(';')[0])).toEqual(['R-7', 'OLD']);
+    const json = JSON.parse(await text('json')) as { read_code: string }[];
+    expect(json.map((entry) => entry.read_code)).toEqual(['R-7', 'OLD']);
+    expect(await provider.itemsWaitingForOtherAccounts()).toEqual([{ label: 'bruno · B', count: 1 }]);
+  });
+});
+
+describe('ItemsProvider.sync', () => {
   it.each<[string, number, unknown]>([
     ['201', 201, null],
     ['204', 204, null],

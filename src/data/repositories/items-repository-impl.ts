@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import type { Item } from '../../domain/model/item';
-import type { ItemsRepository } from '../../domain/repositories/items/items-repository';
+import type { ItemsRepository, OtherAccountItems } from '../../domain/repositories/items/items-repository';
 import { ItemDataMapper } from '../mappers/item-data-mapper';
 import type { ItemsProvider } from '../provider/items-provider';
 
@@ -28,10 +28,23 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return this.provider.getItemWithExistentReadCode(code);
   }
 
-  async saveItemLocal(item: Item): Promise<Item | null> {
+  async saveItemLocal(item: Item): Promise<Item> {
     const saved = ItemDataMapper.toDomain(await this.provider.saveItemLocal(ItemDataMapper.toData(item)));
     this.changes.next();
     return saved;
+  }
+
+  markPostsTried(serviceOrderId?: number): Promise<void> {
+    return this.provider.markPostsTried(serviceOrderId);
+  }
+
+  async deleteItem(item: Item): Promise<void> {
+    await this.provider.deleteItem(ItemDataMapper.toData(item));
+    this.changes.next();
+  }
+
+  itemsOfOtherAccounts(): Promise<readonly OtherAccountItems[]> {
+    return this.provider.itemsWaitingForOtherAccounts();
   }
 
   async sync(item: Item): Promise<Item | null> {
@@ -46,9 +59,7 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return marked;
   }
 
-  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string> {
-    return format === 'csv'
-      ? this.provider.exportCsv(serviceOrderId)
-      : this.provider.exportJson(serviceOrderId);
+  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<Uint8Array> {
+    return this.provider.exportText(format, serviceOrderId);
   }
 }

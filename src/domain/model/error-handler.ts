@@ -13,6 +13,8 @@ export class ErrorHandler extends Error {
     readonly status: number | null = null,
     /** What the server's answer said of the refusal (its "detail"), when it said anything. */
     readonly serverReason: string | null = null,
+    /** For a 429: the seconds its Retry-After asks to wait, when it says. */
+    readonly retryAfterSeconds: number | null = null,
   ) {
     super(failure.message);
     this.name = 'ErrorHandler';

@@ -18,9 +18,13 @@ export function isServerOutOfReach(error: unknown): boolean {
   return NO_ANSWER_CODES.has(error.failure.code) || (status !== null && status >= 500 && status <= 599);
 }
 
-/** The server answered and refused this one upload for good (a reference it does not know, a bad value). */
+/**
+ * The server answered and refused this one upload for good (a reference it does not know, a bad value). A
+ * 404 counts only with the server's reason: one without (a wrong address, a proxy) says nothing of the item.
+ */
 export function isItemRefusal(error: unknown): boolean {
   if (!(error instanceof ErrorHandler)) return false;
   const status = statusOf(error);
+  if (status === 404 && error.serverReason === null) return false;
   return status !== null && ITEM_REFUSAL_STATUSES.has(status);
 }

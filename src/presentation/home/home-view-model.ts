@@ -6,6 +6,7 @@ import { failureOf } from '../../domain/model/error-handler';
 import { type Failure } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
+import type { OtherAccountItems } from '../../domain/repositories/items/items-repository';
 import type { SessionStore } from '../../domain/repositories/session/session-store';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { assertNever } from '../resources/base/assert-never';
@@ -58,6 +59,8 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   readonly failures$: Observable<Failure> = this.failures.asObservable();
   /** How many counted items, of every order, are still to be sent: again after every change of them. */
   readonly unsentCount$: Observable<number>;
+  /** The unsent items other accounts left on the device, by account: again after every change of items. */
+  readonly otherAccountsItems$: Observable<readonly OtherAccountItems[]>;
 
   constructor(
     private readonly useCase: HomeUseCase,
@@ -67,6 +70,7 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   ) {
     super();
     this.unsentCount$ = countFollowing([useCase.itemsChanged$], () => useCase.countItemsToSync());
+    this.otherAccountsItems$ = countFollowing([useCase.itemsChanged$], () => useCase.itemsOfOtherAccounts());
   }
 
   /** The stored orders, without contacting the server. */

@@ -149,6 +149,18 @@ describe('HomeView order list', () => {
     await expect.poll(status).toBe('');
   });
 
+  it('says whose items wait on the device for another account, and how many', async () => {
+    setUp({
+      useCase: {
+        itemsOfOtherAccounts: () => Promise.resolve([{ label: 'bruno.lima · Delta', count: 3 }]),
+      },
+    });
+    await renderScreen('/home', <HomeView />);
+    await expect
+      .poll(() => document.querySelector('[data-testid="other-accounts-items"]')?.textContent)
+      .toBe('3 items of bruno.lima · Delta wait on this device; they are sent when that account logs in.');
+  });
+
   it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {
     const failure = ErrorHandler.handler(new Error('offline'));
     setUp({

@@ -23,6 +23,7 @@ import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import { showSnackBar } from '../widgets/snack-bar';
 import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { DRAWER_MENU_ID, DrawerMenu } from './drawer-menu';
+import { OtherAccountsItemsNote } from './other-accounts-items';
 import { ServiceOrderView } from './service-order-view';
 import './home-view.css';
 
@@ -80,6 +81,7 @@ export function HomeView() {
             </IonButtons>
           </IonToolbar>
           <UnsentItemsCount count$={viewModel.unsentCount$} />
+          <OtherAccountsItemsNote items$={viewModel.otherAccountsItems$} />
         </IonHeader>
         <IonContent>
           <ServiceOrderView onTap={openOrder} />

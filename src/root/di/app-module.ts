@@ -22,6 +22,7 @@ import { PermissionServiceImpl } from '../../app/services/permission-service-imp
 import type { FeedbackService } from '../../app/services/feedback-service';
 import { FeedbackServiceImpl } from '../../app/services/feedback-service-impl';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../data/database/app-database';
+import { upgradeContextFrom } from '../../data/preferences/upgrade-context';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
 import { initBluetoothModule } from './bluetooth-module';
 import { loadOnFirstCall } from '../../platform/load-on-first-call';
@@ -50,8 +51,11 @@ export async function initAppModule(
   registry: Registry = instance,
   platform: PlatformFacilities = selectPlatform(),
 ): Promise<void> {
-  // Constructed first and at once; it opens its file only at the first statement.
-  const database = new AppDatabase();
+  // Constructed first and at once; it opens its file only at the first statement, when an older file's
+  // upgrade may need to know the stored session.
+  const database = new AppDatabase(undefined, undefined, () =>
+    upgradeContextFrom(registry.get('AppPreferences')),
+  );
   const store = await platform.openPreferenceStore({
     onDiscarded: (key, reason) =>
       log.warn(`Stored preference "${key}" could not be decrypted and was removed`, reason),

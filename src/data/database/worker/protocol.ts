@@ -4,8 +4,10 @@
  * time, in arrival order (a request waiting for something else lets the ones behind it go first); errors
  * travel as plain records and are rebuilt as the store's own Error classes.
  */
+import type { UpgradeContext } from '../schema';
 import { DatabaseException, fromWireError, toWireError, type WireError } from '../errors';
 import type { SqlValue } from '../tables/column';
+import type { ExportFormat } from './items-export';
 
 export interface BatchStep {
   /** Index into `texts`. */
@@ -55,7 +57,7 @@ export interface StoredLocations {
 }
 
 export interface DatabaseRequests {
-  open: { args: { path: string }; result: null; progress: never };
+  open: { args: { path: string; upgrade?: UpgradeContext }; result: null; progress: never };
   select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
   execute: {
     args: { sql: string; params: readonly SqlValue[] };
@@ -82,6 +84,12 @@ export interface DatabaseRequests {
   /** Empties the named tables in one transaction: all of them, or none when one fails. */
   deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
+  /** The rows a select of "inventory_items_table" gives, as an item export file (UTF-8). */
+  exportItems: {
+    args: { format: ExportFormat; sql: string; params: readonly SqlValue[] };
+    result: Uint8Array;
+    progress: never;
+  };
 }
 
 export type RequestName = keyof DatabaseRequests;

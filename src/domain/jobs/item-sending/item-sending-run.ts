@@ -1,5 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
-import { failureOf, type ErrorHandler } from '../../model/error-handler';
+import { ErrorHandler, failureOf } from '../../model/error-handler';
 import { isItemRefusal } from '../../model/failure-cause';
 import type { Item } from '../../model/item';
 import type { HierarchyUseCase } from '../../usecases/hierarchy/hierarchy-use-case';
@@ -19,8 +19,11 @@ const covers = (running: number | undefined, wanted: number | undefined): boolea
  * asking the connection again for the next one.
  */
 export class ItemSendingRuns implements ItemSending {
-  private current: { readonly order: number | undefined; readonly outcome: Promise<SendingOutcome> } | null =
-    null;
+  private current: {
+    readonly order: number | undefined;
+    readonly skipRefused: boolean;
+    readonly outcome: Promise<SendingOutcome>;
+  } | null = null;
   private readonly refusals = new Map<number, string | null>();
   private readonly endings = new Subject<SendingOutcome>();
   readonly ended$: Observable<SendingOutcome> = this.endings.asObservable();
@@ -28,7 +31,7 @@ export class ItemSendingRuns implements ItemSending {
   constructor(
     private readonly useCase: Pick<
       HierarchyUseCase,
-      'getSavedItemsLocalByServiceOrder' | 'upload' | 'markSynchronized'
+      'getSavedItemsLocalByServiceOrder' | 'upload' | 'markPostsTried' | 'markSynchronized'
     >,
   ) {}
 
@@ -46,12 +49,14 @@ export class ItemSendingRuns implements ItemSending {
 
   run(order?: number, { skipRefused = false } = {}): Promise<SendingOutcome> {
     const current = this.current;
-    if (current && covers(current.order, order)) return current.outcome;
+    // A run that leaves out refused items does not do the work of one asked to try them again.
+    const joins = current && covers(current.order, order) && (skipRefused || !current.skipRefused);
+    if (current && joins) return current.outcome;
     if (current) return current.outcome.then(() => this.run(order, { skipRefused }));
     const outcome = this.walk(order, skipRefused).finally(() => {
       this.current = null;
     });
-    this.current = { order, outcome };
+    this.current = { order, skipRefused, outcome };
     void outcome.then((ended) => this.endings.next(ended));
     return outcome;
   }
@@ -61,7 +66,17 @@ export class ItemSendingRuns implements ItemSending {
     try {
       items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
     } catch (error) {
-      return { order, items: [], sent: 0, stoppedBy: failureOf(error) };
+      return { order, items: [], sent: 0, stoppedBy: failureOf(error), retryAfterMs: null };
+    }
+    const posting = items.filter(
+      (item) => !item.synchronized && !(skipRefused && item.id !== null && this.refusals.has(item.id)),
+    );
+    if (posting.some((item) => !item.postTried)) {
+      try {
+        await this.useCase.markPostsTried(order);
+      } catch (error) {
+        return { order, items, sent: 0, stoppedBy: failureOf(error), retryAfterMs: null };
+      }
     }
     // Every item stays listed as stored; an item's entry is replaced by its marked copy once marked.
     const result = [...items];
@@ -86,11 +101,14 @@ export class ItemSendingRuns implements ItemSending {
     };
     const stopped = async (error: unknown): Promise<SendingOutcome> => {
       await marking;
+      const cause = markFailures.length > 0 ? markFailures[0] : error;
+      const wait = cause instanceof ErrorHandler ? cause.retryAfterSeconds : null;
       return {
         order,
         items: result,
         sent,
-        stoppedBy: failureOf(markFailures.length > 0 ? markFailures[0] : error),
+        stoppedBy: failureOf(cause),
+        retryAfterMs: wait === null ? null : wait * 1000,
       };
     };
 
@@ -109,6 +127,6 @@ export class ItemSendingRuns implements ItemSending {
     }
     await marking;
     if (markFailures.length > 0) return stopped(markFailures[0]);
-    return { order, items: result, sent, stoppedBy: null };
+    return { order, items: result, sent, stoppedBy: null, retryAfterMs: null };
   }
 }

@@ -6,7 +6,7 @@ import type { SendingOutcome } from './item-sending';
 
 setLogSink(() => undefined);
 
-const done: SendingOutcome = { order: undefined, items: [], sent: 0, stoppedBy: null };
+const done: SendingOutcome = { order: undefined, items: [], sent: 0, stoppedBy: null, retryAfterMs: null };
 const stopped: SendingOutcome = { ...done, stoppedBy: ErrorHandler.handler(new Error('x')).failure };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -76,6 +76,16 @@ describe('ItemSendingSchedule', () => {
     await settle();
     expect(state.runs).toBe(6);
     expect(waits.at(-1)).toBe(10);
+  });
+
+  it('leaves a server that asked to wait alone at least that long', async () => {
+    const { sync, state, waits, tick } = setUp();
+    state.outcome = { ...stopped, retryAfterMs: 120_000 };
+    sync.start();
+    await settle();
+    tick();
+    await settle();
+    expect(waits).toEqual([120_000, 120_000]);
   });
 
   it('never runs two at once: asked during a run, it runs once more right after', async () => {

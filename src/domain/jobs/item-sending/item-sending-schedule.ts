@@ -68,7 +68,7 @@ export class ItemSendingSchedule {
 
   private async turn(): Promise<void> {
     this.busy = true;
-    const stopped = await this.runOnce();
+    const { stopped, retryAfterMs } = await this.runOnce();
     this.busy = false;
     if (!this.stopWatching) return;
     if (this.again) {
@@ -76,25 +76,27 @@ export class ItemSendingSchedule {
       return this.turn();
     }
     const { idleMs, retryMs } = this.options;
-    const wait = stopped ? (retryMs[Math.min(this.failures, retryMs.length - 1)] ?? idleMs) : idleMs;
+    const backOff = stopped ? (retryMs[Math.min(this.failures, retryMs.length - 1)] ?? idleMs) : idleMs;
+    // A server that said how long to leave it alone is left alone that long at least.
+    const wait = Math.max(backOff, retryAfterMs ?? 0);
     this.failures = stopped ? this.failures + 1 : 0;
     this.timer = this.options.timers.set(() => this.syncNow(), wait);
   }
 
-  /** One look and, when there is a way, one run; whether it stopped short. */
-  private async runOnce(): Promise<boolean> {
-    let stopped = false;
+  /** One look and, when there is a way, one run; whether it stopped short, and the wait it asked for. */
+  private async runOnce(): Promise<{ stopped: boolean; retryAfterMs: number | null }> {
     try {
       if ((await this.hasSession()) && (await this.connection.verifyNetworkConnection())) {
         const outcome = await this.run();
-        stopped = outcome.stoppedBy !== null;
+        const stopped = outcome.stoppedBy !== null;
         if (stopped) log.info(`Sending without the counter stopped: ${outcome.stoppedBy?.message ?? ''}`);
+        return { stopped, retryAfterMs: outcome.retryAfterMs };
       }
+      return { stopped: false, retryAfterMs: null };
     } catch (error) {
-      stopped = true;
       log.warn('Sending without the counter failed', error);
+      return { stopped: true, retryAfterMs: null };
     }
-    return stopped;
   }
 
   private cancelTimer(): void {

@@ -16,6 +16,8 @@ export interface SendingOutcome {
   readonly sent: number;
   /** The failure that stopped it (not one about a single item), or null when it walked them all. */
   readonly stoppedBy: Failure | null;
+  /** How long the server asked to be left alone (a 429's Retry-After), when it stopped the run. */
+  readonly retryAfterMs: number | null;
 }
 
 /**

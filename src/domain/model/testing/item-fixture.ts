@@ -25,6 +25,8 @@ export const storedItem = (fields: Partial<Item> = {}): Item => ({
   appCreatedOn: null,
   synchronized: false,
   lastPosition: 'Shelf A',
+  idempotencyKey: null,
+  postTried: false,
   ...fields,
 });
 

@@ -4,11 +4,12 @@ import type { ConnectionService } from '../../../app/services/connection-service
 import type { AppDatabase } from '../../../data/database/app-database';
 import { SchemaVersionException } from '../../../data/database/errors';
 import { createTableStatement } from '../../../data/database/statements';
+import { SCHEMA_VERSION } from '../../../data/database/schema';
 import { allTables } from '../../../data/database/tables';
 import { fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import { ErrorHandler } from '../../model/error-handler';
-import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
+import { FakeHttp, anaSession } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ItemsProvider } from '../../../data/provider/items-provider';
 import { ItemsRepositoryImpl } from '../../../data/repositories/items-repository-impl';
@@ -31,12 +32,13 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   const provider = new HomeProvider(http, database);
   const useCase = new HierarchyUseCaseImpl(
     new HomeRepositoryImpl(provider),
-    new ItemsRepositoryImpl(new ItemsProvider(http, database, unusedPreferences)),
+    new ItemsRepositoryImpl(new ItemsProvider(http, database, anaSession)),
     connection,
   );
   const stored = async () =>
     (await database.select(database.entitiesHierarchy)).map((r) => [r.id, r.name, r.boss, r.serviceOrderId]);
-  const tree = async (order = ORDER) => outline(await useCase.getLocationTree(order));
+  const tree = async (order = ORDER, onStoredCopy?: () => void) =>
+    outline(await useCase.getLocationTree(order, onStoredCopy));
   /** The answer as the server sends it: JSON text. */
   const answer = (order: number, body: unknown, status = 200) =>
     http.answer(path(order), typeof body === 'string' ? body : JSON.stringify(body), status);
@@ -69,7 +71,7 @@ describe('location hierarchy', () => {
     expect(http.get).toHaveBeenCalledTimes(1);
   });
 
-  it('updates stored rows: a boss left out keeps the stored one, and a location moves to the order listed last', async () => {
+  it('updates stored rows: a boss left out keeps the stored one, and a location two orders list shows in both', async () => {
     const { answer, stored, tree, goOffline } = setUp();
     answer(ORDER, [at(1, null), at(2, 1), at(3, 2)]);
     await tree();
@@ -82,8 +84,9 @@ describe('location hierarchy', () => {
       [3, 'renamed', 2, 7],
     ]);
     goOffline();
+    // Location 3 keeps its stored boss, which order 7 does not hold: it is left out of that tree only.
     expect(await tree(7)).toBe('1 L1');
-    expect(await tree()).toBe('');
+    expect(await tree()).toBe('1 L1(2 L2(3 renamed))');
   });
 
   it.each([
@@ -119,7 +122,7 @@ describe('location hierarchy', () => {
   const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
   const timedOut = () => Promise.reject(new AxiosError('slow', 'ERR_RECEIVE_TIMEOUT'));
 
-  // Online, a download the server cannot answer falls back on the stored copy; a refusal does not.
+  // Online, a download the server cannot answer falls back on the stored copy, and says so; a refusal does not.
   it.each<[string, () => Promise<never>, string | number]>([
     ['no answer (-7)', unreachable, '1 L1'],
     ['a receive time-out', timedOut, '1 L1'],
@@ -131,9 +134,12 @@ describe('location hierarchy', () => {
     const { http, answer, tree } = setUp();
     answer(ORDER, [at(1, null)]);
     await tree();
+    let told = 0;
+    await tree(ORDER, () => told++);
     http.answers.set(path(), failing);
-    if (typeof outcome === 'string') expect(await tree()).toBe(outcome);
-    else await expect(tree()).rejects.toMatchObject({ failure: { code: outcome } });
+    if (typeof outcome === 'string') expect(await tree(ORDER, () => told++)).toBe(outcome);
+    else await expect(tree(ORDER, () => told++)).rejects.toMatchObject({ failure: { code: outcome } });
+    expect(told).toBe(typeof outcome === 'string' ? 1 : 0);
   });
 
   it('keeps the failure of an unanswered download when nothing is stored to fall back on', async () => {
@@ -150,14 +156,14 @@ describe('location hierarchy', () => {
   });
 
   it('stores no row of a download the store refuses halfway, and classifies the failure', async () => {
-    const { answer, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, 1)));
+    const { answer, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, SCHEMA_VERSION)));
     answer(ORDER, [at(1, null), at(2, 1), at(3, 1), at(4, 1)]);
     await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
     expect(await stored()).toEqual([]);
   });
 
   it('offline passes an error of the local read on as it is', async () => {
-    const { tree, goOffline } = setUp(memoryDatabase(fixtureFile(SCHEMA, 2)));
+    const { tree, goOffline } = setUp(memoryDatabase(fixtureFile(SCHEMA, SCHEMA_VERSION + 1)));
     goOffline();
     await expect(tree()).rejects.toBeInstanceOf(SchemaVersionException);
   });

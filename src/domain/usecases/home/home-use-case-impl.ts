@@ -3,7 +3,7 @@ import type { ConnectionService } from '../../../app/services/connection-service
 import type { OnDownloadProgress } from '../../model/download-progress';
 import type { ServiceOrder } from '../../model/service-order';
 import type { HomeRepository } from '../../repositories/home/home-repository';
-import type { ItemsRepository } from '../../repositories/items/items-repository';
+import type { ItemsRepository, OtherAccountItems } from '../../repositories/items/items-repository';
 import type { HomeUseCase } from './home-use-case';
 
 export class HomeUseCaseImpl implements HomeUseCase {
@@ -11,7 +11,10 @@ export class HomeUseCaseImpl implements HomeUseCase {
 
   constructor(
     private readonly repository: HomeRepository,
-    private readonly items: Pick<ItemsRepository, 'changed$' | 'hasItemsToSync' | 'countItemsToSync'>,
+    private readonly items: Pick<
+      ItemsRepository,
+      'changed$' | 'hasItemsToSync' | 'countItemsToSync' | 'itemsOfOtherAccounts'
+    >,
     private readonly connection: ConnectionService,
   ) {
     this.itemsChanged$ = items.changed$;
@@ -39,5 +42,9 @@ export class HomeUseCaseImpl implements HomeUseCase {
 
   async countItemsToSync(): Promise<number> {
     return this.items.countItemsToSync();
+  }
+
+  itemsOfOtherAccounts(): Promise<readonly OtherAccountItems[]> {
+    return this.items.itemsOfOtherAccounts();
   }
 }

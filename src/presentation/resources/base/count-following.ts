@@ -6,10 +6,10 @@ import { log } from '../../../app/diagnostics';
  * read per change however many screens show it) and replayed to a new one. A failed read keeps the count
  * shown before.
  */
-export function countFollowing(
+export function countFollowing<T>(
   changes: readonly Observable<unknown>[],
-  read: () => Promise<number>,
-): Observable<number> {
+  read: () => Promise<T>,
+): Observable<T> {
   return merge(...changes).pipe(
     startWith(null),
     switchMap(() =>

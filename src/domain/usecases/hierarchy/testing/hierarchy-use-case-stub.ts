@@ -8,6 +8,7 @@ export const stubHierarchyUseCase = (given: Partial<HierarchyUseCase> = {}): Hie
   getSavedItemsLocalByServiceOrder: () => Promise.resolve([]),
   countItemsToSync: () => Promise.resolve(0),
   upload: () => Promise.resolve(false),
+  markPostsTried: () => Promise.resolve(),
   markSynchronized: (item) => Promise.resolve({ ...item, synchronized: true }),
   ...given,
 });

@@ -9,5 +9,6 @@ export const stubHomeUseCase = (given: Partial<HomeUseCase> = {}): HomeUseCase =
   getMaterials: () => Promise.resolve(0),
   itemsToSyncYet: () => Promise.resolve(false),
   countItemsToSync: () => Promise.resolve(0),
+  itemsOfOtherAccounts: () => Promise.resolve([]),
   ...given,
 });
