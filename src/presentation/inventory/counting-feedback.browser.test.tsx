@@ -7,6 +7,7 @@ import { memoryPreferenceStore } from '../../app/testing/memory-preference-store
 import { AppPreferences } from '../../data/preferences/app-preferences';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
+import type { SendOutcome } from '../../domain/usecases/inventory/inventory-use-case';
 import { createServiceOrder } from '../../domain/model/service-order';
 import { createWebFeedbackFacility } from '../../platform/feedback/web';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
@@ -44,7 +45,11 @@ const feedback = new FeedbackServiceImpl(createWebFeedbackFacility(), preference
 instance.registerFactory('InventoryViewModel', () => model);
 instance.registerFactory('CountingFeedbackModel', () => new CountingFeedbackModel(feedback));
 
-function setUp(sync: (item: Item) => Promise<Item | null>) {
+const sent = (item: Item): Promise<SendOutcome> => Promise.resolve({ kind: 'sent', item });
+const kept = (item: Item): Promise<SendOutcome> =>
+  Promise.resolve({ kind: 'kept', item, because: 'offline', failure: null });
+
+function setUp(sync: (item: Item) => Promise<SendOutcome>) {
   model = new InventoryViewModel(
     {
       getMaterialByCode: (code) =>
@@ -96,7 +101,7 @@ afterEach(async () => {
 
 describe('the counting screen, for a counter who looks at the shelf', () => {
   it('keeps the screen on while it is open and lets it go when it closes', async () => {
-    setUp((item) => Promise.resolve({ ...item, synchronized: true }));
+    setUp(sent);
     await renderScreen('/inventory', <InventoryView />);
     await expect.poll(() => wakeLock.request.mock.calls).toEqual([['screen']]);
     expect(wakeLock.sentinels[0]?.released).toBe(false);
@@ -107,8 +112,8 @@ describe('the counting screen, for a counter who looks at the shelf', () => {
   });
 
   it.each([
-    ['sent', (item: Item) => Promise.resolve({ ...item, synchronized: true }), FEEDBACK_PATTERNS.sent],
-    ['kept', (item: Item) => Promise.resolve({ ...item, synchronized: false }), FEEDBACK_PATTERNS.kept],
+    ['sent', sent, FEEDBACK_PATTERNS.sent],
+    ['kept', kept, FEEDBACK_PATTERNS.kept],
     [
       'refused',
       () => Promise.reject(new ErrorHandler({ code: 400, message: 'No' })),
@@ -127,7 +132,7 @@ describe('the counting screen, for a counter who looks at the shelf', () => {
   });
 
   it('vibrates the repeated-read pattern with the warning, and nothing once switched off', async () => {
-    setUp((item) => Promise.resolve({ ...item, synchronized: true }));
+    setUp(sent);
     await renderScreen('/inventory', <InventoryView />);
     await typeInto('Read code', 'SEEN-1');
     await closeDialog();
