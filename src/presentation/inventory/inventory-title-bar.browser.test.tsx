@@ -6,6 +6,8 @@ import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
 import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
+import { CountingFeedbackModel } from './counting-feedback-model';
+import { silentFeedback } from '../../app/testing/silent-feedback';
 
 const online = new BehaviorSubject(false);
 const itemsChanged = new Subject<void>();
@@ -14,6 +16,7 @@ instance.registerSingleton(
   'HierarchyViewModel',
   openedOrderModel({ itemsChanged$: itemsChanged, countItemsToSync: () => Promise.resolve(unsent) }, online),
 );
+instance.registerFactory('CountingFeedbackModel', () => new CountingFeedbackModel(silentFeedback));
 instance.registerFactory(
   'InventoryViewModel',
   () =>

@@ -63,6 +63,7 @@ export function InventoryView() {
     model.watchPosition();
     return Promise.resolve();
   });
+  const feedback = useScreenModel('CountingFeedbackModel', (model) => Promise.resolve(model.open()));
   const { t } = useTranslation();
   const [controllers] = useState<Controllers>(() => {
     const all = [...FORM_FIELDS, ...CALCULATOR_INPUTS].map((name) => [name, new TextController()]);
@@ -91,6 +92,7 @@ export function InventoryView() {
   };
 
   useStateReactions(viewModel, (next: InventoryState) => {
+    feedback.react(next);
     if (next.kind === 'ExistentMaterialState' && next.materials[0])
       dialogs.show({ kind: 'material', code: next.code, material: next.materials[0] });
     else if (next.kind === 'ExistentReadState') dialogs.show({ kind: 'read', code: next.code });

@@ -19,6 +19,8 @@ import type { FileService } from '../../app/services/file-service';
 import type { ShareService } from '../../app/services/share-service';
 import type { PermissionService } from '../../app/services/permission-service';
 import { PermissionServiceImpl } from '../../app/services/permission-service-impl';
+import type { FeedbackService } from '../../app/services/feedback-service';
+import { FeedbackServiceImpl } from '../../app/services/feedback-service-impl';
 import { AppDatabase, DATABASE_FILE_NAME } from '../../data/database/app-database';
 import { upgradeContextFrom } from '../../data/preferences/upgrade-context';
 import { selectPlatform, type PlatformFacilities } from '../../platform/select-platform';
@@ -40,6 +42,7 @@ declare module '../../app/registry' {
     AppService: AppService;
     BarcodeScannerService: BarcodeScannerService;
     TokenRefreshProvider: TokenRefreshProvider;
+    FeedbackService: FeedbackService;
   }
 }
 
@@ -91,6 +94,10 @@ export async function initAppModule(
   registry.registerLazySingleton(
     'BarcodeScannerService',
     () => new BarcodeScannerServiceImpl(platform.barcodeScanner),
+  );
+  registry.registerLazySingleton(
+    'FeedbackService',
+    (r) => new FeedbackServiceImpl(platform.feedback, r.get('AppPreferences')),
   );
   initBluetoothModule(registry);
   registry.registerLazySingleton(

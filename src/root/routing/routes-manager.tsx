@@ -48,6 +48,8 @@ const itemSendingModule: ModuleLoader = () =>
   import('../di/item-sending-module').then((m) => () => m.initItemSendingModule());
 const chargeModule: ModuleLoader = () =>
   import('../di/charge-module').then((m) => () => m.initChargeModule());
+const settingsModule: ModuleLoader = () =>
+  import('../di/settings-module').then((m) => () => m.initSettingsModule());
 const setUpBluetoothModule: ModuleLoader = () =>
   import('../di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
 
@@ -110,9 +112,8 @@ const routeTable: readonly RouteEntry[] = [
     needsSession: true,
   },
   {
-    // Plain navigation: the screen has no model.
     name: RouteNames.settings,
-    screen: featureScreen([], () =>
+    screen: featureScreen([settingsModule], () =>
       import('../../presentation/settings/settings-view').then((m) => m.SettingsView),
     ),
     transition: 'standard',
