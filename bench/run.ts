@@ -1,15 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { formatEntry, writeResults, type Entry } from './results';
+import { formatEntry, recordResults, writeResults, type Entry } from './results';
 
 /**
  * Runs every bench/*.bench.ts module (each exports `run(): Promise<Entry[]>`), prints each figure with its
  * ratio, and writes them all to bench/results.json. A bench that fails is reported and the others still run.
+ * Names given on the command line pick the benches whose file name contains one of them
+ * (`npm run bench -- first-screen sync-run`); the results file then keeps the other benches' figures.
  */
 const folder = import.meta.dirname;
+const picked = process.argv.slice(2);
 const benches = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => picked.length === 0 || picked.some((part) => name.includes(part)))
   .sort();
 
 const entries: Entry[] = [];
@@ -32,6 +36,7 @@ for (const name of benches) {
   }
 }
 
-writeResults(entries, join(folder, 'results.json'));
+if (picked.length === 0) writeResults(entries, join(folder, 'results.json'));
+else recordResults(entries, join(folder, 'results.json'));
 console.log(`Wrote ${entries.length} figures to bench/results.json`);
 if (failed) process.exitCode = 1;

@@ -1,4 +1,5 @@
 import { joinDocumentPath } from '../../platform/files/contract';
+import { log } from '../../app/diagnostics';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that), and a
@@ -69,6 +70,8 @@ function conditionsOf<R>(table: TableDescriptor<R>, match: Match<R>) {
 
 export class AppDatabase {
   private connection: Promise<DatabaseConnection> | null = null;
+  /** The worker, once made: by the first statement, or earlier by `prepareEngine`. */
+  private worker: Promise<DatabaseConnection> | null = null;
 
   constructor(
     private readonly connect: ConnectionFactory = connectDatabaseWorker,
@@ -284,6 +287,32 @@ export class AppDatabase {
     return (await this.open()).send('exportDatabase', null);
   }
 
+  /**
+   * Starts the worker and loads the engine into it now, without opening the file (which may need to know
+   * the stored session): the first statement then finds them ready. A failure here only goes to the log;
+   * the first statement tries again and reports it.
+   */
+  prepareEngine(): void {
+    if (this.connection || this.worker) return;
+    this.started()
+      .then((connection) => connection.send('loadEngine', null))
+      .catch((error: unknown) => {
+        // A statement that started meanwhile owns the worker and reports its own failure.
+        if (!this.connection) this.dropWorker();
+        log.warn('The database engine could not be loaded ahead of its first statement', error);
+      });
+  }
+
+  private started(): Promise<DatabaseConnection> {
+    return (this.worker ??= this.connect());
+  }
+
+  private dropWorker(): void {
+    const worker = this.worker;
+    this.worker = null;
+    worker?.then((connection) => connection.close?.()).catch(() => undefined);
+  }
+
   private open(): Promise<DatabaseConnection> {
     this.connection ??= this.openConnection().catch((error: unknown) => {
       // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
@@ -295,11 +324,11 @@ export class AppDatabase {
 
   private async openConnection(): Promise<DatabaseConnection> {
     const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-    const [connection, upgrade] = await Promise.all([this.connect(), this.upgradeContext()]);
+    const [connection, upgrade] = await Promise.all([this.started(), this.upgradeContext()]);
     try {
       await connection.send('open', { path, upgrade });
     } catch (error) {
-      if (error instanceof EngineLoadException) connection.close?.();
+      if (error instanceof EngineLoadException) this.dropWorker();
       throw error;
     }
     return connection;

@@ -1,6 +1,6 @@
-import { lazy, type ComponentType, type JSX, type LazyExoticComponent } from 'react';
+import { lazy, useState, type ComponentType, type JSX, type LazyExoticComponent } from 'react';
 
-/** A lazily loaded component whose loading can be tried again after it failed. */
+/** A lazily loaded component whose loading can start early and be tried again after it failed. */
 export interface RetryableComponent {
   (): JSX.Element;
   /**
@@ -8,20 +8,45 @@ export interface RetryableComponent {
    * loading error when it still fails.
    */
   retry(): Promise<void>;
+  /** Starts loading the code before it is first drawn; a failure shows only when the component is drawn. */
+  preload(): Promise<void>;
 }
 
 /**
  * `React.lazy` keeps a failed load for good, so a screen whose code did not arrive could never be drawn
- * without reloading the page. This one swaps in a fresh lazy component once a retry has loaded the code.
+ * without reloading the page: here a failed load leaves a fresh lazy component for the next drawing. Once
+ * the code is there the component is drawn at once, without suspending: a suspended first drawing waits
+ * for React's reveal throttle even when the code had already arrived.
  */
 export function retryableLazy(load: () => Promise<{ default: ComponentType }>): RetryableComponent {
-  let Current: LazyExoticComponent<ComponentType> = lazy(load);
-  const Retryable = (() => <Current />) as RetryableComponent;
-  Retryable.retry = async () => {
-    const loaded = await load();
-    Current = lazy(() => Promise.resolve(loaded));
-  };
-  return Retryable;
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchCode = (): Promise<ComponentType> =>
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        loading = null;
+        Lazy = lazyComponent();
+        throw error;
+      },
+    ));
+  const lazyComponent = (): LazyExoticComponent<ComponentType> =>
+    lazy(() => fetchCode().then((component) => ({ default: component })));
+  let Lazy = lazyComponent();
+
+  function Retryable() {
+    // Picked once per mount, so that the code arriving later does not swap the drawn component.
+    const [Drawn] = useState<ComponentType>(() => loaded ?? Lazy);
+    return <Drawn />;
+  }
+  const component = Retryable as RetryableComponent;
+  component.retry = async () => void (await fetchCode());
+  component.preload = () =>
+    fetchCode().then(
+      () => undefined,
+      () => undefined,
+    );
+  return component;
 }
 
 export const isRetryable = (component: unknown): component is RetryableComponent =>
