@@ -14,24 +14,27 @@ export interface RetryableComponent {
 
 /**
  * `React.lazy` keeps a failed load for good, so a screen whose code did not arrive could never be drawn
- * without reloading the page: here a failed load leaves a fresh lazy component for the next drawing. Once
+ * without reloading the page: here a retry, or the next navigation to it, loads the code again. Once
  * the code is there the component is drawn at once, without suspending: a suspended first drawing waits
  * for React's reveal throttle even when the code had already arrived.
  */
 export function retryableLazy(load: () => Promise<{ default: ComponentType }>): RetryableComponent {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
+  let failed = false;
   const fetchCode = (): Promise<ComponentType> =>
     (loading ??= load().then(
       (module) => (loaded = module.default),
       (error: unknown) => {
         loading = null;
-        Lazy = lazyComponent();
+        failed = true;
         throw error;
       },
     ));
   const lazyComponent = (): LazyExoticComponent<ComponentType> =>
     lazy(() => fetchCode().then((component) => ({ default: component })));
+  // Renewed only outside React (a new navigation to it): React draws a failed component again before it
+  // shows the error, and a lazy component renewed then would start a new load at each of those drawings.
   let Lazy = lazyComponent();
 
   function Retryable() {
@@ -41,11 +44,16 @@ export function retryableLazy(load: () => Promise<{ default: ComponentType }>): 
   }
   const component = Retryable as RetryableComponent;
   component.retry = async () => void (await fetchCode());
-  component.preload = () =>
-    fetchCode().then(
+  component.preload = () => {
+    if (failed) {
+      failed = false;
+      Lazy = lazyComponent();
+    }
+    return fetchCode().then(
       () => undefined,
       () => undefined,
     );
+  };
   return component;
 }
 
