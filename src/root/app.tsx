@@ -1,4 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { ionicConfig } from '../presentation/resources/ionic-config';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { BackRequestProvider } from '../presentation/resources/back-request';
@@ -17,7 +18,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact(ionicConfig);
 applyApplicationTheme();
 
 /** Whatever screen is open, a session the server has ended leads to the login screen. */
