@@ -10,6 +10,7 @@ import {
   seen,
   serverOrderNames,
   waitForHome,
+  waitForListedOrders,
 } from './support/journeys';
 import { texts } from './support/login';
 
@@ -154,8 +155,7 @@ describe('orders in Chromium against the reference server', () => {
       await app!.context.setOffline(true);
       server.faults.clearRequests();
     });
-    await waitForHome(page);
-    expect(await listedOrders(page)).toEqual(expected);
+    expect(await waitForListedOrders(page)).toEqual(expected);
     expect((await seen(page)).snackBars).toEqual([]);
     expect(server.faults.requests()).toEqual([]);
     await page.close();
