@@ -28,7 +28,7 @@ afterEach(async () => {
   removeCopy = undefined;
 });
 
-const offer = (page: Page) => page.locator('ion-toast.update-snack-bar');
+const offer = (page: Page) => page.getByRole('status', { name: english.update_available });
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
 const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
 
@@ -44,7 +44,7 @@ async function newVersionFound(): Promise<Page> {
   server = next.server;
   removeCopy = next.remove;
   await checkForNewVersion(page);
-  await offer(page).locator('.toast-message', { hasText: english.update_available }).waitFor();
+  await offer(page).waitFor();
   return page;
 }
 
