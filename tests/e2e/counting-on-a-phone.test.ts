@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
 import { materialCode } from './support/items';
-import { logIn, openCountingAtShelf, pageErrors, waitForHome } from './support/journeys';
+import { logIn, openCountingAtShelf, pageErrors, waitForListedOrders } from './support/journeys';
 
 let server: TestServer;
 let app: AppPage | undefined;
@@ -28,7 +28,7 @@ const field = (page: Page, label: string) => page.getByRole('textbox', { name: l
 async function phoneAtHome(): Promise<Page> {
   app = await openApp(server, { width: 390, height: 844, phone: true });
   await logIn(app.page, demoAccounts(server)[0]!);
-  await waitForHome(app.page);
+  await waitForListedOrders(app.page);
   return app.page;
 }
 
@@ -83,9 +83,17 @@ describe('counting on a phone', () => {
     const page = await phoneAtHome();
     server.faults.clearRequests();
     const list = (await page.locator('[data-testid="service-orders"]').boundingBox())!;
-    await pull(page, list.x + list.width / 2, list.y + 20, 260);
+    const refreshed = () => server.faults.requests().map((r) => r.path.split('?')[0]);
+    // The toolkit takes up its pull gesture a moment after the list is drawn: a pull before that is a
+    // scroll, and the counter pulls again, as the journey does.
     await expect
-      .poll(() => server.faults.requests().map((r) => r.path.split('?')[0]))
+      .poll(
+        async () => {
+          if (refreshed().length === 0) await pull(page, list.x + list.width / 2, list.y + 20, 260);
+          return refreshed();
+        },
+        { timeout: 15_000, interval: 1000 },
+      )
       .toEqual(
         expect.arrayContaining(['/api/service-order/', '/api/stock-inventory/master-list/csv-download/']),
       );

@@ -54,7 +54,7 @@ describe('orders in Chromium against the reference server', () => {
       'Downloading the service orders…',
     ]);
     expect(expected.length).toBeGreaterThan(3);
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
     expect((await seen(app.page)).snackBars).toEqual([]);
   });
 
@@ -67,7 +67,7 @@ describe('orders in Chromium against the reference server', () => {
 
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await app.page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
     // A snack bar of the refresh would have come before anything the menu shows after it.
     await openMenu(app.page);
     await expect.poll(() => app!.page.getByTestId('account-name').textContent()).toBe(account().username);
@@ -81,7 +81,7 @@ describe('orders in Chromium against the reference server', () => {
     await logInAndOpen(app, server, account());
     await waitForHome(app.page);
 
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
     // Both steps ended before home opened: their snack bars, if any, were asked for by then.
     await expect
       .poll(async () => (await seen(app!.page)).snackBars)
@@ -184,7 +184,7 @@ describe('orders in Chromium against the reference server', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await listedOrders(page)).toEqual(expected);
+    await expect.poll(() => listedOrders(page)).toEqual(expected);
 
     await page.evaluate(() => history.back());
     await dialog.getByRole('button', { name: 'Yes' }).click();
