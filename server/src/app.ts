@@ -31,6 +31,8 @@ export interface AppDeps {
   readonly dummyHash: string;
   /** Where log lines go; standard output when absent. */
   readonly logStream?: NodeJS.WritableStream;
+  /** The clock sessions go by; the system's when absent (tests move theirs on). */
+  readonly now?: () => number;
 }
 
 /** Password checks at once, and how many more may wait before a login is answered 429. */
@@ -96,7 +98,7 @@ export async function buildApp(
     registerAuthRoutes(auth, {
       db: deps.db,
       tokens: deps.tokens,
-      sessions: createSessions(deps.db, deps.tokens, settings.sessionMaxAgeSeconds),
+      sessions: createSessions(deps.db, deps.tokens, settings.sessionMaxAgeSeconds, deps.now),
       dummyHash: deps.dummyHash,
       loginRate: { max: settings.loginRateMax, timeWindow: settings.loginRateWindowMs },
       accountFailures: createFailureLimit(settings.accountFailureMax, settings.accountFailureWindowMs),

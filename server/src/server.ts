@@ -25,6 +25,8 @@ export interface RunningServer {
 
 export interface StartOptions {
   readonly logStream?: NodeJS.WritableStream;
+  /** The clock tokens and sessions go by; the system's when absent (tests move theirs on). */
+  readonly now?: () => number;
 }
 
 /** Prepares the data folder, seeds it on first start, and listens. */
@@ -39,6 +41,7 @@ export async function startServer(
     const tokens = createTokenService(
       loadOrCreateSecret(settings.dataDir, settings.jwtSecret),
       settings.tokenTtlSeconds,
+      options.now,
     );
     const dummyHash = await hashPassword('not a password of anyone', settings.scryptLogN);
     const { app, faults } = await buildApp(settings, {
@@ -46,6 +49,7 @@ export async function startServer(
       tokens,
       dummyHash,
       ...(options.logStream ? { logStream: options.logStream } : {}),
+      ...(options.now ? { now: options.now } : {}),
     });
     await app.listen({
       host: settings.host,

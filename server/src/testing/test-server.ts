@@ -13,6 +13,8 @@ export interface TestServer extends RunningServer {
   readonly dataDir: string;
   /** Every log line written so far, as text. */
   logText(): string;
+  /** Moves the clock the server's tokens and sessions go by this far ahead of the system's. */
+  advanceClock(ms: number): void;
   /** Stops the server; removes the data folder unless `keepData`. */
   close(options?: { keepData?: boolean }): Promise<void>;
 }
@@ -40,12 +42,14 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     ...overrides,
     dataDir,
   };
+  let ahead = 0;
+  const now = () => Date.now() + ahead;
   let server: RunningServer | undefined;
   for (let attempt = 0; !server; attempt++) {
     try {
       server = await startServer(
         { ...settings, port: overrides.port ?? (await listenPort()) },
-        { logStream },
+        { logStream, now },
       );
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error;
@@ -57,6 +61,9 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     faults: running.faults ?? switchedOff,
     dataDir,
     logText: () => lines.join(''),
+    advanceClock(ms) {
+      ahead += ms;
+    },
     async close({ keepData = false } = {}) {
       await running.close();
       if (!keepData) rmSync(dataDir, { recursive: true, force: true });
