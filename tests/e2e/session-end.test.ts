@@ -1,24 +1,16 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { expect, it } from 'vitest';
+import { defaultSettings } from '../../server/src/settings';
+import { demoAccounts } from './support';
 import { openHarness } from './support/app-harness';
-import { logIn, logInAndOpen, openWatchedApp, pageErrors, waitForHome } from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { logIn, logInAndOpen, waitForHome } from './support/journeys';
 
-const SESSION_SECONDS = 5;
-
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer({ sessionMaxAgeSeconds: SESSION_SECONDS });
-});
-afterAll(async () => {
-  await app?.close();
-  await server.close();
-});
+const journey = setUpJourneys();
 
 it('logs the counter out to the login screen when the server ends the session, keeping an unsent item', async () => {
+  const { server } = journey;
   const account = demoAccounts(server)[0]!;
-  app = await openWatchedApp(server);
+  const app = await journey.open({ watched: true });
   // The page's clock runs as usual until the refresh interval is jumped over below.
   await app.context.clock.install();
   await logInAndOpen(app, server, account);
@@ -32,8 +24,8 @@ it('logs the counter out to the login screen when the server ends the session, k
   await page.goto(server.origin + '/');
   await waitForHome(page);
 
-  // The server's clock, not the screen, decides when the session is over; home came after the login.
-  await new Promise((done) => setTimeout(done, SESSION_SECONDS * 1000 + 500));
+  // The server's clock, not the screen, decides when the login's lifetime is over.
+  server.advanceClock(defaultSettings.sessionMaxAgeSeconds * 1000);
   server.faults.clearRequests();
   await app.context.clock.fastForward('16:00');
   const refreshes = () => server.faults.requests().filter((r) => r.path === '/api/jwt/refresh-token/');
@@ -53,5 +45,4 @@ it('logs the counter out to the login screen when the server ends the session, k
   await expect
     .poll(() => page.locator('ion-modal.custom-dialog.show-modal').textContent())
     .toContain('Some counted items have not been synchronized yet.');
-  expect(pageErrors(app)).toEqual([]);
 });

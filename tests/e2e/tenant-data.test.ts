@@ -1,36 +1,17 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { expect, it } from 'vitest';
+import { demoAccounts } from './support';
 import { openHarness, type StoredContents } from './support/app-harness';
-import {
-  listedOrders,
-  logIn,
-  logInAndOpen,
-  logOut,
-  openWatchedApp,
-  pageErrors,
-  serverOrderNames,
-  waitForHome,
-} from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { listedOrders, logIn, logOut, serverOrderNames, waitForHome } from './support/journeys';
 
 const MATERIALS = 300;
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer({ materialsCount: MATERIALS });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys({ settings: { materialsCount: MATERIALS } });
 
 it("shows the next user of the device, of another company, nothing of the previous company's data", async () => {
+  const { server } = journey;
   const [ana, bruno] = demoAccounts(server);
-  app = await openWatchedApp(server);
-  await logInAndOpen(app, server, ana!);
-  await waitForHome(app.page);
+  const app = await journey.openHome(ana!);
   expect(await listedOrders(app.page)).toEqual(await serverOrderNames(server, ana!));
 
   // A sent item and a location of ana's company, stored while the app's page is closed (one owner).
@@ -58,5 +39,4 @@ it("shows the next user of the device, of another company, nothing of the previo
   expect(after).toMatchObject({ locations: 0, materials: MATERIALS, items: 1 });
   expect(after.orders).toBe((await serverOrderNames(server, bruno!)).length);
   expect(after.materialIds.min).toBeGreaterThan(before.materialIds.max);
-  expect(pageErrors(app)).toEqual([]);
 });

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { StringExtension } from '../../../src/app/extensions';
 import type { DemoAccount } from '../../../server/src/seed/seed';
-import { openApp, type AppPage } from './browser';
+import type { AppPage } from './browser';
 import { fillLogin, loginButton, reachLogin, tenantRows, texts } from './login';
 import type { TestServer } from './server';
 
@@ -33,11 +33,9 @@ export function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 }
 
-/** The app in a fresh profile, watched from its first document on. */
-export async function openWatchedApp(server: TestServer, width = 390, locale = 'en-US'): Promise<AppPage> {
-  const app = await openApp(server, { width, locale });
+/** Watches the app's pages from their next document on (see `seen`). */
+export async function watchPages(app: AppPage): Promise<void> {
   await app.context.addInitScript(WATCH);
-  return app;
 }
 
 /**
@@ -95,9 +93,6 @@ export async function serverOrderNames(server: TestServer, account: DemoAccount)
   const { results } = (await answer.json()) as { results: { name: string | null }[] };
   return results.map((order) => StringExtension.capitalize(order.name ?? ''));
 }
-
-/** Problems of the page other than the missing favicon of the reference server. */
-export const pageErrors = (app: AppPage): string[] => app.problems.filter((p) => p.startsWith('page error:'));
 
 /** Logs out from the home screen through the side menu, and waits for the login screen. */
 export async function logOut(page: Page, locale = 'en-US'): Promise<void> {
