@@ -225,7 +225,11 @@ export function InventoryView() {
         }}
         onClose={dialogs.closed}
       />
-      <ReadWarningDialog isOpen={dialogs.open?.kind === 'read'} onClose={dialogs.closed} />
+      <ReadWarningDialog
+        isOpen={dialogs.open?.kind === 'read'}
+        onOk={dialogs.close}
+        onClose={dialogs.closed}
+      />
     </>
   );
 }

@@ -41,8 +41,19 @@ export function MaterialDialog({
   );
 }
 
-/** The read code was counted before; sending it again is still allowed. */
-export function ReadWarningDialog({ isOpen, onClose }: { isOpen: boolean; onClose: () => void }) {
+/**
+ * The read code was counted before; sending it again is still allowed. "ok" starts the closing, which
+ * ends in `onClose` as every other way of closing does.
+ */
+export function ReadWarningDialog({
+  isOpen,
+  onOk,
+  onClose,
+}: {
+  isOpen: boolean;
+  onOk: () => void;
+  onClose: () => void;
+}) {
   const { t } = useTranslation();
   return (
     <CustomDialog
@@ -50,7 +61,7 @@ export function ReadWarningDialog({ isOpen, onClose }: { isOpen: boolean; onClos
       onClose={onClose}
       title={t('warning')}
       direction="horizontal"
-      actions={<CustomPrimaryButton label={t('ok')} onPress={onClose} />}
+      actions={<CustomPrimaryButton label={t('ok')} onPress={onOk} />}
     >
       <span>{t('warning_read_code')}</span>
     </CustomDialog>
