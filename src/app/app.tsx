@@ -2,7 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { BackRequestProvider } from '../presentation/resources/back-request';
-import { useNavigator } from '../presentation/resources/navigation';
+import { routerFuture, useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
 import { RouteOutlet } from '../presentation/resources/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
@@ -34,7 +34,7 @@ export function App() {
   return (
     <IonApp>
       <BackRequestProvider value={instance.get('AppService')}>
-        <IonReactRouter>
+        <IonReactRouter future={routerFuture}>
           <LoginWhenSessionEnds />
           <RouteOutlet />
         </IonReactRouter>

@@ -29,6 +29,10 @@ export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
     overscan: OVERSCAN_ROWS,
     getItemKey: (index) => items[index]?.id ?? index,
     initialRect: { width: 0, height: window.innerHeight },
+    // Row sizes are taken in the next frame, not inside the observer's callback: a render there (a
+    // synchronous one while scrolling) adds rows whose first sizes the browser cannot deliver in that
+    // round, and it reports a ResizeObserver loop.
+    useAnimationFrameWithResizeObserver: true,
   });
   const texts: RowTexts = {
     untitled: t('untitled'),

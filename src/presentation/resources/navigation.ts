@@ -2,6 +2,13 @@ import { startTransition, useMemo } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { RouteName } from './route-names';
 
+/**
+ * The router's choices between its present and next major version, for the app's router and the tests'
+ * alike. Route changes stay out of transitions: in one, the outlet keeps the screen it left in the page
+ * (the login screen and its tenant dialog stayed after a login).
+ */
+export const routerFuture = { v7_startTransition: false, v7_relativeSplatPath: true } as const;
+
 export interface Navigator {
   push(name: RouteName): void;
   /** Replaces the top route, as the splash and the tenant choice do. */

@@ -7,6 +7,7 @@ import { AppPreferences } from '../../app/app-preferences';
 import { instance } from '../../app/di/registry';
 import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { cleanup, render } from '../widgets/render-for-test';
+import { routerFuture } from './navigation';
 import { RouteOutlet } from './routes-manager';
 
 // The splash screen's model reads the session; nothing here waits out its delay.
@@ -31,7 +32,7 @@ describe('RouteOutlet', () => {
     async (path) => {
       await render(
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]}>
+          <IonReactMemoryRouter initialEntries={[path]} future={routerFuture}>
             <RouteOutlet />
           </IonReactMemoryRouter>
         </IonApp>,
@@ -47,7 +48,11 @@ describe('RouteOutlet', () => {
   ])('leads %s', async (_, entries, destination) => {
     await render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <IonReactMemoryRouter
+          initialEntries={entries}
+          initialIndex={entries.length - 1}
+          future={routerFuture}
+        >
           <WhereAmI />
           <RouteOutlet />
         </IonReactMemoryRouter>
@@ -61,7 +66,7 @@ describe('RouteOutlet', () => {
   it('shows the screen of an exact name', async () => {
     await render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
+        <IonReactMemoryRouter initialEntries={['/']} future={routerFuture}>
           <RouteOutlet />
         </IonReactMemoryRouter>
       </IonApp>,
