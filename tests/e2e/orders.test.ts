@@ -1,9 +1,15 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { animationsSettled, demoAccounts } from './support';
-import { openHarness } from './support/app-harness';
 import { setUpJourneys } from './support/journey';
-import { listedOrders, logIn, seen, serverOrderNames, waitForHome } from './support/journeys';
+import {
+  listedOrders,
+  logIn,
+  seen,
+  serverOrderNames,
+  storeWhileClosed,
+  waitForHome,
+} from './support/journeys';
 import { texts } from './support/login';
 
 const MATERIALS = '/api/stock-inventory/master-list/csv-download/';
@@ -81,15 +87,10 @@ describe('orders in Chromium against the reference server', () => {
 
   it('refuses to log out while a counted item is unsent, and keeps the session', async () => {
     const app = await journey.openHome();
-    // The database has one owner: the app's page is closed while the harness stores the items.
-    await app.page.close();
-    const harness = await openHarness(app.context, journey.server.origin);
-    await harness.storeItem(1, true);
-    await harness.storeItem(2, false);
-    await harness.close();
-    const page = await app.context.newPage();
-    await page.goto(journey.server.origin + '/');
-    await waitForHome(page);
+    const page = await storeWhileClosed(app, journey.server, async (harness) => {
+      await harness.storeItem(1, true);
+      await harness.storeItem(2, false);
+    });
 
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
@@ -109,13 +110,7 @@ describe('orders in Chromium against the reference server', () => {
 
   it('logs out to the login screen with every item sent, and lists the stored orders after logging in offline', async () => {
     const app = await journey.openHome();
-    await app.page.close();
-    const storing = await openHarness(app.context, journey.server.origin);
-    await storing.storeItem(1, true);
-    await storing.close();
-    const page = await app.context.newPage();
-    await page.goto(journey.server.origin + '/');
-    await waitForHome(page);
+    const page = await storeWhileClosed(app, journey.server, (harness) => harness.storeItem(1, true));
 
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();

@@ -1,9 +1,8 @@
 import { expect, it } from 'vitest';
 import { defaultSettings } from '../../server/src/settings';
 import { demoAccounts } from './support';
-import { openHarness } from './support/app-harness';
 import { setUpJourneys } from './support/journey';
-import { logIn, logInAndOpen, waitForHome } from './support/journeys';
+import { logIn, logInAndOpen, storeWhileClosed, waitForHome } from './support/journeys';
 
 const journey = setUpJourneys();
 
@@ -15,14 +14,7 @@ it('logs the counter out to the login screen when the server ends the session, k
   await app.context.clock.install();
   await logInAndOpen(app, server, account);
   await waitForHome(app.page);
-  // The database has one owner: the app's page is closed while the harness stores the item.
-  await app.page.close();
-  const harness = await openHarness(app.context, server.origin);
-  await harness.storeItem(1, false);
-  await harness.close();
-  const page = await app.context.newPage();
-  await page.goto(server.origin + '/');
-  await waitForHome(page);
+  const page = await storeWhileClosed(app, server, (harness) => harness.storeItem(1, false));
 
   // The server's clock, not the screen, decides when the login's lifetime is over.
   server.advanceClock(defaultSettings.sessionMaxAgeSeconds * 1000);

@@ -2,7 +2,14 @@ import { expect, it } from 'vitest';
 import { demoAccounts } from './support';
 import { openHarness, type StoredContents } from './support/app-harness';
 import { setUpJourneys } from './support/journey';
-import { listedOrders, logIn, logOut, serverOrderNames, waitForHome } from './support/journeys';
+import {
+  listedOrders,
+  logIn,
+  logOut,
+  serverOrderNames,
+  storeWhileClosed,
+  waitForHome,
+} from './support/journeys';
 
 const MATERIALS = 300;
 
@@ -14,25 +21,21 @@ it("shows the next user of the device, of another company, nothing of the previo
   const app = await journey.openHome(ana!);
   expect(await listedOrders(app.page)).toEqual(await serverOrderNames(server, ana!));
 
-  // A sent item and a location of ana's company, stored while the app's page is closed (one owner).
-  await app.page.close();
-  let harness = await openHarness(app.context, server.origin);
-  await harness.storeItem(1, true);
-  await harness.storeLocation(1);
-  const before: StoredContents = await harness.contents();
-  await harness.close();
+  // A sent item and a location of ana's company.
+  let before!: StoredContents;
+  const page = await storeWhileClosed(app, server, async (harness) => {
+    await harness.storeItem(1, true);
+    await harness.storeLocation(1);
+    before = await harness.contents();
+  });
   expect(before).toMatchObject({ locations: 1, materials: MATERIALS, items: 1 });
-
-  const page = await app.context.newPage();
-  await page.goto(server.origin + '/');
-  await waitForHome(page);
   await logOut(page);
   await logIn(page, bruno!);
   await waitForHome(page);
   expect(await listedOrders(page)).toEqual(await serverOrderNames(server, bruno!));
 
   await page.close();
-  harness = await openHarness(app.context, server.origin);
+  const harness = await openHarness(app.context, server.origin);
   const after = await harness.contents();
   await harness.close();
   // Only bruno's orders and master list are left; ana's location went, the counted item stayed.

@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { StringExtension } from '../../../src/app/extensions';
 import type { DemoAccount } from '../../../server/src/seed/seed';
+import { openHarness, type AppHarness } from './app-harness';
 import type { AppPage } from './browser';
 import { fillLogin, loginButton, reachLogin, tenantRows, texts } from './login';
 import type { TestServer } from './server';
@@ -125,4 +126,23 @@ export async function openDemoShelf(page: Page): Promise<void> {
 export async function openCountingAtShelf(page: Page, order: string): Promise<void> {
   await openDemoTree(page, order);
   await openDemoShelf(page);
+}
+
+/**
+ * Works on the app's stored data through the harness while the app's page is closed (the database has one
+ * owner), then opens the app again on "/" and waits for home. Gives the new page.
+ */
+export async function storeWhileClosed(
+  app: AppPage,
+  server: TestServer,
+  work: (harness: AppHarness) => Promise<unknown>,
+): Promise<Page> {
+  await app.page.close();
+  const harness = await openHarness(app.context, server.origin);
+  await work(harness);
+  await harness.close();
+  const page = await app.context.newPage();
+  await page.goto(server.origin + '/');
+  await waitForHome(page);
+  return page;
 }
