@@ -1,5 +1,7 @@
-// Lint rules, including the import zones that keep the layers pointing one way:
-// presentation -> domain -> data -> app -> platform (app/di is the composition root).
+// Lint rules, including the import zones that keep the layers pointing one way (README, "Folder map"):
+//   presentation -> domain, app          data -> domain, app, platform
+//   domain -> app                        app -> platform              platform -> nothing of the program
+// The composition root (src/main.tsx and src/root/) may import every layer.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importPlugin from 'eslint-plugin-import';
@@ -7,6 +9,10 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
 const zone = (target, from, message) => ({ target, from, message });
+/** The composition root: it builds every layer, so it may import every layer. */
+const root = ['./src/main.tsx', './src/root'];
+/** Everything of the program but the platform adapters. */
+const program = [...root, './src/app', './src/data', './src/domain', './src/presentation'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'android/**', 'coverage/**', 'public/**', '**/*.d.ts'] },
@@ -25,38 +31,56 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       'no-console': 'error',
+    },
+  },
+  {
+    // The layers, for the program's own files; tests may put real parts of several layers together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/testing/**', '**/test-support/**'],
+    rules: {
       'import/no-restricted-paths': [
         'error',
         {
           zones: [
+            zone('./src/platform', program, 'platform adapters know nothing of the program'),
+            zone('./src/bluetoothlib', program, 'the reader library knows nothing of the program'),
             zone(
-              './src/platform',
-              ['./src/app', './src/data', './src/domain', './src/presentation'],
-              'platform adapters know nothing of the program',
+              './src/app',
+              [...root, './src/data', './src/domain', './src/presentation'],
+              'app services sit below domain and data',
             ),
             zone(
-              './src/app/services',
-              ['./src/presentation', './src/domain/usecases', './src/domain/repositories'],
-              'services sit below the features',
+              './src/domain',
+              [...root, './src/data', './src/presentation', './src/platform'],
+              'domain code sees only app services below it',
             ),
             zone(
               './src/data',
-              ['./src/presentation', './src/domain/usecases', './src/domain/repositories'],
-              'data sits below domain logic',
+              [...root, './src/presentation'],
+              'data stands on the domain and the app services, never on the screens',
             ),
-            zone('./src/domain', ['./src/presentation'], 'domain code never reaches up to screens'),
-            // Screen models reach ErrorHandler and Failure through src/domain/model/failure.ts.
-            zone('./src/presentation', './src/data', 'screens talk to their screen models only'),
-            zone('./src/presentation', './src/platform', 'screens talk to their screen models only'),
             zone(
-              './src/presentation/**/!(use-screen-model|*.test).{ts,tsx}',
-              './src/app/di/registry.ts',
+              './src/presentation',
+              [...root, './src/data', './src/platform'],
+              'screens and their models reach only the domain and the app services',
+            ),
+            zone(
+              './src/presentation/**/!(use-screen-model).{ts,tsx}',
+              './src/app/registry.ts',
               'screens take their models through useScreenModel',
             ),
             zone('./src', './server', 'the client never imports the reference server'),
-            zone('./server', './src', 'the reference server is a separate program'),
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [zone('./server', './src', 'the reference server is a separate program')] },
       ],
     },
   },

@@ -90,7 +90,8 @@ async function rawLoop(page: Page, server: TestServer, body: Record<string, unkn
 }
 
 export async function run(): Promise<Entry[]> {
-  const server = await startAppServer();
+  // The run and the raw loop post twice ITEMS for one counter as fast as they can: past a counter's burst.
+  const server = await startAppServer({ itemRateBurst: 3 * ITEMS });
   const app = await openApp(server, { width: 390, height: 844 });
   try {
     const where = target(server);

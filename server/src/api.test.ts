@@ -5,15 +5,14 @@ import { request as httpRequest } from 'node:http';
 import Papa from 'papaparse';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { replaceMaterials, replaceOrders } from './lists';
-import { FIRST_ORDER_ID, demoOrders } from './seed/demo-data';
+import { demoOrders } from './seed/demo-data';
 import { generateMaterials } from './seed/materials';
 import { SECRET_FILE } from './security/secret';
-import { call, login, multiUser, tenantUid } from './testing/api';
+import { call, demoItem as item, login, multiUser, orderId, tenantUid } from './testing/api';
 import { startTestServer, type TestServer } from './testing/test-server';
 
 const T1 = tenantUid(1);
 const T2 = tenantUid(2);
-const orderId = (name: string): number => FIRST_ORDER_ID + demoOrders.findIndex((o) => o.name === name);
 const LARGE = orderId('CD Cajamar — 10 mil posições');
 const MATRIZ = orderId('Inventário geral — todos os campos');
 const IRREGULAR = orderId('Loja Centro — cadastro irregular');
@@ -42,21 +41,6 @@ const hierarchy = async (order: number) =>
     boss: number | null;
   }[];
 
-const item = (overrides: Record<string, unknown> = {}) => ({
-  read_code: 'RC-0001',
-  quantity: '12',
-  reading_times: ['2025-03-04T10:11:12.345678'],
-  reading_quantity: ['12'],
-  service_order: MATRIZ,
-  location: 1001,
-  material: 1_000_001,
-  is_initial_base: false,
-  counts_performed: 1,
-  latitude: '-23.5505',
-  longitude: '-46.6333',
-  app_created_on: '2025-03-04T10:11:12.345',
-  ...overrides,
-});
 const post = (body: unknown, tenant = T1) =>
   call(server.origin, 'POST', '/api/item', { token, tenant, body });
 
@@ -192,8 +176,14 @@ describe('counted items', () => {
     expect(Object.keys(record)).toHaveLength(21);
   });
 
-  it('accepts a leap day of a leap year', async () => {
-    expect((await post(item({ reading_times: ['2024-02-29T23:59:59.999'] }))).status).toBe(200);
+  it.each([
+    ['a leap day of a leap year', { reading_times: ['2024-02-29T23:59:59.999'] }],
+    ['a clock reset to the epoch west of Greenwich', { reading_times: ['1969-12-31T21:00:00.000'] }],
+    ['a quantity of 0', { quantity: '0', reading_quantity: ['0'] }],
+    ['a fractional quantity', { quantity: '2.5', reading_quantity: ['2.5'] }],
+    ['a read code with spaces, accents and an emoji inside', { read_code: ' Ação 7 \u{1f4e6} ' }],
+  ])('accepts %s', async (_name, change) => {
+    expect((await post(item(change))).status).toBe(200);
   });
 
   it('accepts the smallest body the client sends: empty texts left out', async () => {
@@ -202,22 +192,37 @@ describe('counted items', () => {
   });
 
   it.each([
-    ['read_code missing', { read_code: undefined }],
-    ['read_code empty', { read_code: '' }],
-    ['service_order as text', { service_order: String(MATRIZ) }],
-    ['location fractional', { location: 1001.5 }],
-    ['is_initial_base as a number', { is_initial_base: 0 }],
-    ['a reading time that is no date', { reading_times: ['yesterday'] }],
-    ['a day the month does not have', { reading_times: ['2025-02-31T10:11:12.345'] }],
-    ['a leap day of a common year', { app_created_on: '2023-02-29T10:11:12.345' }],
-    ['a latitude beyond 90', { latitude: '91.2' }],
-    ['a status that is not text', { status: 3 }],
-    ['an order of another tenant', { service_order: orderId('Bravo — contagem cíclica') }],
-    ['a location outside the order', { location: 1001 + 70 }],
-    ['a material of another tenant', { material: 2_000_001 }],
-  ])('refuses %s with 400 and stores nothing', async (_name, change) => {
+    ['read_code missing', { read_code: undefined }, 'read_code'],
+    ['read_code empty', { read_code: '' }, 'read_code'],
+    ['read_code of white space only', { read_code: ' \u00a0\u3000 ' }, 'read_code'],
+    ['read_code with a NUL', { read_code: 'RC\u0000' }, 'read_code'],
+    ['read_code with a tab', { read_code: 'RC\t7' }, 'read_code'],
+    ['read_code with a lone surrogate', { read_code: 'RC\ud800' }, 'read_code'],
+    ['a serial with a lone surrogate', { serial: '\udc00S' }, 'serial'],
+    ['an observation with a NUL', { observation: 'ok\u0000' }, 'observation'],
+    ['a quantity that is no number', { quantity: 'abc' }, 'quantity'],
+    ['a negative quantity', { quantity: '-5' }, 'quantity'],
+    ['a quantity with an exponent', { quantity: '1e999' }, 'quantity'],
+    ['a reading quantity that is no number', { reading_quantity: ['12', 'x'] }, 'reading_quantity'],
+    ['service_order as text', { service_order: String(MATRIZ) }, 'service_order'],
+    ['location fractional', { location: 1001.5 }, 'location'],
+    ['is_initial_base as a number', { is_initial_base: 0 }, 'is_initial_base'],
+    ['no reading time', { reading_times: [] }, 'reading_times'],
+    ['a reading time that is no date', { reading_times: ['yesterday'] }, 'reading_times'],
+    ['a reading time in the year 0000', { reading_times: ['0000-01-01T00:00:00.000'] }, 'reading_times'],
+    ['a creation time in the year 9999', { app_created_on: '9999-12-31T23:59:59.999' }, 'app_created_on'],
+    ['a day the month does not have', { reading_times: ['2025-02-31T10:11:12.345'] }, 'reading_times'],
+    ['a leap day of a common year', { app_created_on: '2023-02-29T10:11:12.345' }, 'app_created_on'],
+    ['a latitude beyond 90', { latitude: '91.2' }, 'latitude'],
+    ['a status that is not text', { status: 3 }, 'status'],
+    ['an order of another tenant', { service_order: orderId('Bravo — contagem cíclica') }, 'service_order'],
+    ['a location outside the order', { location: 1001 + 70 }, 'location'],
+    ['a material of another tenant', { material: 2_000_001 }, 'material'],
+  ])('refuses %s with 400 naming the field, and stores nothing', async (_name, change, field) => {
     const before = server.db.prepare('SELECT COUNT(*) AS n FROM items').get() as { n: number };
-    expect((await post(item(change))).status).toBe(400);
+    const response = await post(item(change));
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { detail: string }).detail).toContain(field);
     expect(server.db.prepare('SELECT COUNT(*) AS n FROM items').get()).toEqual(before);
   });
 

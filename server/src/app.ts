@@ -7,7 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { createAccessGuard } from './access';
-import { capConnectionsPerAddress } from './connections';
+import { capConnectionsPerAddress, closeSilentConnections } from './connections';
 import type { ServerDatabase } from './database';
 import { createErrorHandling } from './errors';
 import { installFaultSwitch, type FaultSwitch } from './faults';
@@ -19,6 +19,7 @@ import { registerMediaRoutes } from './routes/media-routes';
 import { registerOrderRoutes } from './routes/order-routes';
 import { createCheckQueue } from './security/check-queue';
 import { createFailureLimit } from './security/failure-limit';
+import { createRateBucket } from './security/rate-bucket';
 import { securityHeaders } from './security/headers';
 import { createSessions } from './security/sessions';
 import type { TokenService } from './security/tokens';
@@ -31,8 +32,10 @@ export interface AppDeps {
   readonly dummyHash: string;
   /** Where log lines go; standard output when absent. */
   readonly logStream?: NodeJS.WritableStream;
-  /** The clock sessions go by; the system's when absent (tests move theirs on). */
-  readonly now?: () => number;
+  /** The clock of sessions, limits and stored items. */
+  readonly now: () => number;
+  /** Builds the fault switch and its control routes; only the test server asks for it. */
+  readonly faults?: boolean;
 }
 
 /** Password checks at once, and how many more may wait before a login is answered 429. */
@@ -82,9 +85,10 @@ export async function buildApp(
     exempt: (address) => trust?.(address, 0) ?? false,
     log: app.log,
   });
+  closeSilentConnections(app.server, settings.requestTimeoutMs);
 
   // First, so that a fault hits before any other hook.
-  const faults = settings.faults ? installFaultSwitch(app) : undefined;
+  const faults = deps.faults ? installFaultSwitch(app) : undefined;
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.headers(securityHeaders);
@@ -101,7 +105,11 @@ export async function buildApp(
       sessions: createSessions(deps.db, deps.tokens, settings.sessionMaxAgeSeconds, deps.now),
       dummyHash: deps.dummyHash,
       loginRate: { max: settings.loginRateMax, timeWindow: settings.loginRateWindowMs },
-      accountFailures: createFailureLimit(settings.accountFailureMax, settings.accountFailureWindowMs),
+      accountFailures: createFailureLimit(
+        settings.accountFailureMax,
+        settings.accountFailureWindowMs,
+        deps.now,
+      ),
       checks: createCheckQueue(PASSWORD_CHECKS, PASSWORD_CHECKS_WAITING),
       publicUrl: settings.publicUrl ?? '',
     });
@@ -114,7 +122,11 @@ export async function buildApp(
     registerOrderRoutes(data, deps.db);
     registerMaterialRoutes(data, deps.db);
     registerHierarchyRoutes(data, deps.db);
-    registerItemRoutes(data, deps.db);
+    registerItemRoutes(data, {
+      db: deps.db,
+      rate: createRateBucket(settings.itemRateBurst, settings.itemRatePerMinute, deps.now),
+      now: deps.now,
+    });
   });
 
   await installClient(app, settings.clientDir);

@@ -40,3 +40,17 @@ export function capConnectionsPerAddress(
     });
   });
 }
+
+/**
+ * Closes a connection that has sent nothing when the request time-out runs out. Node times a request only
+ * from its first byte, so a silent connection would otherwise stay open until its peer goes away.
+ */
+export function closeSilentConnections(server: Server, timeoutMs: number): void {
+  server.on('connection', (socket) => {
+    const timer = setTimeout(() => {
+      if (socket.bytesRead === 0) socket.destroy();
+    }, timeoutMs);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+  });
+}

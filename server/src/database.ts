@@ -84,7 +84,9 @@ CREATE TABLE IF NOT EXISTS items (
   material INTEGER NOT NULL,
   read_code TEXT NOT NULL,
   record_json TEXT NOT NULL,
-  received_at TEXT NOT NULL
+  received_at TEXT NOT NULL,
+  -- The upload's Idempotency-Key, kept as long as the item: a repeat, however late, finds the item.
+  idempotency_key TEXT
 );
 CREATE INDEX IF NOT EXISTS items_by_tenant ON items (tenant_id, service_order);
 -- One row per login; "token_id" is the only token of it that may still be renewed.
@@ -95,22 +97,43 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_id TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_by_start ON sessions (started_at);
--- The first answer to each upload key, so that a repeated upload stores nothing twice.
-CREATE TABLE IF NOT EXISTS idempotency_keys (
-  tenant_id INTEGER NOT NULL REFERENCES tenants(id),
-  key TEXT NOT NULL,
-  answer_json TEXT NOT NULL,
-  seen_at INTEGER NOT NULL,
-  PRIMARY KEY (tenant_id, key)
-);
-CREATE INDEX IF NOT EXISTS idempotency_by_time ON idempotency_keys (seen_at);
 `;
 
 /** Columns added after the first release, for data folders created before them. */
 const ADDED_COLUMNS = [
   ['materials', 'retired', 'INTEGER NOT NULL DEFAULT 0'],
   ['service_orders', 'retired', 'INTEGER NOT NULL DEFAULT 0'],
+  ['items', 'idempotency_key', 'TEXT'],
 ] as const;
+
+// After the added columns, which they index. NULL keys (posts without one) never collide.
+const INDEXES = `
+CREATE UNIQUE INDEX IF NOT EXISTS items_by_key ON items (tenant_id, user_id, idempotency_key);
+`;
+
+/**
+ * Data folders from before kept upload keys apart, per tenant, with a copy of each answer and for 24 hours.
+ * Each key that is still there moves onto the item its answer names; the table and its copies go.
+ */
+function moveKeysOntoItems(db: ServerDatabase): void {
+  const old = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'idempotency_keys'");
+  if (!old.get()) return;
+  db.transaction(() => {
+    const attach = db.prepare(
+      'UPDATE OR IGNORE items SET idempotency_key = ? WHERE id = ? AND tenant_id = ? AND idempotency_key IS NULL',
+    );
+    const keys = db.prepare('SELECT tenant_id, key, answer_json FROM idempotency_keys').all() as {
+      tenant_id: number;
+      key: string;
+      answer_json: string;
+    }[];
+    for (const { tenant_id, key, answer_json } of keys) {
+      const id = (JSON.parse(answer_json) as { id?: unknown }).id;
+      if (typeof id === 'number') attach.run(key, id, tenant_id);
+    }
+    db.exec('DROP TABLE idempotency_keys');
+  })();
+}
 
 export function openDatabase(dataDir: string): ServerDatabase {
   const db = new Database(join(dataDir, DATABASE_FILE));
@@ -121,6 +144,8 @@ export function openDatabase(dataDir: string): ServerDatabase {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
     if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
+  db.exec(INDEXES);
+  moveKeysOntoItems(db);
   return db;
 }
 

@@ -104,7 +104,7 @@ describe('fault switch', () => {
   });
 
   it('does not exist unless the settings turn it on', async () => {
-    const plain = await startTestServer({ faults: false, materialsCount: 5 });
+    const plain = await startTestServer({ materialsCount: 5 }, { faults: false });
     try {
       const response = await call(plain.origin, 'POST', '/__test/faults', {
         body: { path: '/api/item', status: 500 },

@@ -1,5 +1,5 @@
 import { connect, type Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCheckQueue, QueueFullError } from './security/check-queue';
 import { startTestServer, type TestServer } from './testing/test-server';
 
@@ -18,13 +18,16 @@ interface Outcome {
   readonly closed: boolean;
 }
 
-/** Writes `text` on a raw connection and collects what comes back until the server closes it or `waitMs`. */
+/**
+ * Writes `text` (nothing when empty) on a raw connection and collects what comes back until the server
+ * closes it or `waitMs`.
+ */
 function rawRequest(text: string, { waitMs = 3000, from = '127.0.0.1' } = {}): Promise<Outcome> {
   return new Promise((resolve) => {
     let answer = '';
-    const socket: Socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () =>
-      socket.write(text),
-    );
+    const socket: Socket = connect({ host: '127.0.0.1', port: server.port, localAddress: from }, () => {
+      if (text) socket.write(text);
+    });
     socket.setEncoding('latin1');
     socket.on('data', (chunk: string) => (answer += chunk));
     socket.on('error', () => undefined);
@@ -53,10 +56,32 @@ describe('connections', () => {
     expect(server.logText()).toContain('"refused":"ERR_HTTP_REQUEST_TIMEOUT"');
   });
 
+  it('closes a connection that sends nothing once the request time-out has run out', async () => {
+    const started = Date.now();
+    const { answer, closed } = await rawRequest('');
+    expect(closed).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    // Closed silently, or with Node's own 408 when its connection check comes first on a busy machine.
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
+  });
+
   it('answers an ordinary request while one address floods the server with stalled ones', async () => {
-    const flood = Array.from({ length: 30 }, () => rawRequest(stalled(), { from: '127.0.0.2' }));
-    // The flood's connections are open (or refused) before the ordinary request goes out.
-    await new Promise((done) => setTimeout(done, 100));
+    server.faults.clearRequests();
+    let refused = 0;
+    const flood = Array.from({ length: 30 }, () =>
+      rawRequest(stalled(), { from: '127.0.0.2' }).then((outcome) => {
+        if (outcome.answer === '') refused += 1;
+        return outcome;
+      }),
+    );
+    // The flood is in place before the ordinary request goes out: ten requests held, the rest refused.
+    await vi.waitFor(
+      () => {
+        expect(server.faults.requests()).toHaveLength(10);
+        expect(refused).toBe(20);
+      },
+      { timeout: 5000 },
+    );
     const ordinary = await fetch(`${server.origin}/api/service-order/`);
     expect(ordinary.status).toBe(401);
     const outcomes = await Promise.all(flood);

@@ -1,5 +1,6 @@
-// The server on its own, for tests that run it as a separate process: test settings are honoured here
-// (SERVER_TEST_FAULTS=1, SERVER_SCRYPT_LOG_N), unlike in `npm start`.
+// The server on its own, for benchmarks that run it as a separate process: the cheaper password hash
+// (SERVER_SCRYPT_LOG_N) is honoured here, unlike in `npm start`. The fault switch is not: only the test server
+// in testing/ builds it.
 import { startServer, type RunningServer } from './server';
 import { readSettings } from './settings';
 

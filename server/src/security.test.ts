@@ -268,13 +268,17 @@ describe('sessions', () => {
   });
 
   it('refuses to renew past the session lifetime, and no token outlives it', async () => {
-    const short = await startTestServer({ sessionMaxAgeSeconds: 2, tokenTtlSeconds: 600, materialsCount: 5 });
+    let clock = Date.now();
+    const short = await startTestServer(
+      { sessionMaxAgeSeconds: 2, tokenTtlSeconds: 600, materialsCount: 5 },
+      { now: () => clock },
+    );
     try {
       const token = await login(short.origin, singleUser.username, short.demoAccounts[1]!.password);
       const renewed = await tokenOf(await refresh(short.origin, token));
       const { exp, iat } = decodeJwt(renewed);
       expect(exp! - iat!).toBeLessThanOrEqual(2);
-      await new Promise((done) => setTimeout(done, 2100));
+      clock += 2100;
       const late = await refresh(short.origin, renewed);
       expect(late.status).toBe(401);
       const data = await call(short.origin, 'GET', '/api/service-order/', { token: renewed, tenant: T4 });

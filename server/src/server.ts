@@ -25,8 +25,10 @@ export interface RunningServer {
 
 export interface StartOptions {
   readonly logStream?: NodeJS.WritableStream;
-  /** The clock tokens and sessions go by; the system's when absent (tests move theirs on). */
+  /** The server's clock, in ms since the epoch; the system's when absent. */
   readonly now?: () => number;
+  /** The fault switch, for tests: never read from the environment. */
+  readonly faults?: boolean;
 }
 
 /** Prepares the data folder, seeds it on first start, and listens. */
@@ -38,18 +40,20 @@ export async function startServer(
   const db = openDatabase(settings.dataDir);
   try {
     const demoAccounts = await seedDemoData(db, settings);
+    const now = options.now ?? Date.now;
     const tokens = createTokenService(
       loadOrCreateSecret(settings.dataDir, settings.jwtSecret),
       settings.tokenTtlSeconds,
-      options.now,
+      now,
     );
     const dummyHash = await hashPassword('not a password of anyone', settings.scryptLogN);
     const { app, faults } = await buildApp(settings, {
       db,
       tokens,
       dummyHash,
+      now,
+      faults: options.faults === true,
       ...(options.logStream ? { logStream: options.logStream } : {}),
-      ...(options.now ? { now: options.now } : {}),
     });
     await app.listen({
       host: settings.host,

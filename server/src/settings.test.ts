@@ -3,11 +3,10 @@ import { hashPassword, verifyPassword } from './security/passwords';
 import { SettingsError, defaultSettings, readSettings } from './settings';
 
 describe('settings', () => {
-  const testOnly = { SERVER_TEST_FAULTS: '1', SERVER_SCRYPT_LOG_N: '10' };
-
-  it('ignores the test settings unless the caller is a test entry', () => {
-    expect(readSettings(testOnly)).toMatchObject({ faults: false, scryptLogN: 17 });
-    expect(readSettings(testOnly, { testMode: true })).toMatchObject({ faults: true, scryptLogN: 10 });
+  it('ignores the cheaper test hash unless the caller is a test entry', () => {
+    const testOnly = { SERVER_SCRYPT_LOG_N: '10' };
+    expect(readSettings(testOnly).scryptLogN).toBe(17);
+    expect(readSettings(testOnly, { testMode: true }).scryptLogN).toBe(10);
   });
 
   it('defaults to 127.0.0.1:8787, a one-hour token in a twelve-hour session and the documented demo passwords', () => {
@@ -40,6 +39,8 @@ describe('settings', () => {
     [{ SERVER_TRUST_PROXY: 'the proxy' }],
     [{ SERVER_PUBLIC_URL: 'stock.example.com' }],
     [{ SERVER_PUBLIC_URL: 'javascript:alert(1)' }],
+    [{ SERVER_ITEM_RATE_BURST: '0' }],
+    [{ SERVER_ITEM_RATE_PER_MINUTE: 'many' }],
   ])('refuses %j with a clear error', (env) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
   });

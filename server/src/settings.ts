@@ -38,8 +38,9 @@ export interface ServerSettings {
   /** Prefix of picture addresses ("https://stock.example.com"); when absent they are paths on this origin. */
   readonly publicUrl?: string;
   readonly logLevel: string;
-  /** Turns on the fault switch and its control routes. Tests only. */
-  readonly faults: boolean;
+  /** Item posts one user may send at once, past which they get `itemRatePerMinute` and then 429. */
+  readonly itemRateBurst: number;
+  readonly itemRatePerMinute: number;
 }
 
 export const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -63,7 +64,9 @@ export const defaultSettings: ServerSettings = {
   keepAliveTimeoutMs: 10_000,
   maxConnectionsPerAddress: 64,
   logLevel: 'info',
-  faults: false,
+  // A sync run of 1 000 items fits at once, and no one counts two items a second for long; a flood does.
+  itemRateBurst: 1500,
+  itemRatePerMinute: 120,
 };
 
 export class SettingsError extends Error {}
@@ -117,8 +120,9 @@ function publicUrl(env: NodeJS.ProcessEnv): string | undefined {
 }
 
 /**
- * Reads the settings from the environment. The fault switch and a cheaper password hash are test settings:
- * they are read only when `testMode` says so, which `npm start` never does.
+ * Reads the settings from the environment. A cheaper password hash is a test setting: it is read only when
+ * `testMode` says so, which `npm start` never does. The fault switch is no setting at all: only the test
+ * server builds it.
  */
 export function readSettings(env: NodeJS.ProcessEnv, { testMode = false } = {}): ServerSettings {
   const secret = env.SERVER_JWT_SECRET;
@@ -191,6 +195,13 @@ export function readSettings(env: NodeJS.ProcessEnv, { testMode = false } = {}):
     ...optional('trustProxy', proxyList(env)),
     ...optional('publicUrl', publicUrl(env)),
     logLevel: text(env, 'SERVER_LOG_LEVEL', defaultSettings.logLevel),
-    faults: testMode && env.SERVER_TEST_FAULTS === '1',
+    itemRateBurst: integer(env, 'SERVER_ITEM_RATE_BURST', defaultSettings.itemRateBurst, 1, 10_000_000),
+    itemRatePerMinute: integer(
+      env,
+      'SERVER_ITEM_RATE_PER_MINUTE',
+      defaultSettings.itemRatePerMinute,
+      1,
+      10_000_000,
+    ),
   };
 }

@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { REFRESH_CHANNEL, REFRESH_TOKEN_METHOD } from '../../src/app/channel/refresh-token-channel';
-import { PREFS_KEY_SESSION } from '../../src/app/app-preferences';
+import { PREFS_KEY_SESSION } from '../../src/data/preferences/app-preferences';
 import { NATIVE_CALL_EVENT, NATIVE_CHANNEL_PLUGIN } from '../../src/platform/channel/native';
 import { NATIVE_KEY_PREFIX } from '../../src/platform/preferences/native';
 

@@ -8,9 +8,9 @@ import { apiBaseUrl, ClientHttpFactory } from '../../src/data/http/client-http-f
 import { HttpServiceImpl } from '../../src/data/http/http-service-impl';
 import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-interceptor';
 import { HomeProvider } from '../../src/data/provider/home-provider';
-import { InventoryProvider } from '../../src/data/provider/inventory-provider';
+import type { ItemsRepository } from '../../src/domain/repositories/items/items-repository';
 import type { LocationTree } from '../../src/domain/model/location-tree';
-import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import type { DownloadProgress } from '../../src/domain/model/download-progress';
 import { watchMainThread, type MainThreadFigures } from '../harness-support/main-thread-probe';
@@ -156,10 +156,9 @@ const harness = {
   /** The app's path for an order's locations: the tree use case over the repository and the provider. */
   async downloadTree(token: string, tenant: string, order: number): Promise<TreeMeasurement> {
     const http = httpFor(token, tenant);
-    // The repository wants the inventory provider too; nothing on this path uploads.
-    const inventory = new InventoryProvider(http, db, sessionOf(token, tenant) as never);
-    const repository = new HomeRepositoryImpl(new HomeProvider(http, db), inventory);
-    const useCase = new HierarchyUseCaseImpl(repository, {
+    // Nothing on this path touches the counted items.
+    const repository = new HomeRepositoryImpl(new HomeProvider(http, db));
+    const useCase = new HierarchyUseCaseImpl(repository, {} as ItemsRepository, {
       verifyNetworkConnection: () => Promise.resolve(true),
     });
     const probe = watchMainThread();

@@ -114,7 +114,10 @@ describe('counting in Chromium against the reference server', () => {
     });
     expect(body.reading_times).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)]);
     const post = journey.server.faults.requests().find((r) => r.path === '/api/item');
-    expect(post?.headers['idempotency-key']).toMatch(/^[0-9a-f]{64}$/);
+    // The item's own key: a random one, made when it was counted.
+    expect(post?.headers['idempotency-key']).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
   });
 
   it('warns once about a read counted before, and reads a fast scan whole, its Enter moving on', async () => {
@@ -167,13 +170,12 @@ describe('counting in Chromium against the reference server', () => {
     ]);
   });
 
-  it('keeps the form on a 401 and shows why', async () => {
+  it('keeps the item on the device on a 401 and says the session must be renewed', async () => {
     const page = await countAt(NO_FIELD);
     journey.server.faults.set({ path: '/api/item', status: 401 });
     await fill(page, { read: 'R-401' });
-    await send(page, english.unauthorized_error!);
-    expect(await field(page, 'Read code').inputValue()).toBe('R-401');
-    expect(await field(page, 'Material code').inputValue()).toBe(material().code);
-    expect(await storedItems(page)).toEqual([]);
+    await send(page, english.success_kept_session!);
+    await waitForEmptiedForm(page);
+    expect(await storedItems(page)).toEqual([{ readCode: 'R-401', synchronized: false }]);
   });
 });

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiEndpoints } from '../../src/data/http/api-endpoints';
 import { ClientHttpFactory } from '../../src/data/http/client-http-factory';
-import { ErrorHandler } from '../../src/data/http/error-handler';
+import { ErrorHandler } from '../../src/domain/model/error-handler';
 import { HttpServiceImpl } from '../../src/data/http/http-service-impl';
 import { nodeTransport } from '../../src/data/http/node-transport';
 import { providerRequest } from '../../src/data/http/provider-request';

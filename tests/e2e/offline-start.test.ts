@@ -58,7 +58,10 @@ describe('the installed web app in Chromium against the reference server', () =>
     await first.page.goto(journey.server.origin + '/');
     await logIn(first.page, account());
     await waitForListedOrders(first.page);
-    expect(loaded).toContain('/assets/images/logo_colorful.PNG');
+    // The splash logo, in the size drawn at this screen's pixel density.
+    expect([...loaded].some((path) => /^\/assets\/images\/logo_colorful(?:_\d+)?\.PNG$/.test(path))).toBe(
+      true,
+    );
     expect([...loaded].some((path) => path.endsWith('.wasm'))).toBe(true);
 
     // One visit of a fresh profile with the service worker.

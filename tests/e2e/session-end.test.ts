@@ -4,7 +4,9 @@ import { demoAccounts } from './support';
 import { setUpJourneys } from './support/journey';
 import { logIn, logInAndOpen, storeWhileClosed, waitForHome } from './support/journeys';
 
-const journey = setUpJourneys();
+// The server's clock: moved on past the login's lifetime below instead of waited out.
+let ahead = 0;
+const journey = setUpJourneys({ now: () => Date.now() + ahead });
 
 it('logs the counter out to the login screen when the server ends the session, keeping an unsent item', async () => {
   const { server } = journey;
@@ -17,7 +19,7 @@ it('logs the counter out to the login screen when the server ends the session, k
   const page = await storeWhileClosed(app, server, (harness) => harness.storeItem(1, false));
 
   // The server's clock, not the screen, decides when the login's lifetime is over.
-  server.advanceClock(defaultSettings.sessionMaxAgeSeconds * 1000);
+  ahead = defaultSettings.sessionMaxAgeSeconds * 1000;
   server.faults.clearRequests();
   await app.context.clock.fastForward('16:00');
   const refreshes = () => server.faults.requests().filter((r) => r.path === '/api/jwt/refresh-token/');

@@ -6,12 +6,10 @@ import { ShareServiceImpl } from '../../src/app/services/share-service-impl';
 import { AppDatabase } from '../../src/data/database/app-database';
 import { InventoryItemsTableData } from '../../src/data/database/tables/inventory-items-table';
 import type { HttpService } from '../../src/data/http/http-service';
-import { HomeProvider } from '../../src/data/provider/home-provider';
-import type { InventoryProvider } from '../../src/data/provider/inventory-provider';
-import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
-import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
+import { ItemsProvider } from '../../src/data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../src/data/repositories/items-repository-impl';
+import { ItemsExportJob } from '../../src/domain/jobs/items-export/items-export-job';
 import { createWebFileFacility } from '../../src/platform/files/web';
-import { ItemsExport } from '../../src/presentation/hierarchy/items-export';
 import { watchMainThread } from '../harness-support/main-thread-probe';
 
 const ORDER = 7;
@@ -22,12 +20,11 @@ const share = {
   shareFile: () => Promise.resolve(void (offeredAt = performance.now())),
 };
 const notUsed = () => Promise.reject(new Error('not used here'));
-const useCase = new HierarchyUseCaseImpl(
-  new HomeRepositoryImpl(new HomeProvider({} as HttpService, db), {} as InventoryProvider),
-  { verifyNetworkConnection: () => Promise.resolve(false) },
+const items = new ItemsRepositoryImpl(
+  new ItemsProvider({} as HttpService, db, { getSession: notUsed, getCurrentTenant: notUsed }),
 );
-const exports = new ItemsExport(
-  useCase,
+const exports = new ItemsExportJob(
+  items,
   new FileServiceImpl(files),
   new ShareServiceImpl(files, share, { fileName: 'brivo.db', take: notUsed }),
 );
@@ -58,6 +55,7 @@ const harness = {
           latitude: '-23.550520',
           longitude: '-46.633308',
           synchronized: false,
+          postTried: false,
         }),
       );
     }

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import i18next from 'i18next';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { filter, firstValueFrom } from 'rxjs';
-import { AppPreferences } from '../../src/app/app-preferences';
+import { AppPreferences } from '../../src/data/preferences/app-preferences';
 import { memoryPreferenceStore } from '../../src/app/testing/memory-preference-store';
 import type { GeolocationService } from '../../src/app/services/geolocation-service';
 import { memoryDatabase } from '../../src/data/database/testing/fixtures';
@@ -16,12 +16,12 @@ import { RefreshTokenInterceptor } from '../../src/data/http/refresh-token-inter
 import { startLoopbackServer } from '../../src/data/http/test-support/loopback-server';
 import { AuthenticationDataMapper } from '../../src/data/mappers/authentication-data-mapper';
 import { AuthenticationData } from '../../src/data/model/authentication-data';
-import { HomeProvider } from '../../src/data/provider/home-provider';
+import { ItemsProvider } from '../../src/data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../src/data/repositories/items-repository-impl';
 import { InventoryProvider } from '../../src/data/provider/inventory-provider';
-import { ErrorHandler } from '../../src/domain/model/failure';
+import { ErrorHandler } from '../../src/domain/model/error-handler';
 import { createServiceOrder } from '../../src/domain/model/service-order';
-import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
-import { InventoryRepositoryImpl } from '../../src/domain/repositories/inventory/inventory-repository-impl';
+import { InventoryRepositoryImpl } from '../../src/data/repositories/inventory-repository-impl';
 import { InventoryUseCaseImpl } from '../../src/domain/usecases/inventory/inventory-use-case-impl';
 import type { InventoryState } from '../../src/presentation/inventory/inventory-events';
 import { InventoryViewModel } from '../../src/presentation/inventory/inventory-view-model';
@@ -98,22 +98,21 @@ async function send(options: Case) {
   new RefreshTokenInterceptor(preferences).install(client);
   const http = new HttpServiceImpl(client);
   const database = memoryDatabase();
-  const homeProvider = new HomeProvider(
-    new HttpServiceImpl(ClientHttpFactory.getClient({ baseURL: `${server.origin}/api` })),
-    database,
-  );
-  const provider = new InventoryProvider(http, database, preferences);
-  const repository = new InventoryRepositoryImpl(provider);
+  const items = new ItemsRepositoryImpl(new ItemsProvider(http, database, preferences));
   let upload: number | null = null;
-  const post = repository.sync.bind(repository);
-  repository.sync = (item) =>
+  const post = items.sync.bind(items);
+  items.sync = (item) =>
     post(item).catch((error: unknown) => {
       upload = error instanceof ErrorHandler ? error.failure.code : NaN;
       throw error;
     });
-  const useCase = new InventoryUseCaseImpl(repository, new HomeRepositoryImpl(homeProvider, provider), {
-    verifyNetworkConnection: () => Promise.resolve(options.online ?? true),
-  });
+  const useCase = new InventoryUseCaseImpl(
+    new InventoryRepositoryImpl(new InventoryProvider(database)),
+    items,
+    {
+      verifyNetworkConnection: () => Promise.resolve(options.online ?? true),
+    },
+  );
   const noPosition: GeolocationService = {
     position: Promise.resolve(null),
     watchPosition: () => ({ latest: () => Promise.resolve(null), stop: () => undefined }),
@@ -153,7 +152,9 @@ async function send(options: Case) {
     rows: rows.map((row) => row.synchronized),
     state: state.kind,
     code: state.failure?.code ?? null,
-    text: sendOutcomeMessage(state, (key) => english[key] ?? key),
+    text: sendOutcomeMessage(state, (key, options) =>
+      (english[key] ?? key).replace('{{reason}}', options?.reason ?? ''),
+    ),
     upload,
     onServer: serverRows() - before,
   };
@@ -199,7 +200,43 @@ describe('the outcome of one Send', () => {
       english.bad_request_error,
       400,
     ],
-    ['401', { token: 'not-a-token' }, [], 'ErrorSendItemsState', 401, english.unauthorized_error, 401],
+    // The session is no fault of the item: it is kept, and the counter told to log in again.
+    [
+      '401',
+      { token: 'not-a-token' },
+      [false],
+      'SuccessSendItemsState',
+      null,
+      english.success_kept_session,
+      401,
+    ],
+    [
+      '429',
+      { fault: { status: 429 } },
+      [false],
+      'SuccessSendItemsState',
+      null,
+      english.success_kept_busy,
+      429,
+    ],
+    [
+      '404 with the server’s reason: refused',
+      { fault: { status: 404, body: { detail: 'material is not in this tenant' } } },
+      [],
+      'ErrorSendItemsState',
+      404,
+      english.not_found_error,
+      404,
+    ],
+    [
+      '404 without a reason (a proxy): kept',
+      { fault: { status: 404, body: 'Not Found' } },
+      [false],
+      'SuccessSendItemsState',
+      null,
+      (english.success_kept_failed ?? '').replace('{{reason}}', english.not_found_error ?? ''),
+      404,
+    ],
     [
       'a malformed 200',
       { fault: { status: 200, body: { read_code: 5 } } },

@@ -1,11 +1,12 @@
-// The sync run through the real layers (the tree's model, use case, repository, providers, HTTP client,
+// The sync run through the real layers (the items screen's model, the sending, use case, repositories,
+// providers, HTTP client,
 // in-memory store) against the reference server and its fault switch.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import i18next from 'i18next';
 import { filter, firstValueFrom, skipWhile } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppPreferences } from '../../src/app/app-preferences';
+import { AppPreferences } from '../../src/data/preferences/app-preferences';
 import { memoryPreferenceStore } from '../../src/app/testing/memory-preference-store';
 import { memoryDatabase } from '../../src/data/database/testing/fixtures';
 import { ClientHttpFactory } from '../../src/data/http/client-http-factory';
@@ -15,13 +16,15 @@ import { AuthenticationDataMapper } from '../../src/data/mappers/authentication-
 import { AuthenticationData } from '../../src/data/model/authentication-data';
 import { ItemData } from '../../src/data/model/item';
 import { HomeProvider } from '../../src/data/provider/home-provider';
-import { InventoryProvider } from '../../src/data/provider/inventory-provider';
+import { ItemsProvider } from '../../src/data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../src/data/repositories/items-repository-impl';
+import { ItemSendingRuns } from '../../src/domain/jobs/item-sending/item-sending-run';
 import { createServiceOrder } from '../../src/domain/model/service-order';
-import { HomeRepositoryImpl } from '../../src/domain/repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
-import type { TreeViewState } from '../../src/presentation/hierarchy/hierarchy-events';
-import { HierarchyViewModel } from '../../src/presentation/hierarchy/hierarchy-view-model';
-import { stubExportServices } from '../../src/presentation/hierarchy/testing/export-services-stub';
+import type { ItemsExport } from '../../src/domain/jobs/items-export/items-export';
+import type { ItemsToSyncState } from '../../src/presentation/hierarchy/items-to-sync-events';
+import { ItemsToSyncViewModel } from '../../src/presentation/hierarchy/items-to-sync-view-model';
 import { startTestServer, type TestServer } from '../../server/src/testing/test-server';
 
 const english = JSON.parse(
@@ -65,7 +68,7 @@ async function device(items: readonly { read: string; sent?: boolean; material?:
   new RefreshTokenInterceptor(preferences).install(client);
   const http = new HttpServiceImpl(client);
   const database = memoryDatabase();
-  const inventory = new InventoryProvider(http, database, preferences);
+  const inventory = new ItemsProvider(http, database, preferences);
   const stamp = Date.now();
   for (const [index, { read, sent = false, material = ids.material }] of items.entries()) {
     await inventory.saveItemLocal(
@@ -85,21 +88,14 @@ async function device(items: readonly { read: string; sent?: boolean; material?:
   }
   let online = true;
   const useCase = new HierarchyUseCaseImpl(
-    new HomeRepositoryImpl(new HomeProvider(http, database), inventory),
-    {
-      verifyNetworkConnection: () => Promise.resolve(online),
-    },
+    new HomeRepositoryImpl(new HomeProvider(http, database)),
+    new ItemsRepositoryImpl(inventory),
+    { verifyNetworkConnection: () => Promise.resolve(online) },
   );
-  const exports = stubExportServices();
-  const model = new HierarchyViewModel(
-    useCase,
-    {
-      getCurrentServiceOrder: () => createServiceOrder(ids.order),
-      refreshMaterials: () => Promise.resolve(),
-    },
-    exports.fileService,
-    exports.shareService,
-  );
+  const sending = new ItemSendingRuns(useCase);
+  const model = new ItemsToSyncViewModel(useCase, sending, {} as ItemsExport, {
+    getCurrentServiceOrder: () => createServiceOrder(ids.order),
+  });
   const marks = async () =>
     (await database.select(database.inventoryItemsTable)).map((row) => row.synchronized);
   /** One tap on the sync button: the state the run ends in, with its list as marks. */
@@ -107,7 +103,7 @@ async function device(items: readonly { read: string; sent?: boolean; material?:
     // The model replays its latest state: the end of this run comes after this run's own start.
     const ended = firstValueFrom(
       model.getState.pipe(
-        skipWhile((s: TreeViewState) => s.kind !== 'SyncState'),
+        skipWhile((s: ItemsToSyncState) => s.kind !== 'SyncState'),
         filter((s) => s.kind === 'SuccessSyncState' || s.kind === 'ErrorSyncState'),
       ),
     );
@@ -127,7 +123,7 @@ async function device(items: readonly { read: string; sent?: boolean; material?:
         n: number;
       }
     ).n;
-  return { model, database, useCase, marks, tap, onServer, goOffline: () => (online = false) };
+  return { model, sending, database, useCase, marks, tap, onServer, goOffline: () => (online = false) };
 }
 
 type Device = Awaited<ReturnType<typeof device>>;
@@ -268,7 +264,7 @@ describe('the sync run', () => {
 
   it('joins a run already going instead of posting twice', async () => {
     const d = await device(three);
-    const [first, second] = await Promise.all([d.model.syncInBackground(), d.tap()]);
+    const [first, second] = await Promise.all([d.sending.run(undefined, { skipRefused: true }), d.tap()]);
     expect(first.sent).toBe(3);
     expect(second.listed).toEqual(['sent', 'sent', 'sent']);
     expect(three.map(({ read }) => d.onServer(read))).toEqual([1, 1, 1]);

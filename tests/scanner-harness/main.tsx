@@ -5,12 +5,13 @@ import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { createRoot } from 'react-dom/client';
-import { initAppModule } from '../../src/app/di/app-module';
-import { instance } from '../../src/app/di/registry';
+import { initAppModule } from '../../src/root/di/app-module';
+import { instance } from '../../src/app/registry';
 import { initLocalization, translate } from '../../src/app/localization';
 import { selectPlatform } from '../../src/platform/select-platform';
 import { applyApplicationTheme } from '../../src/presentation/resources/theme-manager';
-import { BarcodeScanButton } from '../../src/presentation/widgets/barcode-scan-button';
+import { initScannerModule } from '../../src/root/di/scanner-module';
+import { BarcodeScanButton } from '../../src/presentation/barcode-scanner/barcode-scan-button';
 import { CustomTextFormField } from '../../src/presentation/widgets/custom-text-form-field';
 import { TextController } from '../../src/presentation/widgets/text-controller';
 import { MARKER } from './marker';
@@ -155,6 +156,7 @@ setupIonicReact({ mode: 'md' });
 applyApplicationTheme();
 await initLocalization();
 await initAppModule(instance, selectPlatform());
+initScannerModule(instance);
 createRoot(document.getElementById('root') as HTMLElement).render(
   <IonApp>
     <IonPage>

@@ -13,8 +13,6 @@ export interface TestServer extends RunningServer {
   readonly dataDir: string;
   /** Every log line written so far, as text. */
   logText(): string;
-  /** Moves the clock the server's tokens and sessions go by this far ahead of the system's. */
-  advanceClock(ms: number): void;
   /** Stops the server; removes the data folder unless `keepData`. */
   close(options?: { keepData?: boolean }): Promise<void>;
 }
@@ -24,7 +22,17 @@ const off = (): never => {
 };
 const switchedOff: FaultSwitch = { set: off, clear: off, rules: off, requests: off, clearRequests: off };
 
-export async function startTestServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export interface TestServerOptions {
+  /** The fault switch; on unless false. */
+  readonly faults?: boolean;
+  /** The server's clock, for tests that move time on instead of waiting. */
+  readonly now?: () => number;
+}
+
+export async function startTestServer(
+  overrides: Partial<ServerSettings> = {},
+  { faults = true, now }: TestServerOptions = {},
+): Promise<TestServer> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'stock-counter-server-'));
   const lines: string[] = [];
   const logStream = new Writable({
@@ -38,18 +46,15 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     scryptLogN: 10,
     materialsCount: 300,
     loginRateMax: 1000,
-    faults: true,
     ...overrides,
     dataDir,
   };
-  let ahead = 0;
-  const now = () => Date.now() + ahead;
   let server: RunningServer | undefined;
   for (let attempt = 0; !server; attempt++) {
     try {
       server = await startServer(
         { ...settings, port: overrides.port ?? (await listenPort()) },
-        { logStream, now },
+        { logStream, faults, ...(now ? { now } : {}) },
       );
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || attempt >= 5) throw error;
@@ -61,9 +66,6 @@ export async function startTestServer(overrides: Partial<ServerSettings> = {}): 
     faults: running.faults ?? switchedOff,
     dataDir,
     logText: () => lines.join(''),
-    advanceClock(ms) {
-      ahead += ms;
-    },
     async close({ keepData = false } = {}) {
       await running.close();
       if (!keepData) rmSync(dataDir, { recursive: true, force: true });

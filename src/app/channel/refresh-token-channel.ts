@@ -1,5 +1,5 @@
 import { REFRESH_TOKEN_METHOD, type MethodChannel } from '../../platform/channel/contract';
-import { BackgroundService } from '../services/background-service';
+import type { BackgroundService } from '../services/background-service';
 
 export { REFRESH_CHANNEL, REFRESH_TOKEN_METHOD } from '../../platform/channel/contract';
 
@@ -7,7 +7,7 @@ export { REFRESH_CHANNEL, REFRESH_TOKEN_METHOD } from '../../platform/channel/co
 export class RefreshTokenChannel {
   constructor(
     private readonly channel: MethodChannel,
-    private readonly background: Pick<BackgroundService, 'refreshTokenTask'> = new BackgroundService(),
+    private readonly background: Pick<BackgroundService, 'refreshTokenTask'>,
   ) {}
 
   /** Installs the handler for the rest of the process. Every call is answered null; unknown ones at once. */

@@ -6,9 +6,8 @@ import type { AuthenticationData } from '../../data/model/authentication-data';
 import { captureLog, startLoopbackServer, type Echo } from '../../data/http/test-support/loopback-server';
 import type { Authentication } from '../../domain/model/authentication';
 import { WebMethodChannelHost } from '../../platform/channel/web';
-import type { AppPreferences } from '../app-preferences';
+import { TokenRefreshProvider } from '../../data/provider/token-refresh-provider';
 import { REFRESH_CHANNEL, RefreshTokenChannel } from '../channel/refresh-token-channel';
-import { Registry } from '../di/registry';
 import { BackgroundService } from './background-service';
 
 const log = captureLog();
@@ -55,14 +54,14 @@ function program(session: Authentication, online = true) {
   };
   const client = ClientHttpFactory.getClient({ baseURL: server.baseURL });
   new RefreshTokenInterceptor(preferences).install(client);
-  const registry = new Registry();
-  registry.registerLazySingleton('HttpService', () => new HttpServiceImpl(client));
-  registry.registerSingleton('AppPreferences', preferences as unknown as AppPreferences);
-  registry.registerSingleton('ConnectionService', { verifyNetworkConnection: () => Promise.resolve(online) });
 
   const host = new WebMethodChannelHost();
   const clock = () => new Date(2024, 4, 1, 13, 5, 9, 42);
-  const background = new BackgroundService(registry, clock, () => ends.push('told'));
+  const background = new BackgroundService(
+    new TokenRefreshProvider(new HttpServiceImpl(client), preferences, () => ends.push('told')),
+    { verifyNetworkConnection: () => Promise.resolve(online) },
+    clock,
+  );
   new RefreshTokenChannel(host.open(REFRESH_CHANNEL), background).refresh();
   const call = (method = 'refreshToken') => host.invoke(REFRESH_CHANNEL, { method });
   return { stored, ends, call };

@@ -8,8 +8,8 @@ export class FileServiceImpl implements FileService {
     await this.files.writeFile(await this.localPathFile(), text);
   }
 
-  async writeJson(list: readonly object[]): Promise<void> {
-    await this.files.writeFile(await this.localPathFileJson(), JSON.stringify(list));
+  async writeJson(text: string): Promise<void> {
+    await this.files.writeFile(await this.localPathFileJson(), text);
   }
 
   private async localPathFile(): Promise<string> {

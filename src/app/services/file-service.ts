@@ -2,8 +2,8 @@
 export interface FileService {
   /** "items.csv": the text as UTF-8, no byte-order mark. */
   writeCsv(text: string): Promise<void>;
-  /** "items.json": the list as compact JSON text. */
-  writeJson(list: readonly object[]): Promise<void>;
+  /** "items.json": the JSON text as UTF-8. */
+  writeJson(text: string): Promise<void>;
 }
 
 export const EXPORT_CSV_FILE = 'items.csv';

@@ -1,3 +1,4 @@
+import { SCHEMA_VERSION } from '../../data/database/schema';
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -42,7 +43,7 @@ describe('export files and sharing', () => {
     const { fileService, shareService, offered } = device();
     await fileService.writeCsv('first;\n');
     await fileService.writeCsv('second;\n');
-    await fileService.writeJson([{ read_code: 'A', reading_quantity: ['1'] }, {}]);
+    await fileService.writeJson(JSON.stringify([{ read_code: 'A', reading_quantity: ['1'] }, {}]));
     await shareService.shareCsv();
     await shareService.shareJson();
     expect(offered).toEqual([
@@ -83,7 +84,7 @@ describe('export files and sharing', () => {
     const file = new Database(join(dir, 'brivo.db'), { readonly: true, fileMustExist: true });
     try {
       expect(file.pragma('integrity_check', { simple: true })).toBe('ok');
-      expect(file.pragma('user_version', { simple: true })).toBe(1);
+      expect(file.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
       const tables = file
         .prepare(
           "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
@@ -94,6 +95,7 @@ describe('export files and sharing', () => {
         'entities_hierarchy',
         'inventory_items_table',
         'materials_table',
+        'order_locations',
         'services_orders_table',
       ]);
       expect(

@@ -8,17 +8,20 @@ import {
   SchemaVersionException,
   SqliteException,
 } from './errors';
-import { createTableStatement } from './statements';
-import { allTables } from './tables';
+import { itemIdempotencyKey } from '../model/item-idempotency-key';
+import { ItemData } from '../model/item';
+import { MATERIAL_CODE_INDEX, SCHEMA_VERSION, createSchema } from './schema';
 import { EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { InventoryItemsTableCompanion, InventoryItemsTableData } from './tables/inventory-items-table';
 import { MaterialsTableData } from './tables/materials-table';
 import { ServicesOrdersTableData, type ServicesOrdersTableFields } from './tables/services-orders-table';
-import { countedItem, fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
+import { VERSION_1_SCHEMA, countedItem, fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
 import { Value } from './value';
 import { inProcessConnection } from './worker/in-process-connection';
 
-const SCHEMA = allTables.map(createTableStatement).join('\n');
+const SCHEMA = createSchema()
+  .map(({ sql }) => sql)
+  .join('\n');
 const tableNames = (bytes: Uint8Array): string[] =>
   (
     inspect(bytes).prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid").all() as {
@@ -26,6 +29,10 @@ const tableNames = (bytes: Uint8Array): string[] =>
     }[]
   ).map((r) => r.name);
 const userVersion = (bytes: Uint8Array): unknown => inspect(bytes).pragma('user_version', { simple: true });
+const indexNames = (bytes: Uint8Array): string[] =>
+  (
+    inspect(bytes).prepare("SELECT name FROM sqlite_master WHERE type = 'index'").all() as { name: string }[]
+  ).map((r) => r.name);
 
 const material = (id: number, materialCode = `M-${id}`, unit = 'PC'): MaterialsTableData =>
   new MaterialsTableData({ id, materialCode, unit, description: `Material ${id}` });
@@ -48,7 +55,7 @@ const item = (readCode: string, extra: Parameters<typeof InventoryItemsTableComp
   );
 
 describe('opening', () => {
-  it('creates brivo.db with the four tables and version 1 on the first statement', async () => {
+  it('creates brivo.db with the newest tables, the material code index and the newest version', async () => {
     const connect = vi.fn(inProcessConnection());
     const db = new AppDatabase(connect);
     expect(connect).not.toHaveBeenCalled();
@@ -62,36 +69,77 @@ describe('opening', () => {
       'services_orders_table',
       'entities_hierarchy',
       'materials_table',
+      'order_locations',
     ]);
-    expect(userVersion(file)).toBe(1);
+    expect(indexNames(file)).toContain(MATERIAL_CODE_INDEX);
+    expect(userVersion(file)).toBe(SCHEMA_VERSION);
   });
 
-  it('runs no DDL on a version-1 file', async () => {
-    const db = memoryDatabase(fixtureFile('CREATE TABLE "other" (x);', 1));
+  it('runs no DDL on a file of the newest version', async () => {
+    const db = memoryDatabase(fixtureFile('CREATE TABLE "other" (x);', SCHEMA_VERSION));
     await expect(db.select(db.materialsTable)).rejects.toThrow(SqliteException);
     expect(tableNames(await db.exportDatabaseFile())).toEqual(['other']);
   });
 
-  it('creates missing tables over existing ones when the version is 0, keeping the rows', async () => {
+  it.each([
+    ['the first version', 1],
+    ['no version, as a program that died before writing it left', 0],
+  ])('takes a file of %s to the newest one, keeping every row', async (_case, version) => {
     const file = fixtureFile(
-      `${SCHEMA}\nINSERT INTO "materials_table" VALUES (1, 'M-1', NULL, 'PC', NULL, NULL);`,
-      0,
+      `${VERSION_1_SCHEMA}
+      INSERT INTO "inventory_items_table" ("read_code", "quantity", "reading_time", "reading_quantity",
+        "is_initial_base", "counts_performed", "service_order", "location", "material", "synchronized",
+        "last_position") VALUES
+        ('SENT', '2', 1714000000, '2', 0, 1, 11, 21, 31, 1, 'Shelf A'),
+        ('UNSENT', '5', 1714000005, '5', 0, 1, 11, 22, 31, 0, 'Shelf B');
+      INSERT INTO "entities_hierarchy" VALUES (21, 'Shelf A', NULL, 11), (22, 'Shelf B', 21, 12);
+      INSERT INTO "materials_table" VALUES (31, 'M-31', NULL, 'PC', NULL, NULL);`,
+      version,
     );
-    const db = memoryDatabase(file);
-    expect(await db.select(db.materialsTable)).toEqual([
-      new MaterialsTableData({ id: 1, materialCode: 'M-1', unit: 'PC' }),
+    const upgrade = { dataTenant: 'tenant-data', user: 'user-uid', tenant: 'tenant-now' };
+    const db = new AppDatabase(inProcessConnection({ files: { '/brivo.db': file } }), undefined, () =>
+      Promise.resolve(upgrade),
+    );
+    const rows = await db.select(db.inventoryItemsTable);
+    const expectedKey = (readCode: string, quantity: string, seconds: number, location: number) =>
+      itemIdempotencyKey(
+        { user: 'user-uid', tenant: 'tenant-now' },
+        new ItemData({
+          readCode,
+          quantity,
+          readingTimes: [new Date(seconds * 1000)],
+          serviceOrder: 11,
+          location,
+          material: 31,
+        }),
+      );
+    expect(rows.map((r) => [r.readCode, r.synchronized, r.ownerTenant, r.ownerUser, r.postTried])).toEqual([
+      ['SENT', true, 'tenant-data', null, true],
+      ['UNSENT', false, 'tenant-data', null, true],
     ]);
-    expect(userVersion(await db.exportDatabaseFile())).toBe(1);
+    expect(rows.map((r) => r.idempotencyKey)).toEqual([
+      await expectedKey('SENT', '2', 1714000000, 21),
+      await expectedKey('UNSENT', '5', 1714000005, 22),
+    ]);
+    expect((await db.selectOrderLocations(11)).map((l) => l.id)).toEqual([21]);
+    expect((await db.selectOrderLocations(12)).map((l) => l.id)).toEqual([22]);
+    expect(await db.selectWhere(db.materialsTable, 'materialCode', 'M-31')).toHaveLength(1);
+    const upgraded = await db.exportDatabaseFile();
+    expect(userVersion(upgraded)).toBe(SCHEMA_VERSION);
+    expect(indexNames(upgraded)).toContain(MATERIAL_CODE_INDEX);
   });
 
-  it.each([2, -1, 7])('fails every operation of the process on version %i', async (version) => {
-    const db = memoryDatabase(fixtureFile(SCHEMA, version));
-    const first = await db.select(db.materialsTable).catch((e: unknown) => e);
-    expect(first).toBeInstanceOf(SchemaVersionException);
-    expect((first as Error).message).toMatch(/schema version changed.*no upgrade/);
-    await expect(db.batchUpsert(db.materialsTable, [material(1)])).rejects.toBe(first);
-    await expect(db.exportDatabaseFile()).rejects.toBe(first);
-  });
+  it.each([SCHEMA_VERSION + 1, -1, 7])(
+    'fails every operation of the process on version %i',
+    async (version) => {
+      const db = memoryDatabase(fixtureFile(SCHEMA, version));
+      const first = await db.select(db.materialsTable).catch((e: unknown) => e);
+      expect(first).toBeInstanceOf(SchemaVersionException);
+      expect((first as Error).message).toMatch(/schema version changed.*no upgrade/);
+      await expect(db.batchUpsert(db.materialsTable, [material(1)])).rejects.toBe(first);
+      await expect(db.exportDatabaseFile()).rejects.toBe(first);
+    },
+  );
 
   it('remembers a failed start and never retries it', async () => {
     const connect = vi.fn(() => Promise.reject(new DatabaseException('no worker')));
@@ -139,7 +187,7 @@ describe('writing', () => {
   it('rolls the whole batch back when SQLite refuses one row', async () => {
     const refuse = `CREATE TRIGGER refuse BEFORE INSERT ON "materials_table" WHEN NEW."id" = 3
       BEGIN SELECT RAISE(ABORT, 'row 3 refused'); END;`;
-    const db = memoryDatabase(fixtureFile(`${SCHEMA}\n${refuse}`, 1));
+    const db = memoryDatabase(fixtureFile(`${SCHEMA}\n${refuse}`, SCHEMA_VERSION));
     await db.batchUpsert(db.materialsTable, [material(1, 'OLD')]);
     const error = await db
       .batchUpsert(db.materialsTable, [material(1, 'NEW'), material(2), material(3), material(4)])
@@ -285,7 +333,7 @@ describe('reading', () => {
       "quantity_label" INTEGER, "part_label" INTEGER, "serial_label" INTEGER, "supplier_label" INTEGER, "status_label" INTEGER);
       INSERT INTO "services_orders_table" VALUES ('12', 345, 'd', 2, 0, NULL, 1, 0, 0, 0, 0, 0, 0);
       INSERT INTO "services_orders_table" VALUES (13, NULL, 'd', 1, 0, 0, 0, 0, 0, 0, 0, 0, 0);`;
-    const db = memoryDatabase(fixtureFile(loose, 1));
+    const db = memoryDatabase(fixtureFile(loose, SCHEMA_VERSION));
     const error = await db.select(db.servicesOrdersTable).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(DatabaseReadException);
     expect((error as Error).message).toContain('"name"');
@@ -327,7 +375,12 @@ describe('row records', () => {
     expect(one.equals(readAt(new Date(when.getTime())))).toBe(true);
     expect(one.equals(item('R'))).toBe(false);
     expect(Object.isFrozen(a)).toBe(true);
-    const row = new InventoryItemsTableData({ ...countedItem(), synchronized: true, readingTime: when });
+    const row = new InventoryItemsTableData({
+      ...countedItem(),
+      synchronized: true,
+      postTried: true,
+      readingTime: when,
+    });
     expect(row.toMap()).toMatchObject({
       readCode: 'R',
       readingTime: 1_700_000_000_000,

@@ -1,3 +1,4 @@
+import { joinDocumentPath } from '../../platform/files/contract';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that), and a
@@ -10,18 +11,25 @@ import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
   countWhereStatement,
+  deleteWhereStatement,
+  selectMatchingStatement,
+  updateMatchingStatement,
+  type Condition,
   existsStatement,
   selectAllStatement,
+  selectOrderLocationsStatement,
   selectWhereStatement,
   updateStatement,
 } from './statements';
-import type { TableDescriptor, WritableRow } from './tables/column';
+import type { SqlValue, TableDescriptor, WritableRow } from './tables/column';
 import { entitiesHierarchy, type EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { inventoryItemsTable, type InventoryItemsTableData } from './tables/inventory-items-table';
 import { materialsTable, type MaterialsTableData } from './tables/materials-table';
 import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/services-orders-table';
 import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
+import { orderLocations, type OrderLocationsData } from './tables/order-locations';
+import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
 import type { DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
@@ -32,14 +40,32 @@ export type ConnectionFactory = () => Promise<DatabaseConnection>;
 /** The documents directory of the worker's storage: the root of its private file namespace. */
 export const storageDocumentsDirectory = (): Promise<string> => Promise.resolve('/');
 
-export const joinPath = (directory: string, name: string): string =>
-  `${directory.replace(/\/+$/, '')}/${name}`;
-
 /** Row field names of a record (not its methods). */
 export type FieldOf<R> = {
   [K in keyof R]: R[K] extends (...args: never[]) => unknown ? never : K;
 }[keyof R] &
   string;
+
+/** Matches a NULL as well as the value: a row that says nothing of the field matches any value. */
+export class OrNull {
+  constructor(readonly value: unknown) {}
+}
+export const orNull = (value: unknown): OrNull => new OrNull(value);
+
+/** Fields and the values they must equal (or be NULL, for `orNull`). */
+export type Match<R> = Partial<Record<FieldOf<R>, unknown>>;
+
+function conditionsOf<R>(table: TableDescriptor<R>, match: Match<R>) {
+  const conditions: Condition[] = [];
+  const params: SqlValue[] = [];
+  for (const [field, value] of Object.entries(match)) {
+    const column = table.column(field);
+    const loose = value instanceof OrNull;
+    conditions.push({ column, orNull: loose });
+    params.push(toSql(column, loose ? value.value : value));
+  }
+  return { conditions, params };
+}
 
 export class AppDatabase {
   private connection: Promise<DatabaseConnection> | null = null;
@@ -47,6 +73,9 @@ export class AppDatabase {
   constructor(
     private readonly connect: ConnectionFactory = connectDatabaseWorker,
     private readonly documentsDirectory: () => Promise<string> = storageDocumentsDirectory,
+    /** Read when the file is opened: what a step from an older schema version needs to know. */
+    private readonly upgradeContext: () => Promise<UpgradeContext> = () =>
+      Promise.resolve(NO_UPGRADE_CONTEXT),
   ) {}
 
   get inventoryItemsTable(): TableDescriptor<InventoryItemsTableData> {
@@ -65,6 +94,10 @@ export class AppDatabase {
     return materialsTable;
   }
 
+  get orderLocations(): TableDescriptor<OrderLocationsData> {
+    return orderLocations;
+  }
+
   /** Every row of the table, in the order SQLite returns them. */
   async select<R>(table: TableDescriptor<R>): Promise<R[]> {
     const rows = await (await this.open()).send('select', { sql: selectAllStatement(table), params: [] });
@@ -77,28 +110,56 @@ export class AppDatabase {
     return Number(rows[0]?.[0] ?? 0);
   }
 
-  /** How many rows match every field of `match` (plain equality each), counted by SQLite. */
-  async countWhere<R>(
-    table: TableDescriptor<R>,
-    match: Partial<Record<FieldOf<R>, unknown>>,
-  ): Promise<number> {
-    const pairs = Object.entries(match).map(([field, value]) => [table.column(field), value] as const);
-    if (pairs.length === 0) return this.count(table);
-    const sql = countWhereStatement(
-      table,
-      pairs.map(([c]) => c),
-    );
-    const params = pairs.map(([c, value]) => toSql(c, value));
-    const rows = await (await this.open()).send('select', { sql, params });
+  /** How many rows match every field of `match` (equality each, or NULL too for `orNull`), counted by SQLite. */
+  async countWhere<R>(table: TableDescriptor<R>, match: Match<R>): Promise<number> {
+    const { conditions, params } = conditionsOf(table, match);
+    if (conditions.length === 0) return this.count(table);
+    const rows = await (
+      await this.open()
+    ).send('select', { sql: countWhereStatement(table, conditions), params });
     return Number(rows[0]?.[0] ?? 0);
   }
 
-  /** The rows whose `field` equals `value` (plain equality on a bound parameter). */
-  async selectWhere<R>(table: TableDescriptor<R>, field: FieldOf<R>, value: unknown): Promise<R[]> {
+  /** The rows that match every field of `match`, by `orderBy` when given. */
+  async selectMatching<R>(table: TableDescriptor<R>, match: Match<R>, orderBy?: FieldOf<R>): Promise<R[]> {
+    const { conditions, params } = conditionsOf(table, match);
+    const sql = selectMatchingStatement(
+      table,
+      conditions,
+      orderBy === undefined ? undefined : table.column(orderBy),
+    );
+    const rows = await (await this.open()).send('select', { sql, params });
+    return rows.map((values) => table.read(values));
+  }
+
+  /** Deletes the rows that match every field of `match`; gives how many went. */
+  async deleteWhere<R>(table: TableDescriptor<R>, match: Match<R>): Promise<number> {
+    const { conditions, params } = conditionsOf(table, match);
+    if (conditions.length === 0) throw new DatabaseException('A delete names the rows it deletes.');
+    const result = await (
+      await this.open()
+    ).send('execute', { sql: deleteWhereStatement(table, conditions), params });
+    return result.changes;
+  }
+
+  /** The rows whose `field` equals `value` (plain equality on a bound parameter), by `orderBy` when given. */
+  async selectWhere<R>(
+    table: TableDescriptor<R>,
+    field: FieldOf<R>,
+    value: unknown,
+    orderBy?: FieldOf<R>,
+  ): Promise<R[]> {
     const where = table.column(field);
-    const sql = selectWhereStatement(table, where);
+    const sql = selectWhereStatement(table, where, orderBy === undefined ? undefined : table.column(orderBy));
     const rows = await (await this.open()).send('select', { sql, params: [toSql(where, value)] });
     return rows.map((values) => table.read(values));
+  }
+
+  /** The locations of one order's tree (shared ones too), in ascending id order. */
+  async selectOrderLocations(serviceOrderId: number): Promise<EntitiesHierarchyData[]> {
+    const sql = selectOrderLocationsStatement(entitiesHierarchy, orderLocations);
+    const rows = await (await this.open()).send('select', { sql, params: [serviceOrderId] });
+    return rows.map((values) => entitiesHierarchy.read(values));
   }
 
   /** Whether any row's `field` equals `value`, answered by SQLite without moving a row across threads. */
@@ -107,6 +168,22 @@ export class AppDatabase {
     const sql = existsStatement(table, where);
     const rows = await (await this.open()).send('select', { sql, params: [toSql(where, value)] });
     return Number(rows[0]?.[0] ?? 0) === 1;
+  }
+
+  /** Sets the columns the partial row provides on every row that matches every field of `match`. */
+  async updateMatching<R>(table: TableDescriptor<R>, partial: WritableRow, match: Match<R>): Promise<number> {
+    const provided = partial.provided();
+    check(table, partial, false);
+    const { conditions, params } = conditionsOf(table, match);
+    if (provided.length === 0 || conditions.length === 0)
+      throw new DatabaseException(`${partial.toString()} names no column or no row to update.`);
+    const sql = updateMatchingStatement(
+      table,
+      provided.map(([c]) => c),
+      conditions,
+    );
+    const values = [...provided.map(([c, v]) => toSql(c, v)), ...params];
+    return (await (await this.open()).send('execute', { sql, params: values })).changes;
   }
 
   /**
@@ -217,10 +294,10 @@ export class AppDatabase {
   }
 
   private async openConnection(): Promise<DatabaseConnection> {
-    const path = joinPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-    const connection = await this.connect();
+    const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
+    const [connection, upgrade] = await Promise.all([this.connect(), this.upgradeContext()]);
     try {
-      await connection.send('open', { path });
+      await connection.send('open', { path, upgrade });
     } catch (error) {
       if (error instanceof EngineLoadException) connection.close?.();
       throw error;

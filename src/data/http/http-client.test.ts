@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiEndpoints } from './api-endpoints';
 import { ClientHttpFactory } from './client-http-factory';
-import { ErrorHandler } from './error-handler';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HttpService } from './http-service';
 import { HttpServiceImpl } from './http-service-impl';
 import { providerRequest } from './provider-request';

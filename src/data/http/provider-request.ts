@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { otherClientFailure } from './client-failure';
-import { ErrorHandler } from './error-handler';
+import { ErrorHandler } from '../../domain/model/error-handler';
+import { httpFailure } from './http-failure';
 
 /**
  * What a provider does with a success status other than 200: the download providers classify it at once
@@ -18,14 +19,23 @@ export async function providerRequest<T>(
   decode: (body: unknown) => T | Promise<T>,
   otherStatus: OtherStatusHandling = 'classify',
 ): Promise<T> {
+  let response: AxiosResponse<unknown>;
   try {
-    const response = await send();
-    if (response.status === 200) return await decode(response.data);
-    // A body still arriving that nobody will read: stop its download.
-    if (response.data instanceof ReadableStream) response.data.cancel().catch(() => undefined);
-    const failure = otherClientFailure(response);
-    throw otherStatus === 'classify' ? ErrorHandler.handler(failure) : failure;
+    response = await send();
   } catch (error) {
-    throw ErrorHandler.handler(error);
+    throw httpFailure(error);
   }
+  if (response.status === 200) {
+    try {
+      return await decode(response.data);
+    } catch (error) {
+      // The status stays with the failure: a 200 that carried nothing usable is told apart from no answer.
+      const { failure, serverReason } = httpFailure(error);
+      throw new ErrorHandler(failure, 200, serverReason);
+    }
+  }
+  // A body still arriving that nobody will read: stop its download.
+  if (response.data instanceof ReadableStream) response.data.cancel().catch(() => undefined);
+  const failure = httpFailure(otherClientFailure(response));
+  throw otherStatus === 'classify' ? ErrorHandler.handler(failure) : failure;
 }

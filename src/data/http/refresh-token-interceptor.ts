@@ -1,5 +1,5 @@
 import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../preferences/app-preferences';
 import type { Tenant } from '../../domain/model/tenant';
 
 export type InterceptorPreferences = Pick<AppPreferences, 'getSession' | 'getCurrentTenant'>;

@@ -32,6 +32,8 @@ export const ItemDataMapper = {
       appCreatedOn: data.appCreatedOn,
       synchronized: data.synchronized,
       lastPosition: data.lastPosition,
+      idempotencyKey: data.idempotencyKey,
+      postTried: data.postTried,
     };
   },
 };

@@ -19,6 +19,7 @@ function sharedSlots(data: ItemData) {
     longitude: Value.of(data.longitude),
     hashCountingLot: Value.of(data.hashCountingLot),
     synchronized: Value.of(data.synchronized),
+    postTried: Value.of(data.postTried),
   };
 }
 
@@ -30,7 +31,10 @@ const lastOf = <T>(list: readonly T[]): T => list[list.length - 1] as T;
 
 /** Between items and rows of "inventory_items_table". */
 export const ItemTableMapper = {
-  /** A new row: "id" left to SQLite, the creation time dropped (it has no column). */
+  /**
+   * A new row: "id" left to SQLite, the creation time dropped (it has no column); the key and the owner as
+   * the item holds them, written once, never by an update.
+   */
   toNewRow(data: ItemData): InventoryItemsTableCompanion {
     return InventoryItemsTableCompanion.insert(
       {
@@ -45,7 +49,13 @@ export const ItemTableMapper = {
         material: data.material,
         lastPosition: data.lastPosition,
       },
-      sharedSlots(data),
+      {
+        ...sharedSlots(data),
+        idempotencyKey: Value.of(data.idempotencyKey),
+        ownerUser: Value.of(data.ownerUser),
+        ownerTenant: Value.of(data.ownerTenant),
+        ownerLabel: Value.of(data.ownerLabel),
+      },
     );
   },
 

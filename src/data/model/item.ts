@@ -76,6 +76,14 @@ export interface ItemLocalFields {
   readonly id: number | null;
   readonly synchronized: boolean;
   readonly lastPosition: string;
+  /** Sent as the "Idempotency-Key" header of every post of the item; null until it is stored. */
+  readonly idempotencyKey: string | null;
+  /** The account it was counted for; null for an item counted before items had owners. */
+  readonly ownerUser: string | null;
+  readonly ownerTenant: string | null;
+  readonly ownerLabel: string | null;
+  /** Whether a post of it was ever started. */
+  readonly postTried: boolean;
 }
 
 const ItemJson = wireRecord('ItemData', itemJsonFields);
@@ -88,12 +96,22 @@ export class ItemData extends ItemJson implements ItemLocalFields {
   readonly id: number | null;
   readonly synchronized: boolean;
   readonly lastPosition: string;
+  readonly idempotencyKey: string | null;
+  readonly ownerUser: string | null;
+  readonly ownerTenant: string | null;
+  readonly ownerLabel: string | null;
+  readonly postTried: boolean;
 
   constructor(fields: Partial<ItemDataFields> = {}) {
     super(fields);
     this.id = fields.id ?? null;
     this.synchronized = fields.synchronized ?? false;
     this.lastPosition = fields.lastPosition ?? '';
+    this.idempotencyKey = fields.idempotencyKey ?? null;
+    this.ownerUser = fields.ownerUser ?? null;
+    this.ownerTenant = fields.ownerTenant ?? null;
+    this.ownerLabel = fields.ownerLabel ?? null;
+    this.postTried = fields.postTried ?? false;
   }
 
   /** The upload body: `toJson()` without null and empty-text entries (empty lists, false and 0 stay). */

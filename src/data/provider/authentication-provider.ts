@@ -1,6 +1,6 @@
 import { ApiEndpoints } from '../http/api-endpoints';
-import { DataSource } from '../http/data-source';
-import { ErrorHandler } from '../http/error-handler';
+import { DataSource } from '../../domain/model/data-source';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
 import { AuthenticationData } from '../model/authentication-data';

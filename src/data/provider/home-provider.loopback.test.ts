@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ErrorHandler } from '../http/error-handler';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HttpService } from '../http/http-service';
 import { HomeProvider } from './home-provider';
 import { ApiEndpoints } from '../http/api-endpoints';

@@ -4,8 +4,6 @@ import type { AppDatabase } from '../database/app-database';
 import { MaterialsCsvException } from '../database/errors';
 import { ServicesOrdersTableData } from '../database/tables/services-orders-table';
 import { ApiEndpoints } from '../http/api-endpoints';
-import { ItemTableMapper } from '../mappers/item-table-mapper';
-import type { ItemData } from '../model/item';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
 import type { LocationTreeNode } from '../model/location-tree';
@@ -16,16 +14,14 @@ export type HomeDatabase = Pick<
   AppDatabase,
   | 'servicesOrdersTable'
   | 'materialsTable'
-  | 'inventoryItemsTable'
   | 'entitiesHierarchy'
   | 'select'
   | 'selectWhere'
   | 'batchUpsert'
   | 'count'
-  | 'countWhere'
-  | 'exists'
   | 'importMaterialsCsv'
   | 'importLocations'
+  | 'selectOrderLocations'
 >;
 
 /**
@@ -86,35 +82,6 @@ export class HomeProvider {
     );
   }
 
-  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
-  async getItemWithExistentReadCode(code: string): Promise<boolean> {
-    return this.database.exists(this.database.inventoryItemsTable, 'readCode', code);
-  }
-
-  /**
-   * With an order: every stored item of that order, sent or not. Without: the unsent items of every order.
-   * Always in stored order (ascending local id), the order a sync run posts them in. Errors of the local
-   * read reach the caller unclassified.
-   */
-  async getSavedItemsToSyncByServiceOrder(serviceOrderId?: number): Promise<ItemData[]> {
-    const table = this.database.inventoryItemsTable;
-    const rows =
-      serviceOrderId === undefined
-        ? await this.database.selectWhere(table, 'synchronized', false)
-        : await this.database.selectWhere(table, 'serviceOrder', serviceOrderId);
-    return rows.sort((a, b) => (a.id ?? 0) - (b.id ?? 0)).map(ItemTableMapper.fromRow);
-  }
-
-  /** How many stored items are unsent: of the order, or of every order. */
-  async countItemsToSync(serviceOrderId?: number): Promise<number> {
-    return this.database.countWhere(
-      this.database.inventoryItemsTable,
-      serviceOrderId === undefined
-        ? { synchronized: false }
-        : { synchronized: false, serviceOrder: serviceOrderId },
-    );
-  }
-
   async getMaterialsLocalCount(): Promise<number> {
     return this.database.count(this.database.materialsTable);
   }
@@ -137,12 +104,7 @@ export class HomeProvider {
    * reach the caller unclassified; an order never downloaded has no roots.
    */
   async getLocationTreeLocal(serviceOrderId: number): Promise<LocationTreeNode[]> {
-    const rows = await this.database.selectWhere(
-      this.database.entitiesHierarchy,
-      'serviceOrderId',
-      serviceOrderId,
-    );
-    return this.attributeChildren(rows);
+    return this.attributeChildren(await this.database.selectOrderLocations(serviceOrderId));
   }
 
   /** The tree of a flat list, by its parent links: orphans, self-bosses and loops are left out. */

@@ -1,95 +1,15 @@
-import type { AppPreferences } from '../../app/app-preferences';
-import { log } from '../../app/diagnostics';
 import type { AppDatabase } from '../database/app-database';
-import { ApiEndpoints } from '../http/api-endpoints';
-import type { HttpService } from '../http/http-service';
-import { providerRequest } from '../http/provider-request';
-import { ItemTableMapper } from '../mappers/item-table-mapper';
-import { ItemData } from '../model/item';
-import { itemIdempotencyKey, type UploadIdentity } from '../model/item-idempotency-key';
 import type { MaterialData } from '../model/material';
 
 /** The part of the database the inventory provider uses. */
-export type InventoryDatabase = Pick<
-  AppDatabase,
-  'inventoryItemsTable' | 'materialsTable' | 'exists' | 'selectWhere' | 'upsert' | 'update'
->;
+export type InventoryDatabase = Pick<AppDatabase, 'materialsTable' | 'selectWhere'>;
 
-/** Where the upload key takes the user and the tenant from. */
-export type UploadPreferences = Pick<AppPreferences, 'getSession' | 'getCurrentTenant'>;
-
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
-
-/** Counted items in the local store and on the server. */
+/** The material lookup of counting. Counted items are the items provider's. */
 export class InventoryProvider {
-  constructor(
-    private readonly http: HttpService,
-    private readonly database: InventoryDatabase,
-    private readonly preferences: UploadPreferences,
-  ) {}
-
-  /** Whether any stored item, of any order, is unsent. Errors of the local read reach the caller unclassified. */
-  async hasItemsToSync(): Promise<boolean> {
-    return this.database.exists(this.database.inventoryItemsTable, 'synchronized', false);
-  }
+  constructor(private readonly database: InventoryDatabase) {}
 
   /** Every material whose code equals `code` exactly, in the store's order. Errors reach the caller as they are. */
   async getMaterialByCode(code: string): Promise<readonly MaterialData[]> {
     return this.database.selectWhere(this.database.materialsTable, 'materialCode', code);
-  }
-
-  /** Adds a new row for the item, whatever its id; gives back its argument. */
-  async saveItemLocal(item: ItemData): Promise<ItemData> {
-    await this.database.upsert(this.database.inventoryItemsTable, ItemTableMapper.toNewRow(item));
-    return item;
-  }
-
-  /**
-   * Rewrites the stored row `item.id` from the item (its sent mark included), leaving the initial-base flag
-   * and the count as stored; gives back its argument. Errors of the local store reach the caller as they are.
-   */
-  async updateItemSynchronized(item: ItemData): Promise<ItemData> {
-    await this.database.update(
-      this.database.inventoryItemsTable,
-      ItemTableMapper.toUpdate(item),
-      'id',
-      item.id,
-    );
-    return item;
-  }
-
-  /**
-   * Posts the item to "/item" and gives the server's copy; a 200 whose body is not an item, any other
-   * status and every failure on the way leave as an `ErrorHandler`. Every post of the same item carries
-   * the same "Idempotency-Key".
-   */
-  async sync(item: ItemData): Promise<ItemData> {
-    const body = item.toJsonFiltered();
-    const key = await this.idempotencyKey(item);
-    return providerRequest(
-      () => this.http.post(ApiEndpoints.item, body, key ? { headers: { [IDEMPOTENCY_HEADER]: key } } : {}),
-      (answer) => ItemData.fromJson(answer),
-      'raise',
-    );
-  }
-
-  /** None when it cannot be made: the item is still posted, only without protection against a repeat. */
-  private async idempotencyKey(item: ItemData): Promise<string | null> {
-    try {
-      return await itemIdempotencyKey(await this.uploadIdentity(), item);
-    } catch (error) {
-      log.warn('An item is posted without an idempotency key', error);
-      return null;
-    }
-  }
-
-  private async uploadIdentity(): Promise<UploadIdentity> {
-    const [{ user }, tenant] = await Promise.all([
-      this.preferences.getSession(),
-      this.preferences.getCurrentTenant(),
-    ]);
-    const who =
-      user?.uid ?? user?.username ?? (user?.id === null || user?.id === undefined ? '' : String(user.id));
-    return { user: who, tenant: tenant.uid ?? '' };
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppPreferences } from '../../app/app-preferences';
+import { AppPreferences } from '../preferences/app-preferences';
 import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { EntitiesHierarchyData } from '../database/tables/entities-hierarchy';
 import { InventoryItemsTableCompanion } from '../database/tables/inventory-items-table';

@@ -1,10 +1,10 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import type { AppPreferences } from '../preferences/app-preferences';
 import type { AppDatabase } from '../database/app-database';
 
 /** The part of the database the tenant's stored data takes: its orders, locations and materials. */
 export type TenantDataDatabase = Pick<
   AppDatabase,
-  'servicesOrdersTable' | 'entitiesHierarchy' | 'materialsTable' | 'deleteAllRows'
+  'servicesOrdersTable' | 'entitiesHierarchy' | 'orderLocations' | 'materialsTable' | 'deleteAllRows'
 >;
 export type TenantDataPreferences = Pick<AppPreferences, 'getStoredDataTenant' | 'setStoredDataTenant'>;
 
@@ -27,9 +27,14 @@ export class TenantDataProvider {
     return this.preferences.setStoredDataTenant(uid);
   }
 
-  /** Orders, locations and materials, in one transaction. */
+  /** Orders, locations (and which order holds which) and materials, in one transaction. */
   async emptyTenantTables(): Promise<void> {
-    const { servicesOrdersTable, entitiesHierarchy, materialsTable } = this.database;
-    await this.database.deleteAllRows([servicesOrdersTable, entitiesHierarchy, materialsTable]);
+    const { servicesOrdersTable, entitiesHierarchy, orderLocations, materialsTable } = this.database;
+    await this.database.deleteAllRows([
+      servicesOrdersTable,
+      entitiesHierarchy,
+      orderLocations,
+      materialsTable,
+    ]);
   }
 }

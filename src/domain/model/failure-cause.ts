@@ -1,4 +1,4 @@
-import { ErrorHandler } from './failure';
+import { ErrorHandler } from './error-handler';
 
 /** Failure codes of a request that never got an answer: no connection or an unreachable server, time-outs. */
 const NO_ANSWER_CODES = new Set([-7, -2, -4, -5]);
@@ -18,9 +18,13 @@ export function isServerOutOfReach(error: unknown): boolean {
   return NO_ANSWER_CODES.has(error.failure.code) || (status !== null && status >= 500 && status <= 599);
 }
 
-/** The server answered and refused this one upload for good (a reference it does not know, a bad value). */
+/**
+ * The server answered and refused this one upload for good (a reference it does not know, a bad value). A
+ * 404 counts only with the server's reason: one without (a wrong address, a proxy) says nothing of the item.
+ */
 export function isItemRefusal(error: unknown): boolean {
   if (!(error instanceof ErrorHandler)) return false;
   const status = statusOf(error);
+  if (status === 404 && error.serverReason === null) return false;
   return status !== null && ITEM_REFUSAL_STATUSES.has(status);
 }

@@ -29,4 +29,8 @@ export interface Item {
   readonly synchronized: boolean;
   /** Name of the location the item was counted at. */
   readonly lastPosition: string;
+  /** The key every post of the stored item carries; null until the item is stored. */
+  readonly idempotencyKey: string | null;
+  /** Whether a post of it was ever started: one never posted may be taken back on the device. */
+  readonly postTried: boolean;
 }

@@ -1,19 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
 import type { ErrorLoadMaterialState, ErrorLoadServicesState, LoadingMaterialState } from './charge-events';
 import { FinishChargeState, type ChargeState } from './charge-events';
 import { ChargeViewModel } from './charge-view-model';
 
 function useCase(overrides: Partial<HomeUseCase> = {}): HomeUseCase {
-  return {
+  return stubHomeUseCase({
     getServiceOrderList: vi.fn(() => Promise.resolve([])),
     getServiceOrderListLocal: vi.fn(() => Promise.resolve([])),
     getMaterials: vi.fn(() => Promise.resolve(0)),
     itemsToSyncYet: vi.fn(() => Promise.resolve(false)),
     countItemsToSync: vi.fn(() => Promise.resolve(0)),
     ...overrides,
-  };
+  });
 }
 
 async function run(homeUseCase: HomeUseCase): Promise<ChargeState[]> {

@@ -1,5 +1,5 @@
 import type { DownloadProgress } from '../../domain/model/download-progress';
-import { failureOf } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/error-handler';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';

@@ -1,10 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
 import type { OnDownloadProgress } from '../../domain/model/download-progress';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
 import { currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { cleanup } from '../widgets/render-for-test';
 import { ChargeView } from './charge-view';
@@ -47,7 +48,7 @@ describe('ChargeView', () => {
     const materials = deferred<number>();
     const orders = deferred<readonly ServiceOrder[]>();
     let report: OnDownloadProgress = () => undefined;
-    useCase = {
+    useCase = stubHomeUseCase({
       getMaterials: (onProgress) => {
         report = onProgress ?? report;
         return materials.promise;
@@ -56,7 +57,7 @@ describe('ChargeView', () => {
       getServiceOrderListLocal: () => Promise.resolve([]),
       itemsToSyncYet: () => Promise.resolve(false),
       countItemsToSync: () => Promise.resolve(0),
-    };
+    });
     await renderScreen('/charge', <ChargeView />, 'pt-BR');
 
     await expect.poll(statusText).toBe('Baixando a lista de materiais…');
@@ -81,13 +82,13 @@ describe('ChargeView', () => {
   it('shows one snack bar for each failing step, in order, and still goes home', async () => {
     const materialsFailure = ErrorHandler.handler(new Error('the store refused the rows'));
     const ordersFailure = ErrorHandler.handler('not even an error');
-    useCase = {
+    useCase = stubHomeUseCase({
       getMaterials: () => Promise.reject(materialsFailure),
       getServiceOrderList: () => Promise.reject(ordersFailure),
       getServiceOrderListLocal: () => Promise.resolve([]),
       itemsToSyncYet: () => Promise.resolve(false),
       countItemsToSync: () => Promise.resolve(0),
-    };
+    });
     await renderScreen('/charge', <ChargeView />);
 
     await expect.poll(currentPath).toBe('/home');

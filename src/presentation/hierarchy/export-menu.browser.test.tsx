@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../app/diagnostics';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { ExportMenu } from './export-menu';
-import type { ExportOutcome } from './items-export';
+import type { ExportOutcome } from '../../domain/jobs/items-export/items-export';
 
 const toastMessage = () =>
   (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;

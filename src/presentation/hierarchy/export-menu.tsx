@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { useBackRequest } from '../resources/back-request';
 import { runScreenCall } from '../resources/base/screen-call';
 import { showSnackBar } from '../widgets/snack-bar';
-import type { HierarchyViewModel } from './hierarchy-view-model';
-import type { ExportOption } from './items-export';
+import type { ItemsToSyncViewModel } from './items-to-sync-view-model';
+import type { ExportOption } from '../../domain/jobs/items-export/items-export';
 import './export-menu.css';
 
 /** The entries, with their fixed labels. */
@@ -20,7 +20,7 @@ const ENTRIES: readonly { value: ExportOption; label: string; icon: string }[] =
  * The title bar's export menu: the current order's items as CSV or JSON, or the whole database, handed to
  * another app. One export at a time; a failed one says why in a snack bar.
  */
-export function ExportMenu({ viewModel }: { viewModel: Pick<HierarchyViewModel, 'sendOptions'> }) {
+export function ExportMenu({ viewModel }: { viewModel: Pick<ItemsToSyncViewModel, 'sendOptions'> }) {
   const { t } = useTranslation();
   const [opening, setOpening] = useState<Event | null>(null);
   const [exporting, setExporting] = useState(false);

@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import { createServiceOrder } from '../../domain/model/service-order';
 import { outline } from '../../domain/model/testing/outline';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import type { TreeViewState } from './hierarchy-events';
-import { stubExportServices } from './testing/export-services-stub';
-import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
-import { item } from './testing/item-fixture';
-import { warehouseTree } from './testing/tree-fixture';
+import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
+import { warehouseTree } from '../../domain/model/testing/tree-fixture';
 
 function setUp() {
   const trees = new Map<number, () => Promise<readonly LocationTree[]>>();
@@ -20,10 +18,7 @@ function setUp() {
     getCurrentServiceOrder: () => order,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const exports = stubExportServices();
-  const model = new HierarchyViewModel(useCase, opened, exports.fileService, exports.shareService, (work) =>
-    work(),
-  );
+  const model = new HierarchyViewModel(useCase, opened, (work) => work());
   const states: TreeViewState[] = [];
   model.getState.subscribe((state) => states.push(state));
   /** The states published so far, each as its kind and the outline of its tree. */
@@ -126,36 +121,5 @@ describe('HierarchyViewModel', () => {
       `SuccessLoadTreeState: ${outline(tree)}`,
     ]);
     expect(model.treeList).toBe(tree);
-  });
-});
-
-describe('HierarchyViewModel items to sync', () => {
-  it('keeps the shown list with the failure when the store fails: on a reload, and on a run', async () => {
-    const failure = new RangeError('local store');
-    let read = () => Promise.resolve([item(1), item(2, true)]);
-    const exports = stubExportServices();
-    const model = new HierarchyViewModel(
-      stubHierarchyUseCase({ getSavedItemsLocalByServiceOrder: () => read() }),
-      { getCurrentServiceOrder: () => createServiceOrder(7), refreshMaterials: () => Promise.resolve() },
-      exports.fileService,
-      exports.shareService,
-      (work) => work(),
-    );
-    const states: TreeViewState[] = [];
-    model.getState.subscribe((state) => states.push(state));
-    const last = async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      const state = states.at(-1)!;
-      return [state.kind, 'items' in state ? state.items.map((i) => i.id) : null];
-    };
-
-    await model.getAllItemsSyncByServiceOrder();
-    expect(await last()).toEqual(['SuccessItemsToSyncState', [1, 2]]);
-    read = () => Promise.reject(failure);
-    await model.getAllItemsSyncByServiceOrder();
-    expect(await last()).toEqual(['ErrorItemsToSyncState', [1, 2]]);
-    await model.sync();
-    expect(await last()).toEqual(['ErrorSyncState', [1, 2]]);
-    expect(states.at(-1)).toMatchObject({ failure: { message: expect.any(String) } });
   });
 });

@@ -1,38 +1,22 @@
-import type { Observable } from 'rxjs';
-import type { FileService } from '../../app/services/file-service';
-import type { ShareService } from '../../app/services/share-service';
-import { failureOf, type Failure } from '../../domain/model/failure';
-import type { Item } from '../../domain/model/item';
+import { Subject, type Observable } from 'rxjs';
+import { failureOf } from '../../domain/model/error-handler';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
+import { filterRoots, prepareSearch } from '../../domain/model/location-tree-search';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
-import { filterRoots, prepareSearch } from './filter-tree';
+import { countFollowing } from '../resources/base/count-following';
 import {
-  ErrorItemsToSyncEvent,
-  ErrorItemsToSyncState,
   ErrorLoadTreeEvent,
   ErrorLoadTreeState,
-  ErrorSyncEvent,
-  ErrorSyncState,
-  LoadingItemsToSyncEvent,
-  LoadingItemsToSyncState,
   LoadingTreeEvent,
   LoadingTreeState,
-  SuccessItemsToSyncEvent,
-  SuccessItemsToSyncState,
   SuccessLoadTreeEvent,
   SuccessLoadTreeState,
-  SuccessSyncEvent,
-  SuccessSyncState,
-  SyncEvent,
-  SyncState,
   type TreeViewEvent,
   type TreeViewState,
 } from './hierarchy-events';
-import { ItemsExport, type ExportOutcome } from './items-export';
-import { ItemsSyncRun, type RunOutcome } from './items-sync-run';
 
 /** The home model's part this model needs: the order opened last, and the quiet master-list refresh. */
 export interface OpenedOrder {
@@ -42,7 +26,7 @@ export interface OpenedOrder {
 
 /**
  * The tree screen's model, one for the whole process: it keeps the location chosen last, which counting
- * reads, and the tree of the order opened last, which the screens on top of the tree also use.
+ * reads, and the tree of the order opened last.
  */
 export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewState> {
   /** The location counted in: set by a tap on a location of the tree screen, never cleared. */
@@ -51,22 +35,20 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   private loadedOrder: number | null = null;
   private filtered: readonly LocationTree[] = [];
   private loads = 0;
-  /** The items list last published, and its order: what a failed load or run shows again. */
-  private shown: { readonly order: number; readonly items: readonly Item[] } = { order: 0, items: [] };
-  private latestKind: TreeViewState['kind'] | null = null;
-  private readonly runs: ItemsSyncRun;
-  private readonly exports: ItemsExport;
+  private readonly orderOpened = new Subject<void>();
+
+  /** How many items of the current order are unsent: again after every change of the stored items. */
+  readonly unsentCount$: Observable<number>;
 
   constructor(
     private readonly useCase: HierarchyUseCase,
     private readonly openedOrder: OpenedOrder,
-    fileService: FileService,
-    shareService: ShareService,
     private readonly idle: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {
     super();
-    this.runs = new ItemsSyncRun(useCase);
-    this.exports = new ItemsExport(useCase, fileService, shareService);
+    this.unsentCount$ = countFollowing([useCase.itemsChanged$, this.orderOpened], () =>
+      useCase.countItemsToSync(this.currentServiceOrder.id),
+    );
   }
 
   /** The order opened on the home screen, or a blank order with id 0. */
@@ -97,6 +79,7 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
       this.loadedTree = [];
       this.filtered = [];
       this.loadedOrder = order;
+      this.orderOpened.next();
     }
     this.setEvent(new LoadingTreeEvent());
     let tree: readonly LocationTree[];
@@ -121,76 +104,9 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
     this.setEvent(new SuccessLoadTreeEvent(query === '' ? this.loadedTree : this.filtered));
   }
 
-  /** Every item of the current order, sent or not, in stored order. */
-  async getAllItemsSyncByServiceOrder(): Promise<void> {
-    this.setEvent(new LoadingItemsToSyncEvent());
-    const order = this.currentServiceOrder.id;
-    try {
-      const items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
-      this.setEvent(new SuccessItemsToSyncEvent(items, this.runs.refusedAmong(items)));
-    } catch (error) {
-      const items = this.shownItemsOf(order);
-      this.setEvent(new ErrorItemsToSyncEvent(failureOf(error), items, this.runs.refusedAmong(items)));
-    }
-  }
-
-  /**
-   * The counter's run over the current order's items (joining one that runs already); ends with the order's
-   * stored list, every item with its mark.
-   */
-  async sync(): Promise<void> {
-    this.setEvent(new SyncEvent());
-    const order = this.currentServiceOrder.id;
-    const outcome = await this.runs.run(order);
-    const { items, failure } = await this.listAfter(outcome, order);
-    const refused = this.runs.refusedAmong(items);
-    this.setEvent(
-      failure ? new ErrorSyncEvent(failure, items, refused) : new SuccessSyncEvent(items, refused),
-    );
-  }
-
-  /**
-   * A run over every unsent item of every order, started without the counter (or joining the one that runs).
-   * It shows no progress; a list of the items on screen is brought up to date when it ends.
-   */
-  async syncInBackground(): Promise<RunOutcome> {
-    const outcome = await this.runs.run(undefined, { skipRefused: true });
-    const listShown =
-      this.latestKind === 'SuccessItemsToSyncState' || this.latestKind === 'ErrorItemsToSyncState';
-    if (listShown && outcome.sent > 0) {
-      const order = this.currentServiceOrder.id;
-      const { items, failure } = await this.listAfter(outcome, order);
-      if (!failure) this.setEvent(new SuccessItemsToSyncEvent(items, this.runs.refusedAmong(items)));
-    }
-    return outcome;
-  }
-
-  /** Told at the end of every run, the background ones too: stored marks may have changed. */
-  get syncEnded(): Observable<RunOutcome> {
-    return this.runs.ended;
-  }
-
   /** How many items of the current order are unsent. */
   countItemsToSync(): Promise<number> {
     return this.useCase.countItemsToSync(this.currentServiceOrder.id);
-  }
-
-  /**
-   * The export menu's handler ("exportCsv", "exportDb" or "exportJson"): the current order's items as
-   * stored now, exported and offered to another app. Resolves with the failure's message instead of failing.
-   */
-  sendOptions(value: string): Promise<ExportOutcome> {
-    return this.exports.sendOptions(value, this.currentServiceOrder.id);
-  }
-
-  /** Writes and offers the items as "items.csv". */
-  generateCsv(items: readonly Item[]): Promise<void> {
-    return this.exports.generateCsv(items);
-  }
-
-  /** Writes and offers the items' upload forms as "items.json". */
-  generateJson(items: readonly Item[]): Promise<void> {
-    return this.exports.generateJson(items);
   }
 
   /** The model outlives its screens: a screen going away leaves the channels open for the next one. */
@@ -204,58 +120,8 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
         return this.setState(new SuccessLoadTreeState(event.tree));
       case 'ErrorLoadTreeEvent':
         return this.setState(new ErrorLoadTreeState());
-      case 'LoadingItemsToSyncEvent':
-        return this.setState(new LoadingItemsToSyncState(this.loadedTree));
-      case 'SuccessItemsToSyncEvent':
-        this.remember(event.items);
-        return this.setState(new SuccessItemsToSyncState(this.loadedTree, event.items, event.refused));
-      case 'ErrorItemsToSyncEvent':
-        this.remember(event.items);
-        return this.setState(
-          new ErrorItemsToSyncState(event.failure, this.loadedTree, event.items, event.refused),
-        );
-      case 'SyncEvent':
-        return this.setState(new SyncState(this.loadedTree, this.shown.items));
-      case 'SuccessSyncEvent':
-        this.remember(event.items);
-        return this.setState(new SuccessSyncState(this.loadedTree, event.items, event.refused));
-      case 'ErrorSyncEvent':
-        this.remember(event.items);
-        return this.setState(new ErrorSyncState(event.failure, this.loadedTree, event.items, event.refused));
       default:
         assertNever(event);
-    }
-  }
-
-  protected override setState(state: TreeViewState): void {
-    this.latestKind = state.kind;
-    super.setState(state);
-  }
-
-  private remember(items: readonly Item[]): void {
-    this.shown = { order: this.currentServiceOrder.id, items };
-  }
-
-  private shownItemsOf(order: number): readonly Item[] {
-    return this.shown.order === order ? this.shown.items : [];
-  }
-
-  /**
-   * The order's list after a run, read from the store again (a joined run may have walked other items).
-   * When that read fails, what the run walked of the order, or else the list shown before.
-   */
-  private async listAfter(
-    outcome: RunOutcome,
-    order: number,
-  ): Promise<{ items: readonly Item[]; failure: Failure | null }> {
-    try {
-      const items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
-      return { items, failure: outcome.stoppedBy };
-    } catch (error) {
-      // A run that could not read the store walked nothing: the list shown before stays.
-      const walked = outcome.order === order && outcome.items.length > 0;
-      const items = walked ? outcome.items : this.shownItemsOf(order);
-      return { items, failure: outcome.stoppedBy ?? failureOf(error) };
     }
   }
 }

@@ -1,10 +1,10 @@
 import { IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { alertCircle, barcodeOutline, checkmarkDone, warning } from 'ionicons/icons';
-import { memo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Item } from '../../domain/model/item';
-import type { RefusedItems } from './hierarchy-events';
+import type { RefusedItems } from '../../domain/jobs/item-sending/item-sending';
 
 /** Before a row is measured: two lines of text. */
 const ESTIMATED_ROW_HEIGHT = 72;
@@ -34,13 +34,17 @@ export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
     // round, and it reports a ResizeObserver loop.
     useAnimationFrameWithResizeObserver: true,
   });
-  const texts: RowTexts = {
-    untitled: t('untitled'),
-    quantity: t('quantity_field_label'),
-    sent: t('item_sent'),
-    unsent: t('item_not_sent'),
-    refused: t('item_refused'),
-  };
+  // One object per language, so a row redraws when any of its texts changes and only then.
+  const texts: RowTexts = useMemo(
+    () => ({
+      untitled: t('untitled'),
+      quantity: t('quantity_field_label'),
+      sent: t('item_sent'),
+      unsent: t('item_not_sent'),
+      refused: t('item_refused'),
+    }),
+    [t],
+  );
 
   return (
     <div ref={scroller} className="items-to-sync__list" role="list" aria-label={t('items_to_sync')}>
@@ -128,6 +132,5 @@ const ItemRow = memo(
     a.index === b.index &&
     a.start === b.start &&
     a.measure === b.measure &&
-    a.texts.refused === b.texts.refused &&
-    a.texts.untitled === b.texts.untitled,
+    a.texts === b.texts,
 );

@@ -1,26 +1,29 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import { page } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
 import { createServiceOrder } from '../../domain/model/service-order';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
-import { HierarchyViewModel } from './hierarchy-view-model';
+import { ItemsToSyncViewModel } from './items-to-sync-view-model';
+import { ItemSendingRuns } from '../../domain/jobs/item-sending/item-sending-run';
+import { ItemsExportJob } from '../../domain/jobs/items-export/items-export-job';
+import { httpFailure } from '../../data/http/http-failure';
 import { ItemsToSyncView } from './items-to-sync-view';
-import { stubExportServices } from './testing/export-services-stub';
-import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
-import { item } from './testing/item-fixture';
+import { stubExportServices } from '../../app/testing/export-services-stub';
+import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
+import { item } from '../../domain/model/testing/item-fixture';
 
-let model: HierarchyViewModel;
-instance.registerFactory('HierarchyViewModel', () => model);
+let model: ItemsToSyncViewModel;
+instance.registerFactory('ItemsToSyncViewModel', () => model);
 
 /** The server's answer refusing one upload, as the HTTP client reports it. */
 const refusal = (status: number, detail: string) => {
   const config = { headers: new AxiosHeaders() };
-  return ErrorHandler.handler(
+  return httpFailure(
     new AxiosError('refused', AxiosError.ERR_BAD_REQUEST, config, null, {
       status,
       statusText: '',
@@ -33,11 +36,15 @@ const refusal = (status: number, detail: string) => {
 
 function setUp(stored: () => Item[], given: Partial<HierarchyUseCase> = {}) {
   const exports = stubExportServices();
-  model = new HierarchyViewModel(
-    stubHierarchyUseCase({ getSavedItemsLocalByServiceOrder: () => Promise.resolve(stored()), ...given }),
-    { getCurrentServiceOrder: () => createServiceOrder(3), refreshMaterials: () => Promise.resolve() },
-    exports.fileService,
-    exports.shareService,
+  const useCase = stubHierarchyUseCase({
+    getSavedItemsLocalByServiceOrder: () => Promise.resolve(stored()),
+    ...given,
+  });
+  model = new ItemsToSyncViewModel(
+    useCase,
+    new ItemSendingRuns(useCase),
+    new ItemsExportJob({ exportText: () => Promise.resolve('') }, exports.fileService, exports.shareService),
+    { getCurrentServiceOrder: () => createServiceOrder(3) },
   );
 }
 

@@ -9,7 +9,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { sync } from 'ionicons/icons';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
@@ -17,28 +16,17 @@ import { BackButton } from '../widgets/back-button';
 import { PulsingBeat, WaveDots } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
 import { ExportMenu } from './export-menu';
-import { isTreeState, type ItemsState } from './hierarchy-events';
 import { ItemsToSyncList } from './items-to-sync-list';
 import './items-to-sync-view.css';
 
 /**
  * Every item counted in the current order with its mark (sent, not yet, refused), and the run that sends
- * the unsent ones. The screen shares the tree's model: it draws the item states and keeps its list while
- * the tree's states pass.
+ * the unsent ones.
  */
 export function ItemsToSyncView() {
-  const viewModel = useScreenModel('HierarchyViewModel', (model) => model.getAllItemsSyncByServiceOrder());
+  const viewModel = useScreenModel('ItemsToSyncViewModel', (model) => model.getAllItemsSyncByServiceOrder());
   const { t } = useTranslation();
-  const [state, setState] = useState<ItemsState | null>(null);
-
-  // The shared model replays the state of an earlier screen first: this screen's own states begin with
-  // its load.
-  const own = useRef(false);
-  useModelState(viewModel, (next) => {
-    if (isTreeState(next)) return;
-    if (next.kind === 'LoadingItemsToSyncState') own.current = true;
-    if (!own.current) return;
-    setState(next);
+  const state = useModelState(viewModel, (next) => {
     if (next.kind === 'ErrorItemsToSyncState' || next.kind === 'ErrorSyncState')
       showSnackBar(next.failure.message);
   });

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LocationTree } from '../../domain/model/location-tree';
-import { visibleRows, type ExpandedLocations, type VisibleRow } from './visible-rows';
+import { visibleRows, type ExpandedLocations, type VisibleRow } from '../../domain/model/location-tree-rows';
 
 /** Rows have one height (names take at most two lines), so none needs measuring as it is drawn. */
 export const TREE_ROW_HEIGHT = 56;

@@ -1,6 +1,6 @@
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
 import { attributeChildren } from '../../domain/model/attribute-children';
 import type { LocationTree } from '../../domain/model/location-tree';
@@ -8,9 +8,8 @@ import { createServiceOrder } from '../../domain/model/service-order';
 import { currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { cleanup } from '../widgets/render-for-test';
 import { HierarchyViewModel } from './hierarchy-view-model';
-import { stubExportServices } from './testing/export-services-stub';
-import { stubHierarchyUseCase } from './testing/hierarchy-use-case-stub';
-import { warehouseTree } from './testing/tree-fixture';
+import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
+import { warehouseTree } from '../../domain/model/testing/tree-fixture';
 import { TreeView } from './tree-view';
 
 let model: HierarchyViewModel;
@@ -21,13 +20,7 @@ function setUp(tree: () => Promise<readonly LocationTree[]>) {
     getCurrentServiceOrder: () => createServiceOrder(3, { name: 'PUMP STATION' }),
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const { fileService, shareService } = stubExportServices();
-  model = new HierarchyViewModel(
-    stubHierarchyUseCase({ getLocationTree: tree }),
-    opened,
-    fileService,
-    shareService,
-  );
+  model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened);
 }
 
 const rowNames = () =>

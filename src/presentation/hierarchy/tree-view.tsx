@@ -7,13 +7,11 @@ import type { LocationTree } from '../../domain/model/location-tree';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
-import { usePageActive } from '../resources/use-page-active';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
 import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { useTextController, type TextController } from '../widgets/text-controller';
-import { isTreeState, type TreeState } from './hierarchy-events';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
 import './tree-view.css';
@@ -29,8 +27,6 @@ export function TreeView() {
   const search = useTextController();
   // At once, within the keystroke: its result is drawn in the frame that draws the typed letter.
   const filter = useCallback((text: string) => viewModel.filterTreeList(text), [viewModel]);
-  const page = useRef<HTMLDivElement>(null);
-  const active = usePageActive(page);
 
   const open = useCallback(
     (location: LocationTree) => {
@@ -60,12 +56,8 @@ export function TreeView() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <UnsentItemsCount
-          count={() => viewModel.countItemsToSync()}
-          changes={viewModel.syncEnded}
-          active={active}
-        />
-        <div className="tree-view__search" ref={page}>
+        <UnsentItemsCount count$={viewModel.unsentCount$} />
+        <div className="tree-view__search">
           {fieldShown && <SearchTextField controller={search} hint={t('search')} onChange={filter} />}
         </div>
       </IonHeader>
@@ -89,13 +81,9 @@ interface TreeContentProps {
  */
 const TreeContent = memo(function TreeContent({ viewModel, search, filter, onOpen }: TreeContentProps) {
   const { t } = useTranslation();
-  // Text typed while the tree was loading is searched for again in the tree that came. The items screen
-  // on top publishes its own states through the same model; the tree stays as it was drawn meanwhile.
+  // Text typed while the tree was loading is searched for again in the tree that came.
   const loading = useRef(false);
-  const [state, setState] = useState<TreeState | null>(null);
-  useModelState(viewModel, (next) => {
-    if (!isTreeState(next)) return;
-    setState(next);
+  const state = useModelState(viewModel, (next) => {
     if (next.kind === 'LoadingTreeState') loading.current = true;
     else if (loading.current) {
       loading.current = false;

@@ -1,9 +1,10 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../app/diagnostics';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
 import {
   ErrorLoadServiceOrderState,
   LoadingServiceOrderState,
@@ -16,14 +17,14 @@ const stored = [createServiceOrder(1, { name: 'STORED' })];
 const downloaded = [createServiceOrder(1, { name: 'STORED' }), createServiceOrder(2, { name: 'NEW' })];
 
 function setUp(overrides: Partial<HomeUseCase> = {}, clearAll = () => Promise.resolve(true)) {
-  const useCase: HomeUseCase = {
+  const useCase: HomeUseCase = stubHomeUseCase({
     getServiceOrderList: vi.fn(() => Promise.resolve(downloaded)),
     getServiceOrderListLocal: vi.fn(() => Promise.resolve(stored)),
     getMaterials: vi.fn(() => Promise.resolve(0)),
     itemsToSyncYet: vi.fn(() => Promise.resolve(false)),
     countItemsToSync: vi.fn(() => Promise.resolve(0)),
     ...overrides,
-  };
+  });
   const preferences = {
     getSession: vi.fn(() => Promise.resolve({ token: 't', user: null })),
     clearAll: vi.fn(clearAll),

@@ -1,13 +1,17 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import { Subject, type Observable } from 'rxjs';
 import { log } from '../../app/diagnostics';
 import type { AppService } from '../../app/services/app-service';
 import type { ConnectionService } from '../../app/services/connection-service';
-import { failureOf, type Failure } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/error-handler';
+import { type Failure } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
+import type { OtherAccountItems } from '../../domain/repositories/items/items-repository';
+import type { SessionStore } from '../../domain/repositories/session/session-store';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
+import { countFollowing } from '../resources/base/count-following';
 import {
   ErrorLoadServiceOrderEvent,
   ErrorLoadServiceOrderState,
@@ -46,14 +50,27 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   private shownOrders: readonly ServiceOrder[] = [];
   private recharging: Promise<void> | null = null;
   private refreshing: Promise<void> | null = null;
+  private readonly failures = new Subject<Failure>();
+
+  /**
+   * The failures of the loads and refreshes asked for from now on, each told once: a screen that starts
+   * listening is not told of a failure another screen saw.
+   */
+  readonly failures$: Observable<Failure> = this.failures.asObservable();
+  /** How many counted items, of every order, are still to be sent: again after every change of them. */
+  readonly unsentCount$: Observable<number>;
+  /** The unsent items other accounts left on the device, by account: again after every change of items. */
+  readonly otherAccountsItems$: Observable<readonly OtherAccountItems[]>;
 
   constructor(
     private readonly useCase: HomeUseCase,
-    private readonly preferences: Pick<AppPreferences, 'getSession' | 'clearAll'>,
+    private readonly preferences: Pick<SessionStore, 'getSession' | 'clearAll'>,
     private readonly connection: ConnectionService,
     private readonly app: Pick<AppService, 'closeApp'>,
   ) {
     super();
+    this.unsentCount$ = countFollowing([useCase.itemsChanged$], () => useCase.countItemsToSync());
+    this.otherAccountsItems$ = countFollowing([useCase.itemsChanged$], () => useCase.itemsOfOtherAccounts());
   }
 
   /** The stored orders, without contacting the server. */
@@ -188,6 +205,7 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
         return this.setState(new SuccessServiceOrderState(event.serviceOrders));
       case 'ErrorLoadServiceOrderEvent':
         this.shownOrders = event.serviceOrders;
+        this.failures.next(event.failure);
         return this.setState(new ErrorLoadServiceOrderState(event.failure, event.serviceOrders));
       default:
         assertNever(event);

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
 import type { AppService } from '../../app/services/app-service';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
 import type { User } from '../../domain/model/user';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
@@ -10,21 +10,14 @@ import { cleanupScreen, currentPath, renderScreen } from '../resources/render-sc
 import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 import { BackRequestProvider } from '../resources/back-request';
-import { HierarchyViewModel } from '../hierarchy/hierarchy-view-model';
-import { stubExportServices } from '../hierarchy/testing/export-services-stub';
-import { stubHierarchyUseCase } from '../hierarchy/testing/hierarchy-use-case-stub';
+import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
+import { Subject } from 'rxjs';
 
 let model: HomeViewModel;
 let unsent = 0;
 instance.registerFactory('HomeViewModel', () => model);
-const exports = stubExportServices();
-const syncRuns = new HierarchyViewModel(
-  stubHierarchyUseCase(),
-  { getCurrentServiceOrder: () => createServiceOrder(0), refreshMaterials: () => Promise.resolve() },
-  exports.fileService,
-  exports.shareService,
-);
-instance.registerSingleton('HierarchyViewModel', syncRuns);
+/** What the store tells after a change of its items. */
+const itemsChanged = new Subject<void>();
 
 const AVATAR = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"/>')}`;
 const ana: User = {
@@ -58,14 +51,13 @@ function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup =
     clearAll: vi.fn(() => Promise.resolve(true)),
   };
   model = new HomeViewModel(
-    {
+    stubHomeUseCase({
+      itemsChanged$: itemsChanged,
       getServiceOrderList: () => Promise.resolve(orders),
       getServiceOrderListLocal: () => Promise.resolve(orders),
-      getMaterials: () => Promise.resolve(0),
-      itemsToSyncYet: () => Promise.resolve(false),
       countItemsToSync: () => Promise.resolve(unsent),
       ...useCase,
-    },
+    }),
     preferences,
     { verifyNetworkConnection: () => Promise.resolve(online) },
     app,
@@ -146,15 +138,27 @@ describe('HomeView order list', () => {
     rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
   });
 
-  it('shows how many items are unsent, read again when a run ends, and nothing once all are sent', async () => {
+  it('shows how many items are unsent, read again when the stored items change, and nothing once all are sent', async () => {
     unsent = 2;
     setUp();
     await renderScreen('/home', <HomeView />, 'pt-BR');
     const status = () => document.querySelector('[data-testid="unsent-items"]')?.textContent;
     await expect.poll(status).toBe('Não enviados: 2');
     unsent = 0;
-    await syncRuns.syncInBackground();
+    itemsChanged.next();
     await expect.poll(status).toBe('');
+  });
+
+  it('says whose items wait on the device for another account, and how many', async () => {
+    setUp({
+      useCase: {
+        itemsOfOtherAccounts: () => Promise.resolve([{ label: 'bruno.lima · Delta', count: 3 }]),
+      },
+    });
+    await renderScreen('/home', <HomeView />);
+    await expect
+      .poll(() => document.querySelector('[data-testid="other-accounts-items"]')?.textContent)
+      .toBe('3 items of bruno.lima · Delta wait on this device; they are sent when that account logs in.');
   });
 
   it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {

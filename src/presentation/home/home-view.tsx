@@ -14,7 +14,7 @@ import { useTranslation } from 'react-i18next';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import { useBackRequest } from '../resources/back-request';
 import { runScreenCall } from '../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useScreenModel, useStream } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { usePageActive } from '../resources/use-page-active';
@@ -23,6 +23,7 @@ import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import { showSnackBar } from '../widgets/snack-bar';
 import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { DRAWER_MENU_ID, DrawerMenu } from './drawer-menu';
+import { OtherAccountsItemsNote } from './other-accounts-items';
 import { ServiceOrderView } from './service-order-view';
 import './home-view.css';
 
@@ -31,8 +32,6 @@ const CONTENT_ID = 'home-main';
 /** The order list with the side menu and the refresh; the back gesture asks before closing the app. */
 export function HomeView() {
   const viewModel = useScreenModel('HomeViewModel', (model) => model.loadServiceOrders());
-  // The runs that send items belong to the tree's model, which home's route registers too.
-  const syncRuns = useScreenModel('HierarchyViewModel');
   const { t } = useTranslation();
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -41,14 +40,7 @@ export function HomeView() {
   const active = usePageActive(main);
   const [askClose, setAskClose] = useState(false);
 
-  // The shared model replays the last screen's state first; only failures of this screen's own
-  // operations (each starts with a loading state) get a snack bar.
-  const ownOperation = useRef(false);
-  useModelState(viewModel, (state) => {
-    if (state.kind === 'LoadingServiceOrderState') ownOperation.current = true;
-    else if (ownOperation.current && state.kind === 'ErrorLoadServiceOrderState')
-      showSnackBar(state.failure.message);
-  });
+  useStream(viewModel.failures$, (failure) => showSnackBar(failure.message));
 
   // Only while home is on top: back from a screen above it goes back to home. The home screen never closes
   // by itself.
@@ -88,11 +80,8 @@ export function HomeView() {
               </IonButton>
             </IonButtons>
           </IonToolbar>
-          <UnsentItemsCount
-            count={() => viewModel.countItemsToSync()}
-            changes={syncRuns.syncEnded}
-            active={active}
-          />
+          <UnsentItemsCount count$={viewModel.unsentCount$} />
+          <OtherAccountsItemsNote items$={viewModel.otherAccountsItems$} />
         </IonHeader>
         <IonContent>
           <ServiceOrderView onTap={openOrder} />

@@ -1,3 +1,4 @@
+import type { KeptBecause } from '../../domain/usecases/inventory/inventory-use-case';
 import type { Failure } from '../../domain/model/failure';
 import type { Material } from '../../domain/model/material';
 import { KindedRecord } from '../resources/base/base-view-model';
@@ -5,6 +6,12 @@ import { KindedRecord } from '../resources/base/base-view-model';
 /** Said, in English, when Send finds no material for the material code. */
 export const MATERIAL_NOT_FOUND_TEXT =
   "Material code not found in this order's list. Refresh the material list (pull to refresh on the orders screen) and try again.";
+
+/** Why an item was kept on the device, with the failure of its post when one was tried. */
+export interface KeptItem {
+  readonly because: KeptBecause;
+  readonly failure: Failure | null;
+}
 
 abstract class InventoryEventBase extends KindedRecord {}
 export class ExistentMaterialEvent extends InventoryEventBase {
@@ -32,8 +39,11 @@ export class LoadingSendItemsEvent extends InventoryEventBase {
 }
 export class SuccessSendItemsEvent extends InventoryEventBase {
   readonly kind = 'SuccessSendItemsEvent';
-  /** `sent`: the server took the item; otherwise it is kept on the device, to be sent later. */
-  constructor(readonly sent: boolean) {
+  /** `sent`: the server took the item; otherwise it is kept on the device, to be sent later, for `kept`. */
+  constructor(
+    readonly sent: boolean,
+    readonly kept: KeptItem | null = null,
+  ) {
     super();
   }
 }
@@ -80,7 +90,10 @@ export class LoadingSendItemsState extends InventoryStateBase {
 }
 export class SuccessSendItemsState extends InventoryStateBase {
   readonly kind = 'SuccessSendItemsState';
-  constructor(readonly sent: boolean) {
+  constructor(
+    readonly sent: boolean,
+    readonly kept: KeptItem | null = null,
+  ) {
     super();
   }
 }

@@ -33,7 +33,7 @@ function setUp({ stored = ['R1'], position = null as Position | null | 'never' }
     },
     sync: vi.fn((item: Item) => {
       synced.push(item);
-      return Promise.resolve({ ...item, synchronized: true });
+      return Promise.resolve({ kind: 'sent' as const, item: { ...item, synchronized: true } });
     }),
   };
   const geolocation: GeolocationService = {

@@ -1,6 +1,6 @@
 import { log } from '../../app/diagnostics';
 import type { GeolocationService, Position, PositionWatch } from '../../app/services/geolocation-service';
-import { ErrorHandler, failureOf } from '../../domain/model/failure';
+import { ErrorHandler, failureOf } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import type { Material } from '../../domain/model/material';
@@ -135,9 +135,12 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
         this.publish(new MaterialNotFoundEvent());
         return;
       }
-      const stored = await this.useCase.sync(this.itemOf(texts, material, position));
-      if (!stored) throw new Error('The counted item was not stored');
-      this.publish(new SuccessSendItemsEvent(stored.synchronized));
+      const outcome = await this.useCase.sync(this.itemOf(texts, material, position));
+      this.publish(
+        outcome.kind === 'sent'
+          ? new SuccessSendItemsEvent(true)
+          : new SuccessSendItemsEvent(false, { because: outcome.because, failure: outcome.failure }),
+      );
     } catch (error) {
       // A failure outside the upload (a failed local write) must not leave the screen loading for ever.
       if (!(error instanceof ErrorHandler)) log.error('Sending an item failed', error);
@@ -164,7 +167,7 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
       case 'ErrorSendItemsEvent':
         return this.setState(new ErrorSendItemsState(event.failure));
       case 'SuccessSendItemsEvent':
-        return this.setState(new SuccessSendItemsState(event.sent));
+        return this.setState(new SuccessSendItemsState(event.sent, event.kept));
       case 'LoadingSendItemsEvent':
         return this.setState(new LoadingSendItemsState());
       default:
@@ -200,6 +203,9 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
       appCreatedOn,
       synchronized: false,
       lastPosition: location.name,
+      // Both are the store's to set: the key when the count is stored, the mark when a post starts.
+      idempotencyKey: null,
+      postTried: false,
     };
   }
 

@@ -1,13 +1,13 @@
 import { userEvent } from 'vitest/browser';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
 import type { Material } from '../../domain/model/material';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
-import type { InventoryUseCase } from '../../domain/usecases/inventory/inventory-use-case';
+import type { InventoryUseCase, SendOutcome } from '../../domain/usecases/inventory/inventory-use-case';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
@@ -31,14 +31,17 @@ const everyField = createServiceOrder(3, {
   statusField: true,
 });
 
+const sent = (item: Item): SendOutcome => ({ kind: 'sent', item: { ...item, synchronized: true } });
+const kept = (item: Item): SendOutcome => ({ kind: 'kept', item, because: 'offline', failure: null });
+
 function setUp({
   order = everyField,
   sync,
-}: { order?: ServiceOrder; sync?: (item: Item) => Promise<Item | null> } = {}) {
+}: { order?: ServiceOrder; sync?: (item: Item) => Promise<SendOutcome> } = {}) {
   const useCase: InventoryUseCase = {
     getMaterialByCode: (code) => Promise.resolve(code === BOLT.materialCode ? [BOLT] : []),
     getItemWithExistentReadCode: (code) => Promise.resolve(code === 'SEEN-1'),
-    sync: vi.fn(sync ?? ((item: Item) => Promise.resolve({ ...item, synchronized: true }))),
+    sync: vi.fn(sync ?? ((item: Item) => Promise.resolve(sent(item)))),
   };
   model = new InventoryViewModel(
     useCase,
@@ -171,7 +174,7 @@ describe('InventoryView', () => {
   });
 
   it('refuses Send with the required texts missing, then sends, clears the form and says where the item went', async () => {
-    const useCase = setUp({ sync: (item) => Promise.resolve({ ...item, synchronized: false }) });
+    const useCase = setUp({ sync: (item) => Promise.resolve(kept(item)) });
     await renderScreen('/inventory', <InventoryView />);
     await screenReady();
     sendButton().click();
@@ -211,7 +214,7 @@ describe('InventoryView', () => {
     let finish!: () => void;
     const useCase = setUp({
       order: createServiceOrder(4),
-      sync: (item) => new Promise((resolve) => (finish = () => resolve({ ...item, synchronized: true }))),
+      sync: (item) => new Promise((resolve) => (finish = () => resolve(sent(item)))),
     });
     await renderScreen('/inventory', <InventoryView />);
     await screenReady();

@@ -1,13 +1,11 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FieldValidator } from '../../app/validators';
 import type { Material } from '../../domain/model/material';
 import { runScreenCall } from '../resources/base/screen-call';
 import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
-import { useNavigator } from '../resources/navigation';
-import { BarcodeScanButton } from '../widgets/barcode-scan-button';
+import { BarcodeScanButton } from '../barcode-scanner/barcode-scan-button';
 import { CustomForm, useFormController } from '../widgets/custom-form';
 import { CustomTextFormField, type FieldFocus } from '../widgets/custom-text-form-field';
 import { showSnackBar } from '../widgets/snack-bar';
@@ -22,6 +20,7 @@ import {
 } from './widgets/pallet-quantity-calculator';
 import { PalletQuantityCalculatorWidget } from './widgets/pallet-quantity-calculator-widget';
 import { SendButtonWidget } from './widgets/send-button-widget';
+import { BackButton } from '../widgets/back-button';
 import './inventory-view.css';
 
 const FORM_FIELDS = [
@@ -64,7 +63,6 @@ export function InventoryView() {
     return Promise.resolve();
   });
   const { t } = useTranslation();
-  const navigator = useNavigator();
   const [controllers] = useState<Controllers>(() => {
     const all = [...FORM_FIELDS, ...CALCULATOR_INPUTS].map((name) => [name, new TextController()]);
     return Object.fromEntries(all) as Controllers;
@@ -149,11 +147,7 @@ export function InventoryView() {
     <>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label={t('back')} onClick={() => navigator.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
+          <BackButton />
           <IonTitle>{viewModel.lastPosition.name}</IonTitle>
         </IonToolbar>
       </IonHeader>

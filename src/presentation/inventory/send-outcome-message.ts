@@ -4,10 +4,23 @@ import type { InventoryState } from './inventory-events';
  * The snack bar text of a state of the counting model, or null when the state shows none. A sent item and
  * one kept on the device read differently, so a counter never takes a kept item for a sent one.
  */
-export function sendOutcomeMessage(state: InventoryState, t: (key: string) => string): string | null {
+export function sendOutcomeMessage(
+  state: InventoryState,
+  t: (key: string, options?: Record<string, string>) => string,
+): string | null {
   switch (state.kind) {
     case 'SuccessSendItemsState':
-      return t(state.sent ? 'success' : 'success_kept');
+      if (state.sent) return t('success');
+      switch (state.kept?.because) {
+        case 'sessionEnded':
+          return t('success_kept_session');
+        case 'serverBusy':
+          return t('success_kept_busy');
+        case 'failed':
+          return t('success_kept_failed', { reason: state.kept.failure?.message ?? '' });
+        default:
+          return t('success_kept');
+      }
     case 'ErrorSendItemsState':
       return state.failure.message;
     case 'MaterialNotFoundState':

@@ -1,7 +1,7 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../app/diagnostics';
-import { ErrorHandler } from '../../domain/model/failure';
+import { ErrorHandler } from '../../domain/model/error-handler';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';

@@ -1,8 +1,8 @@
 import { Subject, type Observable } from 'rxjs';
-import type { AppPreferences } from '../../app/app-preferences';
+import type { SessionStore } from '../../domain/repositories/session/session-store';
 import { log } from '../../app/diagnostics';
 import type { PermissionService } from '../../app/services/permission-service';
-import { failureOf } from '../../domain/model/failure';
+import { failureOf } from '../../domain/model/error-handler';
 import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { AuthenticationUseCase } from '../../domain/usecases/login/authentication-use-case';
@@ -21,7 +21,7 @@ import {
   type LoginState,
 } from './login-events';
 
-export type LoginPreferences = Pick<AppPreferences, 'saveSession' | 'setCurrentTenant'>;
+export type LoginPreferences = Pick<SessionStore, 'saveSession' | 'setCurrentTenant'>;
 export type LoginPermissions = Pick<
   PermissionService,
   'requestPermissionLocation' | 'requestPermissionNotification'

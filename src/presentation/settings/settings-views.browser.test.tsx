@@ -1,6 +1,6 @@
 import { page } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { instance } from '../../app/di/registry';
+import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
 import { BluetoothServiceImpl } from '../../app/services/bluetooth-service-impl';
 import { BluetoothLib } from '../../bluetoothlib/bluetooth-lib';

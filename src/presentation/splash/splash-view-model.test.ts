@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppPreferences } from '../../app/app-preferences';
+import { AppPreferences } from '../../data/preferences/app-preferences';
 import { setLogSink, type LogSink } from '../../app/diagnostics';
 import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
 import { SplashStateToHome, SplashStateToLogin, type SplashState } from './splash-events';

@@ -1,4 +1,4 @@
-import type { AppPreferences } from '../../app/app-preferences';
+import type { SessionStore } from '../../domain/repositories/session/session-store';
 import { log } from '../../app/diagnostics';
 import { hasToken } from '../../domain/model/authentication';
 import { assertNever } from '../resources/base/assert-never';
@@ -19,7 +19,7 @@ const wait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export class SplashViewModel extends BaseViewModel<SplashEvent, SplashState> {
   constructor(
-    private readonly preferences: Pick<AppPreferences, 'getSession'>,
+    private readonly preferences: Pick<SessionStore, 'getSession'>,
     private readonly delay: Wait = wait,
   ) {
     super();

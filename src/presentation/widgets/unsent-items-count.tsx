@@ -1,35 +1,21 @@
 import { IonIcon } from '@ionic/react';
 import { warning } from 'ionicons/icons';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Observable } from 'rxjs';
-import { log } from '../../app/diagnostics';
+import { useStream } from '../resources/base/use-screen-model';
 import './unsent-items-count.css';
 
 export interface UnsentItemsCountProps {
-  /** Reads the number of unsent items now. */
-  readonly count: () => Promise<number>;
-  /** Told when stored marks may have changed (a sync run ended). */
-  readonly changes: Observable<unknown>;
-  /** Whether the screen is the one shown: it reads again each time it comes back on top (after counting). */
-  readonly active: boolean;
+  /** The number of unsent items, told again whenever it may have changed; a model's field, made once. */
+  readonly count$: Observable<number>;
 }
 
 /** How many counted items are still to be sent, under the title bar; nothing while there are none. */
-export function UnsentItemsCount({ count, changes, active }: UnsentItemsCountProps) {
+export function UnsentItemsCount({ count$ }: UnsentItemsCountProps) {
   const { t } = useTranslation();
   const [unsent, setUnsent] = useState(0);
-  const read = useEffectEvent(() => {
-    count().then(setUnsent, (error: unknown) => log.warn('The unsent items could not be counted', error));
-  });
-
-  useEffect(() => {
-    if (active) read();
-  }, [active]);
-  useEffect(() => {
-    const subscription = changes.subscribe(() => read());
-    return () => subscription.unsubscribe();
-  }, [changes]);
+  useStream(count$, setUnsent);
 
   return (
     <div className="unsent-items" role="status" data-testid="unsent-items">

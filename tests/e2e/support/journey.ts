@@ -12,6 +12,8 @@ export interface JourneyOptions {
   readonly settings?: Partial<ServerSettings>;
   /** A server for each test, for journeys that stop it or change what it serves; one per file otherwise. */
   readonly serverPerTest?: boolean;
+  /** The server's clock, for journeys that move time on instead of waiting; the system's when absent. */
+  readonly now?: () => number;
 }
 
 export interface OpenAppOptions extends Partial<OpenOptions> {
@@ -39,7 +41,7 @@ export const pageErrors = (app: AppPage): string[] => app.problems.filter((p) =>
  * them; before each test the fault switch is cleared, after it every app the test opened is checked and
  * closed.
  */
-export function setUpJourneys({ settings = {}, serverPerTest = false }: JourneyOptions = {}): Journey {
+export function setUpJourneys({ settings = {}, serverPerTest = false, now }: JourneyOptions = {}): Journey {
   let server: TestServer | undefined;
   const opened: AppPage[] = [];
   const journey: Journey = {
@@ -65,7 +67,7 @@ export function setUpJourneys({ settings = {}, serverPerTest = false }: JourneyO
     },
   };
   const start = async () => {
-    server = await startAppServer(settings);
+    server = await startAppServer(settings, now ? { now } : {});
   };
   const stop = async () => {
     await server?.close();

@@ -117,7 +117,7 @@ export interface WritableRow {
 export interface TableDescriptor<R> {
   readonly name: string;
   readonly columns: readonly Column[];
-  /** The set holding the "id" column. */
+  /** The primary key's columns: "id" but for a table of pairs. */
   readonly primaryKey: readonly Column[];
   /** Problems of a row against the insert rules (`isInsert` false: the update form, without required). */
   validate(provided: ProvidedValues, isInsert: boolean): FieldProblem[];

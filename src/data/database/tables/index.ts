@@ -1,6 +1,7 @@
 import { entitiesHierarchy } from './entities-hierarchy';
 import { inventoryItemsTable } from './inventory-items-table';
 import { materialsTable } from './materials-table';
+import { orderLocations } from './order-locations';
 import { servicesOrdersTable } from './services-orders-table';
 
 /** Every table, in creation order. */
@@ -9,4 +10,5 @@ export const allTables = [
   servicesOrdersTable,
   entitiesHierarchy,
   materialsTable,
+  orderLocations,
 ] as const;

@@ -27,6 +27,15 @@ export const inventoryItemsColumns = {
   hashCountingLot: { sql: 'hash_counting_lot', ...optionalText },
   synchronized: { sql: 'synchronized', type: 'boolean', required: false, defaultSql: '0' },
   lastPosition: { sql: 'last_position', type: 'text' },
+  /** The row's own "Idempotency-Key", made when the item is counted and sent on every post of it. */
+  idempotencyKey: { sql: 'idempotency_key', ...optionalText },
+  /** Who counted it (the user's identity) and for which tenant; null: anyone of the tenant, any tenant. */
+  ownerUser: { sql: 'owner_user', ...optionalText },
+  ownerTenant: { sql: 'owner_tenant', ...optionalText },
+  /** The user and company as a counter reads them, for the note of items another account left. */
+  ownerLabel: { sql: 'owner_label', ...optionalText },
+  /** Whether a post of it was ever started: only an item never posted may be deleted on the device. */
+  postTried: { sql: 'post_tried', type: 'boolean', required: false, defaultSql: '1' },
 } as const;
 
 type Columns = typeof inventoryItemsColumns;

@@ -231,13 +231,14 @@ export const companionClass = <C extends ColumnDeclarations>(
 export function defineTable<R>(
   name: string,
   Row: { new (fields: never): R; readonly columns: readonly Column[] },
+  keyFields: readonly string[] = ['id'],
 ): TableDescriptor<R> {
   const columns = Row.columns;
   const byField = new Map(columns.map((c) => [c.field, c]));
   return {
     name,
     columns,
-    primaryKey: columns.filter((c) => c.name === 'id'),
+    primaryKey: columns.filter((c) => keyFields.includes(c.field)),
     validate: (provided, isInsert) => validateRow(columns, provided, isInsert),
     read: (values) => {
       const fields: Record<string, unknown> = {};

@@ -15,12 +15,25 @@ import {
   COMMIT,
   READ_USER_VERSION,
   ROLLBACK,
-  SCHEMA_VERSION,
-  createTableStatement,
   deleteAllStatement,
   upsertStatement,
   writeUserVersion,
 } from '../statements';
+import {
+  NO_UPGRADE_CONTEXT,
+  SCHEMA_VERSION,
+  UPGRADES,
+  createMaterialCodeIndex,
+  createSchema,
+  dropMaterialCodeIndex,
+  type SchemaStatement,
+  type UpgradeContext,
+} from '../schema';
+import { legacyItemKeys } from './legacy-item-keys';
+
+const DELETE_ORDER_LOCATIONS = 'DELETE FROM "order_locations" WHERE "service_order_id" = ?';
+const INSERT_ORDER_LOCATION =
+  'INSERT OR IGNORE INTO "order_locations" ("service_order_id", "location_id") VALUES (?, ?)';
 import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
@@ -91,11 +104,13 @@ export function createHandlers(
     }
   };
 
+  /** Upserts (each text bound twice), then `more` inside the same transaction. */
   const writeBatch = (
     sqlite3: Sqlite3Static,
     target: Database,
     texts: readonly string[],
     steps: readonly BatchStep[],
+    more: (writer: BulkWriter) => void = () => undefined,
   ): void => {
     const writer = new BulkWriter(sqlite3, target);
     try {
@@ -108,6 +123,7 @@ export function createHandlers(
             chunk.map((step) => step.text),
           );
         }
+        more(writer);
       });
     } finally {
       writer.finalize();
@@ -115,7 +131,7 @@ export function createHandlers(
   };
 
   return {
-    async open({ path }, context) {
+    async open({ path, upgrade = NO_UPGRADE_CONTEXT }, context) {
       try {
         engine = await loadEngine(context.log);
       } catch (error) {
@@ -131,15 +147,7 @@ export function createHandlers(
         throw asStoreError(sqlite3, error);
       }
       try {
-        guard(sqlite3, () => {
-          const stored = Number(file.selectValue(READ_USER_VERSION) ?? 0);
-          if (stored === 0) {
-            for (const table of allTables) file.exec(createTableStatement(table));
-          } else if (stored !== SCHEMA_VERSION) {
-            throw new SchemaVersionException(stored, SCHEMA_VERSION);
-          }
-          if (stored !== SCHEMA_VERSION) file.exec(writeUserVersion(SCHEMA_VERSION));
-        });
+        await bringToCurrentSchema(sqlite3, file, upgrade);
       } catch (error) {
         file.close();
         throw error;
@@ -198,6 +206,7 @@ export function createHandlers(
             reader.finish();
           });
           transaction(sqlite3, target, () => {
+            target.exec(dropMaterialCodeIndex);
             const upsert = writer.prepare(upsertStatement(materialsTable, materialsTable.columns), 2);
             held.forEach((chunk, i) => {
               // Each chunk is let go once written: the list is not held twice over.
@@ -206,12 +215,15 @@ export function createHandlers(
               writer.writeEncoded(chunk, upsert);
               progress.stored(chunk.widths.length, count);
             });
+            target.exec(createMaterialCodeIndex);
           });
         } else {
           const estimate = estimateMaterials(data);
           // Read and written chunk by chunk inside the one transaction: a bad row anywhere rolls back
           // everything before it, so the table is unchanged unless the whole file passed.
           transaction(sqlite3, target, () => {
+            // Building the index once after the rows costs less than keeping it up at every row.
+            target.exec(dropMaterialCodeIndex);
             const upsert = writer.prepare(upsertStatement(materialsTable, materialsTable.columns), 2);
             readMaterialsCsv(
               data,
@@ -225,6 +237,7 @@ export function createHandlers(
               },
               { malformed },
             );
+            target.exec(createMaterialCodeIndex);
           });
         }
       } finally {
@@ -243,7 +256,15 @@ export function createHandlers(
       const { sqlite3, db: target } = open();
       const { rows, stored } = readLocations(data, serviceOrderId);
       const { texts, steps } = batchOf(entitiesHierarchy, rows);
-      if (steps.length > 0) writeBatch(sqlite3, target, texts, steps);
+      // The order's list replaces what the order held before; a location other orders list stays theirs.
+      writeBatch(sqlite3, target, texts, steps, (writer) => {
+        target.exec({ sql: DELETE_ORDER_LOCATIONS, bind: [serviceOrderId] });
+        const insert = writer.prepare(INSERT_ORDER_LOCATION, 1);
+        for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+          const chunk = rows.slice(start, start + CHUNK_ROWS).map((row) => [serviceOrderId, row.id]);
+          writer.write(chunk, insert);
+        }
+      });
       return stored;
     },
 
@@ -263,6 +284,66 @@ export function createHandlers(
       return guard(sqlite3, () => sqlite3.capi.sqlite3_js_db_export(target));
     },
   };
+}
+
+/**
+ * Creates the newest schema in a new file, or takes an older file there one step at a time, each step and
+ * its version in one transaction: a step that fails leaves the file as it was, at its version, to be tried
+ * again at the next start. A newer file than the program knows is refused.
+ */
+async function bringToCurrentSchema(
+  sqlite3: Sqlite3Static,
+  file: Database,
+  context: UpgradeContext,
+): Promise<void> {
+  const stored = Number(guardValue(sqlite3, () => file.selectValue(READ_USER_VERSION)) ?? 0);
+  if (stored > SCHEMA_VERSION) throw new SchemaVersionException(stored, SCHEMA_VERSION);
+  const run = (statements: readonly SchemaStatement[], version: number) =>
+    guardValue(sqlite3, () => {
+      file.exec(BEGIN);
+      try {
+        for (const { sql, params } of statements) file.exec({ sql, bind: params ? [...params] : undefined });
+        file.exec(writeUserVersion(version));
+        file.exec(COMMIT);
+      } catch (error) {
+        file.exec(ROLLBACK);
+        throw error;
+      }
+    });
+  let from = stored;
+  if (stored === 0) {
+    if (!holdsOlderItemsTable(sqlite3, file)) return run(createSchema(), SCHEMA_VERSION);
+    // Tables of an older program that never wrote its version: the missing ones are created, the items
+    // table keeps its rows and is taken up from there.
+    run(createSchema(), 1);
+    from = 1;
+  }
+  for (let version = from; version < SCHEMA_VERSION; version++) {
+    const step = UPGRADES[version];
+    if (!step) throw new SchemaVersionException(stored, SCHEMA_VERSION);
+    // Hashing waits, so the keys are made before the step's transaction opens.
+    const keys = version === 1 ? await legacyItemKeys(file, context) : new Map<number, string>();
+    run(step(context, keys), version + 1);
+  }
+}
+
+function holdsOlderItemsTable(sqlite3: Sqlite3Static, file: Database): boolean {
+  const columns = guardValue(sqlite3, () =>
+    file.exec({
+      sql: `PRAGMA table_info("inventory_items_table");`,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    }),
+  ) as { name: string }[];
+  return columns.length > 0 && !columns.some((c) => c.name === 'idempotency_key');
+}
+
+function guardValue<T>(sqlite3: Sqlite3Static, work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    throw asStoreError(sqlite3, error);
+  }
 }
 
 /** Refuses the first row that breaks the insert rules, naming its row of the file. */

@@ -4,6 +4,7 @@
  * time, in arrival order (a request waiting for something else lets the ones behind it go first); errors
  * travel as plain records and are rebuilt as the store's own Error classes.
  */
+import type { UpgradeContext } from '../schema';
 import { DatabaseException, fromWireError, toWireError, type WireError } from '../errors';
 import type { SqlValue } from '../tables/column';
 
@@ -55,7 +56,7 @@ export interface StoredLocations {
 }
 
 export interface DatabaseRequests {
-  open: { args: { path: string }; result: null; progress: never };
+  open: { args: { path: string; upgrade?: UpgradeContext }; result: null; progress: never };
   select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
   execute: {
     args: { sql: string; params: readonly SqlValue[] };

@@ -25,3 +25,13 @@ export const unusedPreferences = {
   getSession: () => Promise.reject(new Error('unused')),
   getCurrentTenant: () => Promise.reject(new Error('unused')),
 };
+
+/** A session of user "ana" for tenant "t1": the owner of the items a test stores. */
+export const anaSession = {
+  getSession: () =>
+    Promise.resolve({
+      token: 't',
+      user: { uid: 'ana', groups: [], userPermissions: [], tenantsAllowed: [] },
+    }),
+  getCurrentTenant: () => Promise.resolve({ uid: 't1', name: 'T1' }),
+};

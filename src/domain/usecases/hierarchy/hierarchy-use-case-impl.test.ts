@@ -4,15 +4,17 @@ import type { ConnectionService } from '../../../app/services/connection-service
 import type { AppDatabase } from '../../../data/database/app-database';
 import { SchemaVersionException } from '../../../data/database/errors';
 import { createTableStatement } from '../../../data/database/statements';
+import { SCHEMA_VERSION } from '../../../data/database/schema';
 import { allTables } from '../../../data/database/tables';
 import { fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
-import { ErrorHandler } from '../../../data/http/error-handler';
-import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
+import { ErrorHandler } from '../../model/error-handler';
+import { FakeHttp, anaSession } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
-import { InventoryProvider } from '../../../data/provider/inventory-provider';
+import { ItemsProvider } from '../../../data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../../data/repositories/items-repository-impl';
 import { outline } from '../../model/testing/outline';
-import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from './hierarchy-use-case-impl';
 
 const ORDER = 42;
@@ -29,7 +31,8 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
   const useCase = new HierarchyUseCaseImpl(
-    new HomeRepositoryImpl(provider, new InventoryProvider(http, database, unusedPreferences)),
+    new HomeRepositoryImpl(provider),
+    new ItemsRepositoryImpl(new ItemsProvider(http, database, anaSession)),
     connection,
   );
   const stored = async () =>
@@ -67,7 +70,7 @@ describe('location hierarchy', () => {
     expect(http.get).toHaveBeenCalledTimes(1);
   });
 
-  it('updates stored rows: a boss left out keeps the stored one, and a location moves to the order listed last', async () => {
+  it('updates stored rows: a boss left out keeps the stored one, and a location two orders list shows in both', async () => {
     const { answer, stored, tree, goOffline } = setUp();
     answer(ORDER, [at(1, null), at(2, 1), at(3, 2)]);
     await tree();
@@ -80,8 +83,9 @@ describe('location hierarchy', () => {
       [3, 'renamed', 2, 7],
     ]);
     goOffline();
+    // Location 3 keeps its stored boss, which order 7 does not hold: it is left out of that tree only.
     expect(await tree(7)).toBe('1 L1');
-    expect(await tree()).toBe('');
+    expect(await tree()).toBe('1 L1(2 L2(3 renamed))');
   });
 
   it.each([
@@ -148,14 +152,14 @@ describe('location hierarchy', () => {
   });
 
   it('stores no row of a download the store refuses halfway, and classifies the failure', async () => {
-    const { answer, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, 1)));
+    const { answer, stored, tree } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, SCHEMA_VERSION)));
     answer(ORDER, [at(1, null), at(2, 1), at(3, 1), at(4, 1)]);
     await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
     expect(await stored()).toEqual([]);
   });
 
   it('offline passes an error of the local read on as it is', async () => {
-    const { tree, goOffline } = setUp(memoryDatabase(fixtureFile(SCHEMA, 2)));
+    const { tree, goOffline } = setUp(memoryDatabase(fixtureFile(SCHEMA, SCHEMA_VERSION + 1)));
     goOffline();
     await expect(tree()).rejects.toBeInstanceOf(SchemaVersionException);
   });

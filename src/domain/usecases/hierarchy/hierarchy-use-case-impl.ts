@@ -1,16 +1,23 @@
+import type { Observable } from 'rxjs';
 import { log } from '../../../app/diagnostics';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import { isServerOutOfReach } from '../../model/failure-cause';
 import type { Item } from '../../model/item';
 import type { LocationTree } from '../../model/location-tree';
 import type { HomeRepository } from '../../repositories/home/home-repository';
+import type { ItemsRepository } from '../../repositories/items/items-repository';
 import type { HierarchyUseCase } from './hierarchy-use-case';
 
 export class HierarchyUseCaseImpl implements HierarchyUseCase {
+  readonly itemsChanged$: Observable<void>;
+
   constructor(
     private readonly repository: HomeRepository,
+    private readonly items: ItemsRepository,
     private readonly connection: ConnectionService,
-  ) {}
+  ) {
+    this.itemsChanged$ = items.changed$;
+  }
 
   async getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
     if (!(await this.connection.verifyNetworkConnection())) {
@@ -31,20 +38,24 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
   }
 
   getSavedItemsLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]> {
-    return this.repository.getSavedItemLocalByServiceOrder(serviceOrderId);
+    return this.items.getSavedItemLocalByServiceOrder(serviceOrderId);
   }
 
   countItemsToSync(serviceOrderId?: number): Promise<number> {
-    return this.repository.countItemsToSync(serviceOrderId);
+    return this.items.countItemsToSync(serviceOrderId);
   }
 
   async upload(item: Item): Promise<boolean> {
     if (!(await this.connection.verifyNetworkConnection())) return false;
-    return Boolean(await this.repository.sync(item));
+    return Boolean(await this.items.sync(item));
+  }
+
+  markPostsTried(serviceOrderId?: number): Promise<void> {
+    return this.items.markPostsTried(serviceOrderId);
   }
 
   markSynchronized(item: Item): Promise<Item> {
     // The stored item with its local id is marked, not the server's copy.
-    return this.repository.updateItemSynchronized({ ...item, synchronized: true });
+    return this.items.updateItemSynchronized({ ...item, synchronized: true });
   }
 }

@@ -1,8 +1,11 @@
+import type { Observable } from 'rxjs';
 import type { Item } from '../../model/item';
 import type { LocationTree } from '../../model/location-tree';
 
 /** The location tree of a service order, its counted items, and their upload. */
 export interface HierarchyUseCase {
+  /** Told after every change of the stored items: what is unsent may differ. */
+  readonly itemsChanged$: Observable<void>;
   /**
    * The roots of the order's tree: downloaded (and stored) when online, the stored copy when offline or when
    * the server cannot be reached. A refused download reaches the caller.
@@ -17,6 +20,11 @@ export interface HierarchyUseCase {
    * caller. The stored item stays unsent until `markSynchronized`.
    */
   upload(item: Item): Promise<boolean>;
+  /**
+   * Notes that posts start for the unsent items never posted (of the order, or of every order), before the
+   * first of them leaves: such an item stays on the device from then on.
+   */
+  markPostsTried(serviceOrderId?: number): Promise<void>;
   /** Marks an uploaded item sent in the store; gives the marked item. Store failures reach the caller. */
   markSynchronized(item: Item): Promise<Item>;
 }

@@ -1,21 +1,23 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionService } from '../../../app/services/connection-service';
-import { HomeRepositoryImpl } from '../../repositories/home/home-repository-impl';
+import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
 import { HomeUseCaseImpl } from './home-use-case-impl';
 import type { AppDatabase } from '../../../data/database/app-database';
 import { SchemaVersionException } from '../../../data/database/errors';
 import { createTableStatement } from '../../../data/database/statements';
+import { SCHEMA_VERSION } from '../../../data/database/schema';
 import { allTables } from '../../../data/database/tables';
 import { InventoryItemsTableCompanion } from '../../../data/database/tables/inventory-items-table';
 import { ServicesOrdersTableData } from '../../../data/database/tables/services-orders-table';
 import { countedItem, fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { Value } from '../../../data/database/value';
-import { ErrorHandler } from '../../../data/http/error-handler';
-import { FakeHttp, unusedPreferences } from '../../../data/http/test-support/fake-http';
+import { ErrorHandler } from '../../model/error-handler';
+import { FakeHttp, anaSession } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
-import { InventoryProvider } from '../../../data/provider/inventory-provider';
+import { ItemsProvider } from '../../../data/provider/items-provider';
+import { ItemsRepositoryImpl } from '../../../data/repositories/items-repository-impl';
 
 const SCHEMA = allTables.map(createTableStatement).join('\n');
 /** A store whose order table refuses every row, as a full disk or a broken file would. */
@@ -27,11 +29,9 @@ function setUp(online = true, database: AppDatabase = memoryDatabase()) {
   const http = new FakeHttp();
   const connection: ConnectionService = { verifyNetworkConnection: () => Promise.resolve(online) };
   const provider = new HomeProvider(http, database);
-  const repository = new HomeRepositoryImpl(
-    provider,
-    new InventoryProvider(http, database, unusedPreferences),
-  );
-  const useCase = new HomeUseCaseImpl(repository, connection);
+  const repository = new HomeRepositoryImpl(provider);
+  const items = new ItemsRepositoryImpl(new ItemsProvider(http, database, anaSession));
+  const useCase = new HomeUseCaseImpl(repository, items, connection);
   const stored = () => database.select(database.servicesOrdersTable);
   return { http, database, stored, provider, useCase, connection };
 }
@@ -139,20 +139,17 @@ describe('service order download', () => {
   });
 
   it('classifies a client failure and a failing store', async () => {
-    const { http, useCase } = setUp(true, memoryDatabase(fixtureFile(REFUSING, 1)));
+    const { http, useCase } = setUp(true, memoryDatabase(fixtureFile(REFUSING, SCHEMA_VERSION)));
     const clientFailure = new AxiosError('Network Error', AxiosError.ERR_NETWORK);
     http.answers.set(ApiEndpoints.serviceOrders, () => Promise.reject(clientFailure));
-    const handler = vi.spyOn(ErrorHandler, 'handler');
-    await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    expect(handler).toHaveBeenCalledWith(clientFailure);
+    await expect(useCase.getServiceOrderList()).rejects.toMatchObject({ failure: { code: -7 } });
 
     http.answer(ApiEndpoints.serviceOrders, { results: [order({})] });
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(ErrorHandler);
-    handler.mockRestore();
   });
 
   it('lets an error of the local read reach the caller as it is', async () => {
-    const { useCase } = setUp(false, memoryDatabase(fixtureFile(SCHEMA, 2)));
+    const { useCase } = setUp(false, memoryDatabase(fixtureFile(SCHEMA, SCHEMA_VERSION + 1)));
     await expect(useCase.getServiceOrderList()).rejects.toBeInstanceOf(SchemaVersionException);
   });
 });

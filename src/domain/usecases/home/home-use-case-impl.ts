@@ -1,14 +1,24 @@
+import type { Observable } from 'rxjs';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import type { OnDownloadProgress } from '../../model/download-progress';
 import type { ServiceOrder } from '../../model/service-order';
 import type { HomeRepository } from '../../repositories/home/home-repository';
+import type { ItemsRepository, OtherAccountItems } from '../../repositories/items/items-repository';
 import type { HomeUseCase } from './home-use-case';
 
 export class HomeUseCaseImpl implements HomeUseCase {
+  readonly itemsChanged$: Observable<void>;
+
   constructor(
     private readonly repository: HomeRepository,
+    private readonly items: Pick<
+      ItemsRepository,
+      'changed$' | 'hasItemsToSync' | 'countItemsToSync' | 'itemsOfOtherAccounts'
+    >,
     private readonly connection: ConnectionService,
-  ) {}
+  ) {
+    this.itemsChanged$ = items.changed$;
+  }
 
   async getServiceOrderList(): Promise<readonly ServiceOrder[]> {
     return (await this.connection.verifyNetworkConnection())
@@ -27,10 +37,14 @@ export class HomeUseCaseImpl implements HomeUseCase {
   }
 
   async itemsToSyncYet(): Promise<boolean> {
-    return this.repository.hasItemsToSync();
+    return this.items.hasItemsToSync();
   }
 
   async countItemsToSync(): Promise<number> {
-    return this.repository.countItemsToSync();
+    return this.items.countItemsToSync();
+  }
+
+  itemsOfOtherAccounts(): Promise<readonly OtherAccountItems[]> {
+    return this.items.itemsOfOtherAccounts();
   }
 }

@@ -1,8 +1,12 @@
+import type { Observable } from 'rxjs';
 import type { OnDownloadProgress } from '../../model/download-progress';
 import type { ServiceOrder } from '../../model/service-order';
+import type { OtherAccountItems } from '../../repositories/items/items-repository';
 
 /** Service orders and materials from the server when online, from the local store otherwise. */
 export interface HomeUseCase {
+  /** Told after every change of the stored items: what is unsent may differ. */
+  readonly itemsChanged$: Observable<void>;
   getServiceOrderList(): Promise<readonly ServiceOrder[]>;
   /** Always the stored orders; never contacts the server. */
   getServiceOrderListLocal(): Promise<readonly ServiceOrder[]>;
@@ -12,4 +16,6 @@ export interface HomeUseCase {
   itemsToSyncYet(): Promise<boolean>;
   /** How many stored counted items, of every order, are unsent. */
   countItemsToSync(): Promise<number>;
+  /** The unsent items other accounts counted on this device, by account: they wait for its next login. */
+  itemsOfOtherAccounts(): Promise<readonly OtherAccountItems[]>;
 }

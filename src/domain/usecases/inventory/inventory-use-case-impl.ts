@@ -1,11 +1,12 @@
 import { log } from '../../../app/diagnostics';
 import type { ConnectionService } from '../../../app/services/connection-service';
-import { ErrorHandler } from '../../model/failure';
+import { ErrorHandler, failureOf } from '../../model/error-handler';
+import { isItemRefusal } from '../../model/failure-cause';
 import type { Item } from '../../model/item';
 import type { Material } from '../../model/material';
-import type { HomeRepository } from '../../repositories/home/home-repository';
 import type { InventoryRepository } from '../../repositories/inventory/inventory-repository';
-import type { InventoryUseCase } from './inventory-use-case';
+import type { ItemsRepository } from '../../repositories/items/items-repository';
+import type { InventoryUseCase, KeptBecause, SendOutcome } from './inventory-use-case';
 
 /** Failure codes that say nothing about the item: no connection, and the three time-outs. */
 const RETRY_LATER_CODES = new Set([-7, -2, -4, -5]);
@@ -25,10 +26,28 @@ export function isRetryLater(error: unknown): boolean {
   );
 }
 
+/**
+ * Whether the server turned down the item itself at its first post: a bad value or a reference it does not
+ * know (400, 404, 409, 422), or a 200 that carried no item. The counter corrects the form and sends again.
+ */
+export function isSendRefusal(error: unknown): boolean {
+  return isItemRefusal(error) || (error instanceof ErrorHandler && error.status === 200);
+}
+
+/** Why a post that failed for another reason than the item keeps it: the session, a busy server, the way. */
+function keptBecause(error: unknown): KeptBecause {
+  if (error instanceof ErrorHandler && error.status === 401) return 'sessionEnded';
+  if (error instanceof ErrorHandler && error.status === 429) return 'serverBusy';
+  return isRetryLater(error) ? 'offline' : 'failed';
+}
+
 export class InventoryUseCaseImpl implements InventoryUseCase {
   constructor(
     private readonly repository: InventoryRepository,
-    private readonly homeRepository: Pick<HomeRepository, 'getItemWithExistentReadCode'>,
+    private readonly items: Pick<
+      ItemsRepository,
+      'getItemWithExistentReadCode' | 'saveItemLocal' | 'sync' | 'updateItemSynchronized' | 'deleteItem'
+    >,
     private readonly connection: ConnectionService,
   ) {}
 
@@ -37,20 +56,46 @@ export class InventoryUseCaseImpl implements InventoryUseCase {
   }
 
   getItemWithExistentReadCode(code: string): Promise<boolean> {
-    return this.homeRepository.getItemWithExistentReadCode(code);
+    return this.items.getItemWithExistentReadCode(code);
   }
 
-  async sync(item: Item): Promise<Item | null> {
-    const unsent: Item = { ...item, synchronized: false };
-    if (!(await this.isOnline())) return this.repository.saveItemLocal(unsent);
+  /**
+   * The item is written before its post leaves, so that no reload, closed tab or killed app during a send
+   * loses it: at worst it is posted again by the next run, under the same key, and the server keeps one.
+   */
+  async sync(item: Item): Promise<SendOutcome> {
+    const online = await this.isOnline();
+    const stored = await this.items.saveItemLocal({ ...item, synchronized: false, postTried: online });
+    if (!online) return { kind: 'kept', item: stored, because: 'offline', failure: null };
     try {
-      await this.repository.sync(item);
+      await this.items.sync(stored);
     } catch (error) {
-      if (!isRetryLater(error)) throw error;
-      return this.repository.saveItemLocal(unsent);
+      if (isSendRefusal(error)) {
+        await this.takeBack(stored);
+        throw error;
+      }
+      if (!isRetryLater(error))
+        log.warn('A counted item could not be posted; it is kept to be sent later', error);
+      return { kind: 'kept', item: stored, because: keptBecause(error), failure: failureOf(error) };
     }
-    // The row holds the item as it was sent, not the server's copy.
-    return this.repository.saveItemLocal({ ...item, synchronized: true });
+    const sent = { ...stored, synchronized: true };
+    try {
+      return { kind: 'sent', item: await this.items.updateItemSynchronized(sent) };
+    } catch (error) {
+      // The server has it; the next run posts it again under its key and the server answers with its copy.
+      log.warn('A sent item could not be marked sent; the next run marks it', error);
+      return { kind: 'sent', item: sent };
+    }
+  }
+
+  /** A refused item goes from the device, as if never counted: the form keeps it for the counter. */
+  private async takeBack(item: Item): Promise<void> {
+    try {
+      await this.items.deleteItem(item);
+    } catch (error) {
+      // Left unsent, the next run posts it, the server refuses it again, and the list shows why.
+      log.error('A refused item could not be taken back from the device', error);
+    }
   }
 
   /** A network check that fails counts as offline: the item is kept, never lost. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { instance } from '../../../app/di/registry';
+import { instance } from '../../../app/registry';
 import { setLogSink } from '../../../app/diagnostics';
 import { cleanup, render } from '../../widgets/render-for-test';
 import { BaseViewModel } from './base-view-model';
@@ -16,7 +16,7 @@ class Counter extends BaseViewModel<{ kind: 'Add' }, { kind: 'Count'; n: number 
   }
 }
 
-declare module '../../../app/di/registry' {
+declare module '../../../app/registry' {
   interface Registrations {
     TestOwnedCounter: Counter;
     TestSharedCounter: Counter;

@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import type { Observable } from 'rxjs';
-import { instance, type RegistrationKey, type Registrations } from '../../../app/di/registry';
+import { instance, type RegistrationKey, type Registrations } from '../../../app/registry';
 import { runScreenCall } from './screen-call';
 
 interface ScreenModel {
@@ -64,9 +64,17 @@ export function useStateReactions<S>(
   model: { readonly getState: Observable<S> },
   onState: (state: S) => void,
 ): void {
-  const react = useEffectEvent(onState);
+  useStream(model.getState, onState);
+}
+
+/**
+ * Runs `onValue` for each value of the stream while the screen is shown, with the screen's current values.
+ * The stream must be made once (a model's field), or each drawing would listen anew.
+ */
+export function useStream<T>(stream: Observable<T>, onValue: (value: T) => void): void {
+  const react = useEffectEvent(onValue);
   useEffect(() => {
-    const subscription = model.getState.subscribe((state) => react(state));
+    const subscription = stream.subscribe((value) => react(value));
     return () => subscription.unsubscribe();
-  }, [model]);
+  }, [stream]);
 }

@@ -1,6 +1,6 @@
 // A test-only page served on the app's origin (see ./index.ts): it writes what the journeys need into the
 // app's own stores, through the app's own code, while the app's page is closed.
-import { AppPreferences } from '../../../../src/app/app-preferences';
+import { AppPreferences } from '../../../../src/data/preferences/app-preferences';
 import { AuthenticationDataMapper } from '../../../../src/data/mappers/authentication-data-mapper';
 import { AuthenticationData } from '../../../../src/data/model/authentication-data';
 import { AppDatabase } from '../../../../src/data/database/app-database';

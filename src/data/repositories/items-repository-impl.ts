@@ -1,0 +1,67 @@
+import { Subject } from 'rxjs';
+import type { Item } from '../../domain/model/item';
+import type { ItemsRepository, OtherAccountItems } from '../../domain/repositories/items/items-repository';
+import { ItemDataMapper } from '../mappers/item-data-mapper';
+import type { ItemsProvider } from '../provider/items-provider';
+
+export class ItemsRepositoryImpl implements ItemsRepository {
+  private readonly changes = new Subject<void>();
+  readonly changed$ = this.changes.asObservable();
+
+  constructor(private readonly provider: ItemsProvider) {}
+
+  async getSavedItemLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]> {
+    return (await this.provider.getSavedItemsToSyncByServiceOrder(serviceOrderId)).map(
+      ItemDataMapper.toDomain,
+    );
+  }
+
+  countItemsToSync(serviceOrderId?: number): Promise<number> {
+    return this.provider.countItemsToSync(serviceOrderId);
+  }
+
+  hasItemsToSync(): Promise<boolean> {
+    return this.provider.hasItemsToSync();
+  }
+
+  getItemWithExistentReadCode(code: string): Promise<boolean> {
+    return this.provider.getItemWithExistentReadCode(code);
+  }
+
+  async saveItemLocal(item: Item): Promise<Item> {
+    const saved = ItemDataMapper.toDomain(await this.provider.saveItemLocal(ItemDataMapper.toData(item)));
+    this.changes.next();
+    return saved;
+  }
+
+  markPostsTried(serviceOrderId?: number): Promise<void> {
+    return this.provider.markPostsTried(serviceOrderId);
+  }
+
+  async deleteItem(item: Item): Promise<void> {
+    await this.provider.deleteItem(ItemDataMapper.toData(item));
+    this.changes.next();
+  }
+
+  itemsOfOtherAccounts(): Promise<readonly OtherAccountItems[]> {
+    return this.provider.itemsWaitingForOtherAccounts();
+  }
+
+  async sync(item: Item): Promise<Item | null> {
+    return ItemDataMapper.toDomain(await this.provider.sync(ItemDataMapper.toData(item)));
+  }
+
+  async updateItemSynchronized(item: Item): Promise<Item> {
+    const marked = ItemDataMapper.toDomain(
+      await this.provider.updateItemSynchronized(ItemDataMapper.toData(item)),
+    );
+    this.changes.next();
+    return marked;
+  }
+
+  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string> {
+    return format === 'csv'
+      ? this.provider.exportCsv(serviceOrderId)
+      : this.provider.exportJson(serviceOrderId);
+  }
+}
