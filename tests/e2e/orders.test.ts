@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { animationsSettled, demoAccounts } from './support';
-import { setUpJourneys } from './support/journey';
-import {
-  listedOrders,
-  logIn,
-  seen,
-  serverOrderNames,
-  storeWhileClosed,
-  waitForHome,
-} from './support/journeys';
+import { expectListedOrders, setUpJourneys } from './support/journey';
+import { logIn, seen, serverOrderNames, storeWhileClosed, waitForHome } from './support/journeys';
 import { texts } from './support/login';
 
 const MATERIALS = '/api/stock-inventory/master-list/csv-download/';
@@ -41,7 +34,7 @@ describe('orders in Chromium against the reference server', () => {
       'Downloading the service orders…',
     ]);
     expect(expected.length).toBeGreaterThan(3);
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expectListedOrders(app.page, expected);
     expect((await seen(app.page)).snackBars).toEqual([]);
   });
 
@@ -52,7 +45,7 @@ describe('orders in Chromium against the reference server', () => {
 
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await app.page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expectListedOrders(app.page, expected);
     // A snack bar of the refresh would have come before anything the menu shows after it.
     await openMenu(app.page);
     await expect.poll(() => app.page.getByTestId('account-name').textContent()).toBe(account().username);
@@ -64,7 +57,7 @@ describe('orders in Chromium against the reference server', () => {
     journey.server.faults.set({ path: MATERIALS, status: 500, times: 1 });
     const app = await journey.openHome();
 
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expectListedOrders(app.page, expected);
     // Both steps ended before home opened: their snack bars, if any, were asked for by then.
     await expect
       .poll(async () => (await seen(app.page)).snackBars)
@@ -122,7 +115,7 @@ describe('orders in Chromium against the reference server', () => {
       journey.server.faults.clearRequests();
     });
     await waitForHome(page);
-    expect(await listedOrders(page)).toEqual(expected);
+    await expectListedOrders(page, expected);
     expect((await seen(page)).snackBars).toEqual([]);
     expect(journey.server.faults.requests()).toEqual([]);
     await page.close();
@@ -151,7 +144,7 @@ describe('orders in Chromium against the reference server', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await listedOrders(page)).toEqual(expected);
+    await expectListedOrders(page, expected);
 
     await page.evaluate(() => history.back());
     await dialog.getByRole('button', { name: 'Yes' }).click();

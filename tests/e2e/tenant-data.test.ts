@@ -1,15 +1,8 @@
 import { expect, it } from 'vitest';
 import { demoAccounts } from './support';
 import { openHarness, type StoredContents } from './support/app-harness';
-import { setUpJourneys } from './support/journey';
-import {
-  listedOrders,
-  logIn,
-  logOut,
-  serverOrderNames,
-  storeWhileClosed,
-  waitForHome,
-} from './support/journeys';
+import { expectListedOrders, setUpJourneys } from './support/journey';
+import { logIn, logOut, serverOrderNames, storeWhileClosed, waitForHome } from './support/journeys';
 
 const MATERIALS = 300;
 
@@ -19,7 +12,7 @@ it("shows the next user of the device, of another company, nothing of the previo
   const { server } = journey;
   const [ana, bruno] = demoAccounts(server);
   const app = await journey.openHome(ana!);
-  expect(await listedOrders(app.page)).toEqual(await serverOrderNames(server, ana!));
+  await expectListedOrders(app.page, await serverOrderNames(server, ana!));
 
   // A sent item and a location of ana's company.
   let before!: StoredContents;
@@ -32,7 +25,7 @@ it("shows the next user of the device, of another company, nothing of the previo
   await logOut(page);
   await logIn(page, bruno!);
   await waitForHome(page);
-  expect(await listedOrders(page)).toEqual(await serverOrderNames(server, bruno!));
+  await expectListedOrders(page, await serverOrderNames(server, bruno!));
 
   await page.close();
   const harness = await openHarness(app.context, server.origin);

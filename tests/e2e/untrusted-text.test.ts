@@ -36,7 +36,9 @@ it('shows tenant and order names that look like markup as the text they are, eve
   });
   await waitForHome(page);
 
-  expect((await listedOrders(page))[0]).toBe(StringExtension.capitalize(ORDER));
+  await expect
+    .poll(async () => (await listedOrders(page))[0], { timeout: 15_000 })
+    .toBe(StringExtension.capitalize(ORDER));
   expect(await page.getByTestId('service-orders').locator(MARKUP).count()).toBe(0);
   expect(await injected()).toBeNull();
 });

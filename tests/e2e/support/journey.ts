@@ -1,10 +1,11 @@
 // The set-up every journey file shares: its reference server, the apps its tests open, and the check that
 // no page of theirs threw an uncaught error.
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import type { DemoAccount } from '../../../server/src/seed/seed';
 import type { ServerSettings } from '../../../server/src/settings';
 import { openApp, type AppPage, type OpenOptions } from './browser';
-import { logInAndOpen, waitForHome, watchPages } from './journeys';
+import { listedOrders, logInAndOpen, waitForHome, watchPages } from './journeys';
 import { startAppServer, type TestServer } from './server';
 
 export interface JourneyOptions {
@@ -31,6 +32,11 @@ export interface Journey {
   open(options?: OpenAppOptions): Promise<AppPage>;
   /** The watched app, logged in with the account (the several-tenant one when absent), at home. */
   openHome(account?: DemoAccount): Promise<AppPage>;
+}
+
+/** Waits until home lists these orders: it may show them a moment after it has opened. */
+export async function expectListedOrders(page: Page, expected: readonly string[]): Promise<void> {
+  await expect.poll(() => listedOrders(page), { timeout: 15_000 }).toEqual(expected);
 }
 
 /** Page problems that are uncaught errors (the missing favicon and the like are not). */
