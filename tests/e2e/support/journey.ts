@@ -18,7 +18,7 @@ export interface JourneyOptions {
 }
 
 export interface OpenAppOptions extends Partial<OpenOptions> {
-  /** Records the download screen's texts and the snack bars from the first document on (see `seen`). */
+  /** Records the download screen's texts and the snack bars from its next document on (see `seen`). */
   readonly watched?: boolean;
 }
 
