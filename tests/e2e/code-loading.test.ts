@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, type AppPage } from './support';
 import { setUpJourneys } from './support/journey';
-import { logIn, serverOrderNames, waitForListedOrders } from './support/journeys';
+import { logIn, serverOrderNames, waitForHome, waitForListedOrders } from './support/journeys';
 import { snackBar, tenantRows, texts } from './support/login';
 
 const journey = setUpJourneys();
@@ -37,23 +37,27 @@ const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: 
 const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
 
 describe('code that does not arrive, in Chromium against the reference server', () => {
-  it('offline when the download screen is opened: the reason and a retry, which waits for the network and then goes on', async () => {
+  it('the download screen whose code did not arrive during the splash: the reason and a retry, which waits for the network and then goes on', async () => {
     const { page, context } = await firstVisit();
-    // The connection goes the moment the next screen's code is asked for, after the choice is stored.
+    // The next screens' code is asked for while the splash shows; the download screen's does not come.
     const chunk = `${journey.server.origin}${builtFile(/^charge-view-.*\.js$/)}`;
+    let asked = false;
     await context.route(chunk, async (route) => {
-      await context.setOffline(true);
-      await route.abort('internetdisconnected');
+      asked = true;
+      await route.abort('connectionreset');
     });
+    await page.reload();
+    await expect.poll(() => asked).toBe(true);
     await logIn(page, account());
     await failedScreen(page).waitFor();
-    expect(await failedScreen(page).textContent()).toContain(english.code_load_offline);
+    expect(await failedScreen(page).textContent()).toContain(english.code_load_unreachable);
 
-    // Still offline: the page stays, with its reason, and is not reloaded into nothing.
+    // Offline: the page stays, with its reason, and is not reloaded into nothing.
+    await context.setOffline(true);
     await mark(page);
     await retryButton(page).click();
+    await expect.poll(() => failedScreen(page).textContent()).toContain(english.code_load_offline);
     await expect.poll(() => retryButton(page).isEnabled()).toBe(true);
-    expect(await failedScreen(page).textContent()).toContain(english.code_load_offline);
     expect(await marked(page)).toBe(true);
 
     await context.unroute(chunk);
@@ -62,28 +66,22 @@ describe('code that does not arrive, in Chromium against the reference server', 
     expect(await waitForListedOrders(page)).toEqual(expected);
   });
 
-  it('offline at the tenant tap: the choice fails with a message, the dialog stays, and a later tap goes on', async () => {
+  it('offline at the tenant tap of a first visit: the next screens and the database came during the splash, so the choice goes on to home', async () => {
     const { page, context } = await firstVisit();
     await logIn(page, account(), () => context.setOffline(true));
-    await snackBar(page).filter({ hasText: english.default_error }).waitFor();
-    expect(page.url()).toMatch(/\/login$/);
-
-    await context.setOffline(false);
-    await tenantRows(page).first().click();
-    expect(await waitForListedOrders(page)).toEqual(expected);
+    await waitForHome(page);
+    expect(page.url()).toMatch(/\/home$/);
   });
 
-  it('a screen whose style sheet was cut off is loaded again in place by the retry', async () => {
+  it('a screen whose style sheet was cut off during the splash is loaded again when it is opened', async () => {
     const app = await firstVisit();
     await cutOff(app, /^charge-view-.*\.css$/, 1);
     const { page } = app;
-    await logIn(page, account());
-    await failedScreen(page).waitFor();
-    expect(await failedScreen(page).textContent()).toContain(english.code_load_unreachable);
-
+    await page.reload();
     await mark(page);
-    await retryButton(page).click();
+    await logIn(page, account());
     expect(await waitForListedOrders(page)).toEqual(expected);
+    expect(await failedScreen(page).count()).toBe(0);
     expect(await marked(page)).toBe(true);
   });
 

@@ -115,7 +115,9 @@ describe('the installed web app in Chromium against the reference server', () =>
       await countKept(page, 'OFFLINE-START', material);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
-      await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 1');
+      await expect
+        .poll(() => unsentLine(page).locator('.unsent-items__count').textContent())
+        .toBe('Unsent: 1');
       await page.getByRole('button', { name: 'Back' }).last().click();
       await waitForHome(page);
       const { snackBars } = await seen(page);

@@ -1,12 +1,14 @@
 import { joinDocumentPath } from '../../platform/files/contract';
+import { log } from '../../app/diagnostics';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
- * Construction does nothing; the first statement opens the file (later statements wait for that), and a
- * failed opening is remembered so that every later statement fails with the same error, except when the
- * worker's code or the engine did not arrive: then the next statement tries again.
+ * Construction does nothing; the first statement opens the file (later statements wait for that). An
+ * opening that failed for the file itself (a newer schema, a damaged file) is remembered, so that every
+ * later statement fails with the same error; any other failure of the opening, and a worker that stops
+ * later, ends that worker, and the next statement opens the file in a new one.
  */
 import type { FlatLocation } from '../../domain/model/attribute-children';
-import { DatabaseException, EngineLoadException } from './errors';
+import { DatabaseException, WorkerStoppedException, isFileFault } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import {
   countStatement,
@@ -30,6 +32,7 @@ import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
 import { orderLocations, type OrderLocationsData } from './tables/order-locations';
 import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
+import type { ExportFormat } from './worker/items-export';
 import type { DatabaseConnection, ImportProgress } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
@@ -69,6 +72,8 @@ function conditionsOf<R>(table: TableDescriptor<R>, match: Match<R>) {
 
 export class AppDatabase {
   private connection: Promise<DatabaseConnection> | null = null;
+  /** The worker, once made: by the first statement, or earlier by `prepareEngine`. */
+  private worker: Promise<DatabaseConnection> | null = null;
 
   constructor(
     private readonly connect: ConnectionFactory = connectDatabaseWorker,
@@ -279,29 +284,88 @@ export class AppDatabase {
     await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
   }
 
+  /**
+   * The counted items that match every field of `match`, in ascending id order, as the content of an
+   * export file (UTF-8): read and written out in the worker, so the interface thread only receives it.
+   */
+  async exportItems(format: ExportFormat, match: Match<InventoryItemsTableData>): Promise<Uint8Array> {
+    const { conditions, params } = conditionsOf(inventoryItemsTable, match);
+    const sql = selectMatchingStatement(inventoryItemsTable, conditions, inventoryItemsTable.column('id'));
+    return (await this.open()).send('exportItems', { format, sql, params });
+  }
+
   /** A consistent copy of the whole database file, for sharing it. */
   async exportDatabaseFile(): Promise<Uint8Array> {
     return (await this.open()).send('exportDatabase', null);
   }
 
-  private open(): Promise<DatabaseConnection> {
-    this.connection ??= this.openConnection().catch((error: unknown) => {
-      // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
-      if (error instanceof EngineLoadException) this.connection = null;
-      throw error;
-    });
-    return this.connection;
+  /**
+   * Starts the worker and loads the engine into it now, without opening the file (which may need to know
+   * the stored session): the first statement then finds them ready. A failure here only goes to the log;
+   * the first statement tries again and reports it.
+   */
+  prepareEngine(): void {
+    if (this.connection || this.worker) return;
+    this.started()
+      .then((connection) => connection.send('loadEngine', null))
+      .catch((error: unknown) => {
+        // A statement that started meanwhile owns the worker and reports its own failure.
+        if (!this.connection) this.dropWorker();
+        log.warn('The database engine could not be loaded ahead of its first statement', error);
+      });
   }
 
-  private async openConnection(): Promise<DatabaseConnection> {
+  private started(): Promise<DatabaseConnection> {
+    return (this.worker ??= this.connect());
+  }
+
+  private dropWorker(): void {
+    const worker = this.worker;
+    this.worker = null;
+    worker?.then((connection) => connection.close?.()).catch(() => undefined);
+  }
+
+  private open(): Promise<DatabaseConnection> {
+    if (this.connection) return this.connection;
+    const forget = () => {
+      if (this.connection === opening) this.connection = null;
+    };
+    const opening: Promise<DatabaseConnection> = this.openConnection(forget).catch((error: unknown) => {
+      // A fault of the file itself stays; a worker that failed is ended, and the next statement starts another.
+      if (!isFileFault(error)) forget();
+      throw error;
+    });
+    this.connection = opening;
+    return opening;
+  }
+
+  /** Opens the file in the worker (a new one unless one was started ahead); `stopped`: that worker stopped. */
+  private async openConnection(stopped: () => void): Promise<DatabaseConnection> {
     const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-    const [connection, upgrade] = await Promise.all([this.connect(), this.upgradeContext()]);
+    const [connected, upgrade] = await Promise.allSettled([this.started(), this.upgradeContext()]);
+    if (connected.status === 'rejected') {
+      this.worker = null;
+      throw connected.reason;
+    }
+    const connection = connected.value;
     try {
-      await connection.send('open', { path, upgrade });
+      if (upgrade.status === 'rejected') throw upgrade.reason;
+      await connection.send('open', { path, upgrade: upgrade.value });
     } catch (error) {
-      if (error instanceof EngineLoadException) connection.close?.();
+      // Whatever failed, this worker holds nothing worth keeping (and may hold the file's storage).
+      this.dropWorker();
       throw error;
     }
-    return connection;
+    return {
+      send: (name, args, options) =>
+        connection.send(name, args, options).catch((error: unknown) => {
+          if (error instanceof WorkerStoppedException) {
+            stopped();
+            this.dropWorker();
+          }
+          throw error;
+        }),
+      close: () => this.dropWorker(),
+    };
   }
 }

@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import type { ConnectionWatch } from '../../app/services/connection-service';
 import { failureOf } from '../../domain/model/error-handler';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
 import { filterRoots, prepareSearch } from '../../domain/model/location-tree-search';
@@ -36,16 +37,27 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   private filtered: readonly LocationTree[] = [];
   private loads = 0;
   private readonly orderOpened = new Subject<void>();
+  private readonly storedCopies = new Subject<void>();
+
+  /**
+   * Told when a load shows the stored copy because the server could not be reached, once: a screen that
+   * starts listening later is not told again.
+   */
+  readonly storedCopyShown$: Observable<void> = this.storedCopies.asObservable();
 
   /** How many items of the current order are unsent: again after every change of the stored items. */
   readonly unsentCount$: Observable<number>;
+  /** Whether the device is online, for the tree and the counting screen. */
+  readonly online$: Observable<boolean>;
 
   constructor(
     private readonly useCase: HierarchyUseCase,
     private readonly openedOrder: OpenedOrder,
+    connection: Pick<ConnectionWatch, 'online$'>,
     private readonly idle: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {
     super();
+    this.online$ = connection.online$;
     this.unsentCount$ = countFollowing([useCase.itemsChanged$, this.orderOpened], () =>
       useCase.countItemsToSync(this.currentServiceOrder.id),
     );
@@ -83,8 +95,9 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
     }
     this.setEvent(new LoadingTreeEvent());
     let tree: readonly LocationTree[];
+    let storedCopy = false;
     try {
-      tree = await this.useCase.getLocationTree(order);
+      tree = await this.useCase.getLocationTree(order, () => (storedCopy = true));
     } catch (error) {
       if (load === this.loads) this.setEvent(new ErrorLoadTreeEvent(failureOf(error)));
       return;
@@ -92,6 +105,7 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
     if (load !== this.loads) return;
     this.loadedTree = tree;
     this.setEvent(new SuccessLoadTreeEvent(tree));
+    if (storedCopy) this.storedCopies.next();
     // The first keystroke would otherwise pay for the search index; a task of its own keeps it off the
     // drawing of the tree.
     this.idle(() => prepareSearch(tree));

@@ -4,16 +4,17 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useModelState, useScreenModel, useStream } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
-import { UnsentItemsCount } from '../widgets/unsent-items-count';
+import { showSnackBar } from '../widgets/snack-bar';
 import { useTextController, type TextController } from '../widgets/text-controller';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
+import { OrderItemsStatus } from './order-items-status';
 import './tree-view.css';
 
 /**
@@ -27,6 +28,7 @@ export function TreeView() {
   const search = useTextController();
   // At once, within the keystroke: its result is drawn in the frame that draws the typed letter.
   const filter = useCallback((text: string) => viewModel.filterTreeList(text), [viewModel]);
+  useStream(viewModel.storedCopyShown$, () => showSnackBar(t('tree_stored_copy')));
 
   const open = useCallback(
     (location: LocationTree) => {
@@ -56,7 +58,7 @@ export function TreeView() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <UnsentItemsCount count$={viewModel.unsentCount$} />
+        <OrderItemsStatus />
         <div className="tree-view__search">
           {fieldShown && <SearchTextField controller={search} hint={t('search')} onChange={filter} />}
         </div>

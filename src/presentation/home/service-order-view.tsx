@@ -35,7 +35,7 @@ export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
       </div>
     );
   }
-  return <OrderList orders={orders} onTap={onTap} />;
+  return <OrderList orders={orders} onTap={onTap} untitled={t('untitled')} />;
 }
 
 /** Before the first measurement, and for a row not yet drawn. */
@@ -50,9 +50,12 @@ const OVERSCAN_ROWS = 8;
 function OrderList({
   orders,
   onTap,
+  untitled,
 }: {
   orders: readonly ServiceOrder[];
   onTap: (order: ServiceOrder) => void;
+  /** What assistive technology calls a row without a name. */
+  untitled: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -99,6 +102,7 @@ function OrderList({
               start={row.start}
               measure={virtualizer.measureElement}
               onTap={onTap}
+              untitled={untitled}
             />
           );
         })}
@@ -113,10 +117,12 @@ interface OrderRowProps {
   start: number;
   measure: (element: HTMLElement | null) => void;
   onTap: (order: ServiceOrder) => void;
+  untitled: string;
 }
 
 /** One row; kept as drawn while the list scrolls, so a scroll step builds only the rows that come in. */
-const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap, untitled }: OrderRowProps) {
+  const name = StringExtension.capitalize(order.name);
   return (
     <div
       data-index={index}
@@ -124,9 +130,15 @@ const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap }:
       className="service-orders__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <IonItem button detail={false} onClick={() => onTap(order)}>
+      {/* A row without a name still needs one for assistive technology. */}
+      <IonItem
+        button
+        detail={false}
+        onClick={() => onTap(order)}
+        aria-label={name === '' ? untitled : undefined}
+      >
         <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
-        <IonLabel>{StringExtension.capitalize(order.name)}</IonLabel>
+        <IonLabel>{name}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
     </div>

@@ -11,9 +11,14 @@ import type { InventoryUseCase, SendOutcome } from '../../domain/usecases/invent
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
+import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
+import { CountingFeedbackModel } from './counting-feedback-model';
+import { silentFeedback } from '../../app/testing/silent-feedback';
 
 let model: InventoryViewModel;
 instance.registerFactory('InventoryViewModel', () => model);
+instance.registerSingleton('HierarchyViewModel', openedOrderModel());
+instance.registerFactory('CountingFeedbackModel', () => new CountingFeedbackModel(silentFeedback));
 
 const BOLT: Material = {
   id: 7,

@@ -21,6 +21,7 @@ import {
 import { PalletQuantityCalculatorWidget } from './widgets/pallet-quantity-calculator-widget';
 import { SendButtonWidget } from './widgets/send-button-widget';
 import { BackButton } from '../widgets/back-button';
+import { OrderItemsStatus } from '../hierarchy/order-items-status';
 import './inventory-view.css';
 
 const FORM_FIELDS = [
@@ -62,6 +63,7 @@ export function InventoryView() {
     model.watchPosition();
     return Promise.resolve();
   });
+  const feedback = useScreenModel('CountingFeedbackModel', (model) => Promise.resolve(model.open()));
   const { t } = useTranslation();
   const [controllers] = useState<Controllers>(() => {
     const all = [...FORM_FIELDS, ...CALCULATOR_INPUTS].map((name) => [name, new TextController()]);
@@ -90,6 +92,7 @@ export function InventoryView() {
   };
 
   useStateReactions(viewModel, (next: InventoryState) => {
+    feedback.react(next);
     if (next.kind === 'ExistentMaterialState' && next.materials[0])
       dialogs.show({ kind: 'material', code: next.code, material: next.materials[0] });
     else if (next.kind === 'ExistentReadState') dialogs.show({ kind: 'read', code: next.code });
@@ -148,8 +151,12 @@ export function InventoryView() {
       <IonHeader>
         <IonToolbar>
           <BackButton />
-          <IonTitle>{viewModel.lastPosition.name}</IonTitle>
+          <IonTitle>
+            {/* Location names run long ("Building B · Aisle 2 · Shelf 3"); their end tells them apart. */}
+            <span className="inventory__title">{viewModel.lastPosition.name}</span>
+          </IonTitle>
         </IonToolbar>
+        <OrderItemsStatus />
       </IonHeader>
       <IonContent>
         <CustomForm form={form} className="inventory">

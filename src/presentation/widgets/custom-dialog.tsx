@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { close } from 'ionicons/icons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../app/localization';
 import { useBackRequest } from '../resources/back-request';
 import './widgets.css';
@@ -19,8 +19,9 @@ export interface CustomDialogProps {
 }
 
 /**
- * An alert dialog with a title row (title at the left, a round close control at the right). While it is
- * open the host's back gesture closes it, before anything under it hears the gesture.
+ * An alert dialog with a title row (title at the left, a round close control at the right: a small mark
+ * inside a finger-sized target). While it is open the host's back gesture closes it, before anything under
+ * it hears the gesture.
  */
 export function CustomDialog({
   isOpen,
@@ -38,12 +39,20 @@ export function CustomDialog({
   // From the moment it starts to close, a further back goes to what is under it.
   const [closing, setClosing] = useState(false);
   useBackRequest(isOpen && !closing, dismiss);
+  // The toolkit draws its own dialog box around the content, and assistive technology meets that box first:
+  // it takes the title as its name. (Set on the host, the name would stay there too, outside the box.)
+  const nameBox = () =>
+    modal.current?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
+  useEffect(nameBox);
   return (
     <IonModal
       ref={modal}
       className="custom-dialog"
       isOpen={isOpen}
-      onWillPresent={() => setClosing(false)}
+      onWillPresent={() => {
+        setClosing(false);
+        nameBox();
+      }}
       onWillDismiss={() => setClosing(true)}
       onDidDismiss={onClose}
     >
@@ -56,7 +65,9 @@ export function CustomDialog({
             onClick={dismiss}
             aria-label={translate('close')}
           >
-            <IonIcon icon={close} aria-hidden="true" />
+            <span className="custom-dialog__close-mark">
+              <IonIcon icon={close} aria-hidden="true" />
+            </span>
           </button>
         </div>
         {children !== undefined && (

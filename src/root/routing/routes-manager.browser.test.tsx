@@ -1,6 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useLocation } from 'react-router-dom';
+import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../app/localization';
 import { AppPreferences } from '../../data/preferences/app-preferences';
@@ -37,9 +36,9 @@ describe('RouteOutlet', () => {
     async (path) => {
       await render(
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]} future={routerFuture}>
+          <MemoryRouter initialEntries={[path]} future={routerFuture}>
             <RouteOutlet />
-          </IonReactMemoryRouter>
+          </MemoryRouter>
         </IonApp>,
       );
       await expect.poll(() => undefinedRoutePage()?.textContent).toBe('Contact our support!');
@@ -53,14 +52,10 @@ describe('RouteOutlet', () => {
   ])('leads %s', async (_, entries, destination) => {
     await render(
       <IonApp>
-        <IonReactMemoryRouter
-          initialEntries={entries}
-          initialIndex={entries.length - 1}
-          future={routerFuture}
-        >
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1} future={routerFuture}>
           <WhereAmI />
           <RouteOutlet />
-        </IonReactMemoryRouter>
+        </MemoryRouter>
       </IonApp>,
     );
     await expect.poll(() => goBack()).not.toBeUndefined();
@@ -71,9 +66,9 @@ describe('RouteOutlet', () => {
   it('shows the screen of an exact name', async () => {
     await render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']} future={routerFuture}>
+        <MemoryRouter initialEntries={['/']} future={routerFuture}>
           <RouteOutlet />
-        </IonReactMemoryRouter>
+        </MemoryRouter>
       </IonApp>,
     );
     await expect.poll(() => document.querySelector('[data-testid="splash-logo"]')).not.toBeNull();

@@ -25,6 +25,8 @@ export interface OpenOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** Runs the page without its content policy, to show that what it shows is safe without it too. */
   readonly bypassCsp?: boolean;
+  /** A touch screen, as a phone's: taps come as touches. */
+  readonly hasTouch?: boolean;
 }
 
 /**
@@ -41,6 +43,7 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'allow',
     bypassCSP: options.bypassCsp ?? false,
+    hasTouch: options.hasTouch ?? false,
   });
   const problems: string[] = [];
   const watch = (page: Page) => {

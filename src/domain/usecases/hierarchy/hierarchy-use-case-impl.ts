@@ -19,7 +19,7 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
     this.itemsChanged$ = items.changed$;
   }
 
-  async getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
+  async getLocationTree(serviceOrderId: number, onStoredCopy?: () => void): Promise<readonly LocationTree[]> {
     if (!(await this.connection.verifyNetworkConnection())) {
       return this.repository.getLocalLocationTree(serviceOrderId);
     }
@@ -33,6 +33,7 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
       // Nothing stored to fall back on: the download's failure says more than an empty tree would.
       if (stored.length === 0) throw error;
       log.info('The tree could not be downloaded; the stored copy is shown', error);
+      onStoredCopy?.();
       return stored;
     }
   }
@@ -48,6 +49,11 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
   async upload(item: Item): Promise<boolean> {
     if (!(await this.connection.verifyNetworkConnection())) return false;
     return Boolean(await this.items.sync(item));
+  }
+
+  async takeBack(item: Item): Promise<boolean> {
+    if (item.synchronized || item.postTried) return false;
+    return this.items.deleteNeverPosted(item);
   }
 
   markPostsTried(serviceOrderId?: number): Promise<void> {
