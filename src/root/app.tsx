@@ -1,6 +1,7 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect, useEffectEvent } from 'react';
 import { BrowserRouter } from 'react-router-dom';
+import { ionicConfig } from '../presentation/resources/ionic-config';
 import { BackRequestProvider } from '../presentation/resources/back-request';
 import { RouteDirectoryProvider, routerFuture, useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
@@ -17,7 +18,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact(ionicConfig);
 applyApplicationTheme();
 
 /** Whatever screen is open, a session the server has ended leads to the login screen. */

@@ -53,7 +53,7 @@ describe('orders in Chromium against the reference server', () => {
     expect(journey.server.faults.requests()).toEqual([]);
   });
 
-  it('shows one snack bar when the master list fails on the journey.server, and still stores and lists the orders', async () => {
+  it('shows one snack bar when the master list fails on the server, and still stores and lists the orders', async () => {
     journey.server.faults.set({ path: MATERIALS, status: 500, times: 1 });
     const app = await journey.openHome();
 

@@ -12,6 +12,7 @@ import { createServiceOrder } from '../../domain/model/service-order';
 import { createWebFeedbackFacility } from '../../platform/feedback/web';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
+import { storedItem } from '../../domain/model/testing/item-fixture';
 import { CountingFeedbackModel } from './counting-feedback-model';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
@@ -60,7 +61,8 @@ function setUp(sync: (item: Item) => Promise<SendOutcome>) {
             ? [{ id: 7, materialCode: 'M-01', description: 'Bolt', manufacturer: null, partNumber: null }]
             : [],
         ),
-      getItemWithExistentReadCode: (code) => Promise.resolve(code === 'SEEN-1'),
+      getItemWithExistentReadCode: (code) =>
+        Promise.resolve(code === 'SEEN-1' ? storedItem({ readCode: code }) : null),
       sync,
     },
     {
@@ -68,7 +70,7 @@ function setUp(sync: (item: Item) => Promise<SendOutcome>) {
       watchPosition: () => ({ latest: () => Promise.resolve(null), stop: () => undefined }),
     },
     { getCurrentServiceOrder: () => createServiceOrder(4) },
-    { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] } },
+    { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] }, treeList: [] },
   );
 }
 

@@ -23,7 +23,7 @@ instance.registerFactory(
     new InventoryViewModel(
       {
         getMaterialByCode: () => Promise.resolve([]),
-        getItemWithExistentReadCode: () => Promise.resolve(false),
+        getItemWithExistentReadCode: () => Promise.resolve(null),
         sync: (item) => Promise.resolve({ kind: 'sent', item }),
       },
       {
@@ -31,7 +31,7 @@ instance.registerFactory(
         watchPosition: () => ({ latest: () => Promise.resolve(null), stop: () => undefined }),
       },
       { getCurrentServiceOrder: () => createServiceOrder(3) },
-      { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] } },
+      { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] }, treeList: [] },
     ),
 );
 

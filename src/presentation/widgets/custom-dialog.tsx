@@ -3,6 +3,7 @@ import { close } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { translate } from '../../app/localization';
 import { useBackRequest } from '../resources/back-request';
+import { useLastFocus } from './use-last-focus';
 import './widgets.css';
 
 export interface CustomDialogProps {
@@ -16,6 +17,11 @@ export interface CustomDialogProps {
   /** The action controls at the bottom, aligned at the end. */
   actions?: ReactNode;
   direction?: 'horizontal' | 'vertical';
+  /**
+   * The dialog leaves the focus where it is, so typing (a hardware reader's scan) goes on into the field
+   * under it; the screen confirms it from the keyboard itself. Taps outside it still close it.
+   */
+  keepsFocus?: boolean;
 }
 
 /**
@@ -30,6 +36,7 @@ export function CustomDialog({
   children,
   actions,
   direction = 'vertical',
+  keepsFocus = false,
 }: CustomDialogProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   // Every way of closing ends in the modal's dismissal, so `onClose` runs once per close.
@@ -44,14 +51,22 @@ export function CustomDialog({
   const nameBox = () =>
     modal.current?.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute('aria-label', title);
   useEffect(nameBox);
+  const lastFocus = useLastFocus(isOpen && keepsFocus);
   return (
     <IonModal
       ref={modal}
       className="custom-dialog"
       isOpen={isOpen}
+      focusTrap={!keepsFocus}
+      keyboardClose={!keepsFocus}
       onWillPresent={() => {
         setClosing(false);
         nameBox();
+        // The toolkit takes the focus off the page as it opens an overlay; give it straight back.
+        const last = lastFocus.current;
+        const active = document.activeElement;
+        if (keepsFocus && last?.isConnected && (active === null || active === document.body))
+          last.focus({ preventScroll: true });
       }}
       onWillDismiss={() => setClosing(true)}
       onDidDismiss={onClose}

@@ -27,7 +27,12 @@ export interface OpenOptions {
   readonly bypassCsp?: boolean;
   /** A touch screen, as a phone's: taps come as touches. */
   readonly hasTouch?: boolean;
+  /** A phone: touch, a mobile viewport and an Android browser's user agent, which the toolkit acts on. */
+  readonly phone?: boolean;
 }
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 /**
  * The system Chromium with a fresh profile of its own (so storage, OPFS and preferences start empty), opened
@@ -44,6 +49,7 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     serviceWorkers: options.serviceWorkers ?? 'allow',
     bypassCSP: options.bypassCsp ?? false,
     hasTouch: options.hasTouch ?? false,
+    ...(options.phone ? { hasTouch: true, isMobile: true, userAgent: ANDROID_CHROME } : {}),
   });
   const problems: string[] = [];
   const watch = (page: Page) => {
