@@ -1,23 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { StringExtension } from '../../src/app/extensions';
 import { demoOrders, FIRST_ORDER_ID } from '../../server/src/seed/demo-data';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
-import { logInAndOpen, openWatchedApp, pageErrors, seen, waitForHome } from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { seen, waitForHome } from './support/journeys';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  server.faults.clear();
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
 
 const orderId = (name: string) => FIRST_ORDER_ID + demoOrders.findIndex((o) => o.name === name);
 const DEEP = 'Torre Norte — dez níveis';
@@ -36,9 +24,7 @@ const item = (page: Page, name: string) => page.getByRole('treeitem', { name, ex
 const rowNames = (page: Page) => page.getByRole('treeitem').allTextContents();
 
 async function loggedIn(): Promise<Page> {
-  app = await openWatchedApp(server);
-  await logInAndOpen(app, server, demoAccounts(server)[0]!);
-  await waitForHome(app.page);
+  const app = await journey.openHome();
   return app.page;
 }
 
@@ -98,12 +84,12 @@ describe('location tree in Chromium against the reference server', () => {
     expect(online).toEqual(['Matriz São Paulo', 'Prédio C', 'Prédio B', 'Prédio A']);
     await back(page);
 
-    await app!.context.setOffline(true);
-    server.faults.clearRequests();
+    await page.context().setOffline(true);
+    journey.server.faults.clearRequests();
     await openOrder(page, WAREHOUSE);
     await item(page, 'Matriz São Paulo').click();
     expect(await rowNames(page)).toEqual(['Matriz São Paulo', 'Prédio A', 'Prédio B', 'Prédio C']);
-    expect(server.faults.requests()).toEqual([]);
+    expect(journey.server.faults.requests()).toEqual([]);
   });
 
   it.each([
@@ -112,7 +98,7 @@ describe('location tree in Chromium against the reference server', () => {
   ])('shows "no_content" for %s, without a snack bar', async (_, fault) => {
     const page = await loggedIn();
     const path = `/api/hierarchy-organizational/entity/get-all-in-service_order/${orderId(DEEP)}/`;
-    server.faults.set({ path, ...fault });
+    journey.server.faults.set({ path, ...fault });
     await openOrder(page, DEEP);
     await expect.poll(() => page.getByTestId('no-content').textContent()).toBe('Nothing to show');
     expect((await seen(page)).snackBars).toEqual([]);

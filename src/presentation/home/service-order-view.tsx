@@ -82,6 +82,10 @@ function OrderList({
     getItemKey: (index) => orders[index]?.id ?? index,
     // Rows for the first paint, before the scrolling element is known.
     initialRect: { width: 0, height: window.innerHeight },
+    // Row sizes are taken in the next frame, not inside the observer's callback: a render there (a
+    // synchronous one while scrolling) adds rows whose first sizes the browser cannot deliver in that
+    // round, and it reports a ResizeObserver loop.
+    useAnimationFrameWithResizeObserver: true,
   });
 
   return (
