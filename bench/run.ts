@@ -1,15 +1,19 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { formatEntry, writeResults, type Entry } from './results';
+import { formatEntry, recordResults, writeResults, type Entry } from './results';
 
 /**
  * Runs every bench/*.bench.ts module (each exports `run(): Promise<Entry[]>`), prints each figure with its
  * ratio, and writes them all to bench/results.json. A bench that fails is reported and the others still run.
+ * Words after the command keep only the benches whose file name holds one of them
+ * (`tsx bench/run.ts location-tree`).
  */
 const folder = import.meta.dirname;
+const filters = process.argv.slice(2);
 const benches = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
+  .filter((name) => filters.length === 0 || filters.some((word) => name.includes(word)))
   .sort();
 
 const entries: Entry[] = [];
@@ -32,6 +36,8 @@ for (const name of benches) {
   }
 }
 
-writeResults(entries, join(folder, 'results.json'));
+// A filtered run keeps the other benches' figures.
+if (filters.length === 0) writeResults(entries, join(folder, 'results.json'));
+else recordResults(entries, join(folder, 'results.json'));
 console.log(`Wrote ${entries.length} figures to bench/results.json`);
 if (failed) process.exitCode = 1;

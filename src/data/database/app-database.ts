@@ -8,6 +8,7 @@ import { joinDocumentPath } from '../../platform/files/contract';
 import type { FlatLocation } from '../../domain/model/attribute-children';
 import { DatabaseException, EngineLoadException } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
+import { arrivingPieces } from './arriving-pieces';
 import {
   countStatement,
   countWhereStatement,
@@ -18,6 +19,7 @@ import {
   existsStatement,
   selectAllStatement,
   selectOrderLocationsStatement,
+  ordersWithoutTreeStatement,
   selectWhereStatement,
   updateStatement,
 } from './statements';
@@ -29,11 +31,24 @@ import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/serv
 import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
 import { orderLocations, type OrderLocationsData } from './tables/order-locations';
+import { orderTrees, type OrderTreesData } from './tables/order-trees';
 import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
-import type { DatabaseConnection, ImportProgress } from './worker/protocol';
+import type { DatabaseConnection, ImportProgress, PiecePort, StoredLocations } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
 export const DATABASE_FILE_NAME = 'brivo.db';
+
+/** The worker's compact form of a location list, as records. */
+function flatLocationsOf({ ids, bosses, names, nameLengths }: StoredLocations): FlatLocation[] {
+  const list: FlatLocation[] = [];
+  let at = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const boss = bosses[i] as number;
+    const name = names.slice(at, (at += nameLengths[i] as number));
+    list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
+  }
+  return list;
+}
 
 export type ConnectionFactory = () => Promise<DatabaseConnection>;
 
@@ -96,6 +111,10 @@ export class AppDatabase {
 
   get orderLocations(): TableDescriptor<OrderLocationsData> {
     return orderLocations;
+  }
+
+  get orderTrees(): TableDescriptor<OrderTreesData> {
+    return orderTrees;
   }
 
   /** Every row of the table, in the order SQLite returns them. */
@@ -251,26 +270,53 @@ export class AppDatabase {
   }
 
   /**
-   * Reads an order's downloaded location list (a JSON array, as text or bytes) in the worker and upserts
-   * every location under the order in one batch: all or nothing, a location without a boss keeping the
-   * boss stored before. Gives the locations in the list's order. Bytes are handed over, not copied.
+   * Reads an order's downloaded location list (a JSON array, as text, bytes or a stream still arriving) in
+   * the worker and upserts every location under the order in one batch: all or nothing, a location without
+   * a boss keeping the boss stored before; the order is noted as having its list stored. Gives the
+   * locations in the list's order. Bytes are handed over, not copied; a stream is read as it arrives, and
+   * when it fails nothing is stored and its own error is thrown.
    */
-  async importLocations(data: string | ArrayBuffer, serviceOrderId: number): Promise<FlatLocation[]> {
-    const { ids, bosses, names, nameLengths } = await (
-      await this.open()
-    ).send(
-      'importLocations',
-      { data, serviceOrderId },
-      { transfer: data instanceof ArrayBuffer ? [data] : [] },
-    );
-    const list: FlatLocation[] = [];
-    let at = 0;
-    for (let i = 0; i < ids.length; i++) {
-      const boss = bosses[i] as number;
-      const name = names.slice(at, (at += nameLengths[i] as number));
-      list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
+  async importLocations(
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
+    serviceOrderId: number,
+  ): Promise<FlatLocation[]> {
+    const connection = await this.open();
+    let stored: StoredLocations;
+    if (data instanceof ReadableStream) {
+      let workerFailed = false;
+      const pieces = arrivingPieces(data, () => workerFailed, 'The location list');
+      const result = connection.send(
+        'importLocations',
+        { data: pieces.workerPort as PiecePort, serviceOrderId },
+        { transfer: [pieces.workerPort] },
+      );
+      result.catch(() => {
+        workerFailed = true;
+        pieces.cancel();
+      });
+      try {
+        await pieces.send();
+      } catch (error) {
+        await result.catch(() => undefined);
+        throw error;
+      }
+      stored = await result;
+    } else {
+      stored = await connection.send(
+        'importLocations',
+        { data, serviceOrderId },
+        { transfer: data instanceof ArrayBuffer ? [data] : [] },
+      );
     }
-    return list;
+    return flatLocationsOf(stored);
+  }
+
+  /** The stored orders whose location list is not stored, by id. */
+  async ordersWithoutTree(): Promise<number[]> {
+    const rows = await (
+      await this.open()
+    ).send('select', { sql: ordersWithoutTreeStatement(servicesOrdersTable, orderTrees), params: [] });
+    return rows.map((values) => Number(values[0]));
   }
 
   /** Deletes every row of the tables, all in one transaction. */

@@ -11,72 +11,139 @@ export function filterTree(location: LocationTree, query: string): LocationTree[
 
 /** `filterTree` over each root, in order; the results one after the other. */
 export function filterRoots(roots: readonly LocationTree[], query: string): LocationTree[] {
-  const needle = query.toLowerCase();
-  if (needle === '') return [...roots];
-  const kept: LocationTree[] = [];
-  for (const root of roots) {
-    const result = searchIndexOf(root).filter(needle);
-    if (result) kept.push(result);
-  }
-  return kept;
+  if (query === '') return [...roots];
+  const index = LocationTreeIndex.of(roots);
+  return index.keptTree(index.search(query));
 }
 
-/** Builds the roots' search indexes ahead of the first keystroke, which otherwise pays for them. */
+/** Builds the roots' search index ahead of the first keystroke, which otherwise pays for it. */
 export function prepareSearch(roots: readonly LocationTree[]): void {
-  for (const root of roots) searchIndexOf(root);
-}
-
-// Trees are immutable, so each root's index is built at its first search and serves every keystroke after.
-const indexes = new WeakMap<LocationTree, SearchIndex>();
-
-function searchIndexOf(root: LocationTree): SearchIndex {
-  let index = indexes.get(root);
-  if (!index) indexes.set(root, (index = new SearchIndex(root)));
-  return index;
+  LocationTreeIndex.of(roots);
 }
 
 /**
- * One subtree laid out flat in depth-first order, names lower-cased once. A search is then two passes over
- * arrays: bottom-up to mark matches and their ancestors, top-down to build what is kept. No recursion, so
- * any depth is fine.
+ * Which locations a query keeps, by place in the index: `kept[i]` counts the kept locations of the subtree
+ * at place i (above 0: it is kept), `keptChildren[i]` its kept children. Null arrays: the empty query,
+ * which keeps everything.
  */
-class SearchIndex {
-  private readonly nodes: LocationTree[] = [];
-  private readonly names: string[] = [];
-  private readonly parents: number[] = [];
-  /** Locations in each subtree, itself included. */
-  private readonly sizes: Int32Array;
+export interface TreeMatch {
+  readonly query: string;
+  readonly kept: Int32Array | null;
+  readonly keptChildren: Int32Array | null;
+  /** Kept roots. */
+  readonly keptRoots: number;
+}
 
-  constructor(root: LocationTree) {
-    const stack: [LocationTree, number][] = [[root, -1]];
+// Trees are immutable, so each tree's index is built at its first use and serves every keystroke after.
+const indexes = new WeakMap<readonly LocationTree[], LocationTreeIndex>();
+
+/**
+ * A whole tree laid out flat in depth-first order, roots one after the other, names lower-cased once. A
+ * search is then one pass over arrays, bottom-up, marking matches and their ancestors; the rows to draw
+ * follow from the marks (`treeRows`) without building a tree. No recursion, so any depth is fine.
+ */
+export class LocationTreeIndex {
+  readonly nodes: LocationTree[] = [];
+  /** Place of each location's parent; -1 for a root. */
+  readonly parents: Int32Array;
+  readonly depths: Int32Array;
+  /** Locations in each subtree, itself included. */
+  readonly sizes: Int32Array;
+  /** 1-based place among its siblings, and how many they are, in the whole tree. */
+  readonly positions: Int32Array;
+  readonly siblings: Int32Array;
+  readonly rootCount: number;
+  private readonly names: string[] = [];
+  private places: Map<number, number> | null = null;
+
+  static of(roots: readonly LocationTree[]): LocationTreeIndex {
+    let index = indexes.get(roots);
+    if (!index) indexes.set(roots, (index = new LocationTreeIndex(roots)));
+    return index;
+  }
+
+  private constructor(roots: readonly LocationTree[]) {
+    const parents: number[] = [];
+    const depths: number[] = [];
+    const positions: number[] = [];
+    const siblings: number[] = [];
+    const stack: [LocationTree, number, number, number, number][] = [];
+    const pushAll = (children: readonly LocationTree[], parent: number, depth: number) => {
+      for (let i = children.length - 1; i >= 0; i--) {
+        stack.push([children[i]!, parent, depth, i + 1, children.length]);
+      }
+    };
+    pushAll(roots, -1, 0);
     for (let entry = stack.pop(); entry; entry = stack.pop()) {
-      const [node, parent] = entry;
+      const [node, parent, depth, position, count] = entry;
       const at = this.nodes.length;
       this.nodes.push(node);
       this.names.push(node.name.toLowerCase());
-      this.parents.push(parent);
-      for (let i = node.children.length - 1; i >= 0; i--) stack.push([node.children[i]!, at]);
+      parents.push(parent);
+      depths.push(depth);
+      positions.push(position);
+      siblings.push(count);
+      pushAll(node.children, at, depth + 1);
     }
     const count = this.nodes.length;
+    this.parents = Int32Array.from(parents);
+    this.depths = Int32Array.from(depths);
+    this.positions = Int32Array.from(positions);
+    this.siblings = Int32Array.from(siblings);
     this.sizes = new Int32Array(count).fill(1);
-    for (let i = count - 1; i > 0; i--) this.sizes[this.parents[i]!]! += this.sizes[i]!;
+    for (let i = count - 1; i >= 0; i--) {
+      const parent = this.parents[i]!;
+      if (parent >= 0) this.sizes[parent]! += this.sizes[i]!;
+    }
+    this.rootCount = roots.length;
   }
 
-  filter(needle: string): LocationTree | null {
-    const { nodes, names, parents, sizes } = this;
-    const count = nodes.length;
-    // Kept locations in each subtree; above 0 means the location itself is kept.
+  get count(): number {
+    return this.nodes.length;
+  }
+
+  /** The place of a location in the index, or -1. */
+  placeOf(id: number): number {
+    if (!this.places) {
+      this.places = new Map();
+      this.nodes.forEach((node, i) => this.places!.set(node.id, i));
+    }
+    return this.places.get(id) ?? -1;
+  }
+
+  /** What a query keeps: each match, ignoring case, and its ancestors. */
+  search(query: string): TreeMatch {
+    const needle = query.toLowerCase();
+    if (needle === '') return { query: needle, kept: null, keptChildren: null, keptRoots: this.rootCount };
+    const { names, parents } = this;
+    const count = names.length;
     const kept = new Int32Array(count);
+    const keptChildren = new Int32Array(count);
+    let keptRoots = 0;
     for (let i = count - 1; i >= 0; i--) {
       if (kept[i] === 0 && !names[i]!.includes(needle)) continue;
       kept[i]!++;
-      if (i > 0) kept[parents[i]!]! += kept[i]!;
+      const parent = parents[i]!;
+      if (parent < 0) keptRoots++;
+      else {
+        kept[parent]! += kept[i]!;
+        keptChildren[parent]!++;
+      }
     }
-    if (kept[0] === 0) return null;
+    return { query: needle, kept, keptChildren, keptRoots };
+  }
 
-    // Copies of the kept locations whose subtree lost something, by place, to hang their children on.
+  /**
+   * What a match keeps as a tree of its own: a kept location whose subtree lost something is a copy holding
+   * its kept children only; a subtree kept whole stays the same objects.
+   */
+  keptTree(match: TreeMatch): LocationTree[] {
+    const { nodes, parents, sizes } = this;
+    const { kept } = match;
+    if (!kept) return nodes.filter((_, i) => parents[i] === -1);
+    const count = nodes.length;
     const copies = new Array<{ readonly children: LocationTree[] } | undefined>(count);
-    let result: LocationTree | null = null;
+    const roots: LocationTree[] = [];
     for (let i = 0; i < count;) {
       const at = i;
       if (kept[at] === 0) {
@@ -86,7 +153,6 @@ class SearchIndex {
       const node = nodes[at]!;
       let shown: LocationTree;
       if (kept[at] === sizes[at]) {
-        // A subtree kept whole stays the same object, so rows drawn for it need no redraw.
         shown = node;
         i += sizes[at]!;
       } else {
@@ -95,9 +161,10 @@ class SearchIndex {
         shown = copy;
         i++;
       }
-      if (at === 0) result = shown;
-      else copies[parents[at]!]!.children.push(shown);
+      const parent = parents[at]!;
+      if (parent < 0) roots.push(shown);
+      else copies[parent]!.children.push(shown);
     }
-    return result;
+    return roots;
   }
 }

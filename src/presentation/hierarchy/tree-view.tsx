@@ -1,17 +1,19 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { time } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { assertNever } from '../resources/base/assert-never';
+import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
 import { UnsentItemsCount } from '../widgets/unsent-items-count';
-import { useTextController, type TextController } from '../widgets/text-controller';
+import { useTextController } from '../widgets/text-controller';
+import type { TreeViewState } from './hierarchy-events';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
 import './tree-view.css';
@@ -24,7 +26,8 @@ export function TreeView() {
   const viewModel = useScreenModel('HierarchyViewModel', (model) => model.loadTreeLocation());
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const search = useTextController();
+  // The search the tree was left with, which the model kept.
+  const search = useTextController(viewModel.searchText);
   // At once, within the keystroke: its result is drawn in the frame that draws the typed letter.
   const filter = useCallback((text: string) => viewModel.filterTreeList(text), [viewModel]);
 
@@ -62,7 +65,7 @@ export function TreeView() {
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        <TreeContent viewModel={viewModel} search={search} filter={filter} onOpen={open} />
+        <TreeContent viewModel={viewModel} onOpen={open} />
       </IonContent>
     </>
   );
@@ -70,43 +73,54 @@ export function TreeView() {
 
 interface TreeContentProps {
   viewModel: HierarchyViewModel;
-  search: TextController;
-  filter: (query: string) => void;
   onOpen: (location: LocationTree) => void;
 }
 
-/**
- * What the model's latest state shows. It alone follows the states, so a search redraws the tree and
- * leaves the title bar and the search field as they are.
- */
-const TreeContent = memo(function TreeContent({ viewModel, search, filter, onOpen }: TreeContentProps) {
-  const { t } = useTranslation();
-  // Text typed while the tree was loading is searched for again in the tree that came.
-  const loading = useRef(false);
-  const state = useModelState(viewModel, (next) => {
-    if (next.kind === 'LoadingTreeState') loading.current = true;
-    else if (loading.current) {
-      loading.current = false;
-      if (next.kind === 'SuccessLoadTreeState' && search.text !== '') filter(search.text);
-    }
-  });
+/** What the latest state shows: the loading dots, a text in place of the tree, or the tree. */
+type Shown = 'loading' | 'empty' | 'missing' | 'tree';
 
-  if (state === null || state.kind === 'LoadingTreeState') {
-    return (
-      <div className="tree-view__center">
-        <WaveDots color="var(--ion-color-primary)" size={48} />
-      </div>
-    );
+function shownFor(state: TreeViewState): Shown {
+  switch (state.kind) {
+    case 'LoadingTreeState':
+      return 'loading';
+    case 'MissingTreeState':
+      return 'missing';
+    case 'ErrorLoadTreeState':
+      return 'empty';
+    case 'SuccessLoadTreeState':
+      return state.rows.length === 0 ? 'empty' : 'tree';
+    default:
+      return assertNever(state);
   }
-  if (state.tree.length === 0) {
-    return (
-      <div className="tree-view__center">
-        <span className="tree-view__empty" data-testid="no-content">
-          {t('no_content')}
-        </span>
-      </div>
-    );
+}
+
+/**
+ * What the model's latest state shows. It draws again only when that changes: the rows of a search or of
+ * an opened location follow the states by themselves, and the title bar and the search field stay as they
+ * are.
+ */
+const TreeContent = memo(function TreeContent({ viewModel, onOpen }: TreeContentProps) {
+  const { t } = useTranslation();
+  const [shown, setShown] = useState<Shown>('loading');
+  useStateReactions(viewModel, (state) => setShown(shownFor(state)));
+
+  switch (shown) {
+    case 'loading':
+      return (
+        <div className="tree-view__center">
+          <WaveDots color="var(--ion-color-primary)" size={48} />
+        </div>
+      );
+    case 'empty':
+    case 'missing':
+      return (
+        <div className="tree-view__center">
+          <span className="tree-view__empty" data-testid="no-content">
+            {t(shown === 'missing' ? 'tree_not_stored' : 'no_content')}
+          </span>
+        </div>
+      );
+    case 'tree':
+      return <LocationTreeList viewModel={viewModel} onOpen={onOpen} />;
   }
-  // A search publishes a tree of its own; the whole tree is the model's loaded one.
-  return <LocationTreeList roots={state.tree} searched={state.tree !== viewModel.treeList} onOpen={onOpen} />;
 });

@@ -21,7 +21,7 @@ export interface ImportProgress {
 }
 
 /**
- * A master list still arriving comes on a port of its own, piece by piece (each piece's bytes moved, not
+ * A list still arriving (the master list, an order's locations) comes on a port of its own, piece by piece (each piece's bytes moved, not
  * copied), then `end`, or `abort` when its download failed.
  */
 export type PieceMessage =
@@ -76,7 +76,7 @@ export interface DatabaseRequests {
   };
   /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
   importLocations: {
-    args: { data: string | ArrayBuffer; serviceOrderId: number };
+    args: { data: string | ArrayBuffer | PiecePort; serviceOrderId: number };
     result: StoredLocations;
     progress: never;
   };

@@ -8,7 +8,8 @@ export interface HierarchyUseCase {
   readonly itemsChanged$: Observable<void>;
   /**
    * The roots of the order's tree: downloaded (and stored) when online, the stored copy when offline or when
-   * the server cannot be reached. A refused download reaches the caller.
+   * the server cannot be reached. A refused download reaches the caller; offline, an order whose list was
+   * never stored is a `LocationTreeNotStored`.
    */
   getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
   /** With an order: all its stored items, sent or not. Without: every unsent item. In stored order. */
