@@ -66,7 +66,7 @@ export function treeRows(
   const positions = kept ? new Int32Array(count) : null;
   let rootsSeen = 0;
   for (let i = 0; i < count;) {
-    if (kept && kept[i] === 0) {
+    if (kept && !kept[i]) {
       i += sizes[i]!;
       continue;
     }

@@ -22,17 +22,21 @@ export function prepareSearch(roots: readonly LocationTree[]): void {
 }
 
 /**
- * Which locations a query keeps, by place in the index: `kept[i]` counts the kept locations of the subtree
- * at place i (above 0: it is kept), `keptChildren[i]` its kept children. Null arrays: the empty query,
- * which keeps everything.
+ * Which locations a query keeps, by place in the index: `kept[i]` is 1 when the location at place i is
+ * kept, `keptChildren[i]` counts its kept children. Null arrays: the empty query, which keeps everything.
  */
 export interface TreeMatch {
   readonly query: string;
-  readonly kept: Int32Array | null;
+  readonly kept: Uint8Array | null;
   readonly keptChildren: Int32Array | null;
   /** Kept roots. */
   readonly keptRoots: number;
+  /** The places whose own name contains the query, in order. */
+  readonly matches: Int32Array | null;
 }
+
+/** Searches kept for reuse: taking a letter back, or typing on from one of them, costs little. */
+const KEPT_SEARCHES = 16;
 
 // Trees are immutable, so each tree's index is built at its first use and serves every keystroke after.
 const indexes = new WeakMap<readonly LocationTree[], LocationTreeIndex>();
@@ -55,6 +59,7 @@ export class LocationTreeIndex {
   readonly rootCount: number;
   private readonly names: string[] = [];
   private places: Map<number, number> | null = null;
+  private readonly searches = new Map<string, TreeMatch>();
 
   static of(roots: readonly LocationTree[]): LocationTreeIndex {
     let index = indexes.get(roots);
@@ -111,26 +116,55 @@ export class LocationTreeIndex {
     return this.places.get(id) ?? -1;
   }
 
-  /** What a query keeps: each match, ignoring case, and its ancestors. */
+  /**
+   * What a query keeps: each match, ignoring case, and its ancestors. A name that contains the query also
+   * contains every part of it, so a query typed on from an earlier one tests only that one's matches; the
+   * marks then climb from each match to the first ancestor already kept, so the work follows the matches,
+   * not the tree.
+   */
   search(query: string): TreeMatch {
     const needle = query.toLowerCase();
-    if (needle === '') return { query: needle, kept: null, keptChildren: null, keptRoots: this.rootCount };
+    if (needle === '') {
+      return { query: needle, kept: null, keptChildren: null, keptRoots: this.rootCount, matches: null };
+    }
+    const known = this.searches.get(needle);
+    if (known) {
+      // Kept as the latest again, so the searches in use stay.
+      this.searches.delete(needle);
+      this.searches.set(needle, known);
+      return known;
+    }
     const { names, parents } = this;
-    const count = names.length;
-    const kept = new Int32Array(count);
-    const keptChildren = new Int32Array(count);
+    let base: TreeMatch | null = null;
+    for (const earlier of this.searches.values()) {
+      if (needle.includes(earlier.query) && earlier.query.length > (base?.query.length ?? 0)) base = earlier;
+    }
+    const found: number[] = [];
+    if (base?.matches) {
+      for (const place of base.matches) if (names[place]!.includes(needle)) found.push(place);
+    } else {
+      for (let i = 0; i < names.length; i++) if (names[i]!.includes(needle)) found.push(i);
+    }
+    const kept = new Uint8Array(names.length);
+    const keptChildren = new Int32Array(names.length);
     let keptRoots = 0;
-    for (let i = count - 1; i >= 0; i--) {
-      if (kept[i] === 0 && !names[i]!.includes(needle)) continue;
-      kept[i]!++;
-      const parent = parents[i]!;
-      if (parent < 0) keptRoots++;
-      else {
-        kept[parent]! += kept[i]!;
+    for (const place of found) {
+      if (kept[place]) continue;
+      kept[place] = 1;
+      for (let child = place, parent = parents[child]!; ; child = parent, parent = parents[child]!) {
+        if (parent < 0) {
+          keptRoots++;
+          break;
+        }
         keptChildren[parent]!++;
+        if (kept[parent]) break;
+        kept[parent] = 1;
       }
     }
-    return { query: needle, kept, keptChildren, keptRoots };
+    const match = { query: needle, kept, keptChildren, keptRoots, matches: Int32Array.from(found) };
+    this.searches.set(needle, match);
+    if (this.searches.size > KEPT_SEARCHES) this.searches.delete(this.searches.keys().next().value!);
+    return match;
   }
 
   /**
@@ -142,17 +176,25 @@ export class LocationTreeIndex {
     const { kept } = match;
     if (!kept) return nodes.filter((_, i) => parents[i] === -1);
     const count = nodes.length;
+    // Kept locations in each subtree: a subtree kept whole is handed on as it is.
+    const keptBelow = new Int32Array(count);
+    for (let i = count - 1; i >= 0; i--) {
+      if (!kept[i]) continue;
+      keptBelow[i]!++;
+      const parent = parents[i]!;
+      if (parent >= 0) keptBelow[parent]! += keptBelow[i]!;
+    }
     const copies = new Array<{ readonly children: LocationTree[] } | undefined>(count);
     const roots: LocationTree[] = [];
     for (let i = 0; i < count;) {
       const at = i;
-      if (kept[at] === 0) {
+      if (!kept[at]) {
         i += sizes[at]!;
         continue;
       }
       const node = nodes[at]!;
       let shown: LocationTree;
-      if (kept[at] === sizes[at]) {
+      if (keptBelow[at] === sizes[at]) {
         shown = node;
         i += sizes[at]!;
       } else {

@@ -87,14 +87,14 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
     return this.match ? this.keptTree(this.loadedTree, this.match) : [];
   }
 
-  /** The search text the tree was left with; the search field starts from it. */
+  /** The search text the current order's tree was left with; the search field starts from it. */
   get searchText(): string {
-    return this.memory.query;
+    return this.isCurrent() ? this.memory.query : '';
   }
 
-  /** Where the list was last scrolled to. */
+  /** Where the current order's list was last scrolled to. */
   get scrollOffset(): number {
-    return this.memory.scrollOffset;
+    return this.isCurrent() ? this.memory.scrollOffset : 0;
   }
 
   /** Notes where the list is scrolled, to come back there. */
@@ -189,6 +189,11 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
       default:
         assertNever(event);
     }
+  }
+
+  /** The memory is of the order opened now: a screen of another order reads it before that one loads. */
+  private isCurrent(): boolean {
+    return this.memory.order === this.currentServiceOrder.id;
   }
 
   /** The rows of the tree as the memory says, straight from the search index: no copy of the tree. */

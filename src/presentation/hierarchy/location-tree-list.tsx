@@ -1,22 +1,33 @@
 import { arrowForward, barcodeOutline, chevronDown, chevronUp, folder } from 'ionicons/icons';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { LocationTree } from '../../domain/model/location-tree';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { TreeRowsPainter } from './tree-rows-painter';
 
 // The icons are drawn by CSS masks from these pictures: an icon element per row would cost more to build
-// than the row itself.
-const ICONS = {
-  '--tree-icon-folder': folder,
-  '--tree-icon-leaf': barcodeOutline,
-  '--tree-icon-open': arrowForward,
-  '--tree-icon-expand': chevronDown,
-  '--tree-icon-collapse': chevronUp,
-};
-const ICON_STYLE = Object.fromEntries(
-  Object.entries(ICONS).map(([name, picture]) => [name, `url("${asMask(picture)}")`]),
-) as CSSProperties;
+// than the row itself. The pictures are written into rules of a style sheet of their own, parsed once: as
+// custom properties they were substituted again in the style of every row each time it changed.
+const ICON_RULES: readonly [string, string][] = [
+  ['.location-tree__icon', barcodeOutline],
+  ['.location-tree__row--branch .location-tree__icon', folder],
+  ['.location-tree__end', arrowForward],
+  ['.location-tree__row--branch .location-tree__end', chevronDown],
+  ['.location-tree__row--branch[aria-expanded="true"] .location-tree__end', chevronUp],
+];
+
+let iconsAdopted = false;
+function adoptIconSheet(): void {
+  if (iconsAdopted) return;
+  iconsAdopted = true;
+  const sheet = new CSSStyleSheet();
+  sheet.replaceSync(
+    ICON_RULES.map(([selector, picture]) => `${selector} { mask-image: url("${asMask(picture)}"); }`).join(
+      '\n',
+    ),
+  );
+  document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+}
 
 /**
  * An icon picture that draws by itself: the icon set leaves the strokes of its line icons to its own
@@ -56,6 +67,7 @@ export function LocationTreeList({ viewModel, onOpen }: LocationTreeListProps) {
   // A layout effect: the rows the model replays arrive before the list is first painted.
   useLayoutEffect(() => {
     if (!scroller.current || !box.current) return undefined;
+    adoptIconSheet();
     const painter = new TreeRowsPainter(scroller.current, box.current, untitled, {
       toggle: (id) => viewModel.toggleLocation(id),
       open: (location) => latestOpen.current(location),
@@ -78,7 +90,6 @@ export function LocationTreeList({ viewModel, onOpen }: LocationTreeListProps) {
       role="tree"
       aria-label={t('locations')}
       data-testid="location-tree"
-      style={ICON_STYLE}
     >
       <div ref={box} className="location-tree__rows" />
     </div>

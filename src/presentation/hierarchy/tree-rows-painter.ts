@@ -3,7 +3,8 @@ import { NO_ROWS, type TreeRows, type VisibleRow } from '../../domain/model/loca
 
 /** Rows have one height (names take at most two lines), so none needs measuring as it is drawn. */
 export const TREE_ROW_HEIGHT = 56;
-const OVERSCAN_ROWS = 4;
+/** Rows drawn beyond each edge, so a scroll step shows drawn rows while the next paint comes. */
+const OVERSCAN_ROWS = 2;
 
 export interface TreeRowsActions {
   /** A location with children was chosen: it opens or closes. */
@@ -17,7 +18,6 @@ export interface TreeRowsActions {
 /** What one drawn element shows now, so that a paint writes only what changed. */
 interface Drawn {
   index: number;
-  location: LocationTree | null;
   depth: number;
   expandable: boolean;
   expanded: boolean;
@@ -29,7 +29,6 @@ interface Drawn {
 
 const blank = (): Drawn => ({
   index: -1,
-  location: null,
   depth: -1,
   expandable: false,
   expanded: false,
@@ -120,13 +119,14 @@ export class TreeRowsPainter {
    */
   show(rows: TreeRows, query: string): void {
     const newSearch = this.query !== null && this.query !== query;
+    const sameSearch = this.query === query;
     this.rows = rows;
     this.query = query;
     const restoring = this.restoring;
     this.restoring = null;
     this.setBoxHeight();
     if (restoring) {
-      this.scrollTo(restoring.offset);
+      this.scrollTo(restoring.offset, true);
       const at = rows.indexOf(restoring.locationId);
       if (at >= 0) {
         this.focused = at;
@@ -135,9 +135,10 @@ export class TreeRowsPainter {
     } else if (newSearch) {
       this.focused = 0;
       this.scrollTo(0);
-    } else if (this.scroller.clientHeight > 0 && this.scroller.scrollTop !== this.offset) {
-      // Shown again after the page was hidden, which may have lost its scroll offset.
-      this.scrollTo(this.offset);
+    } else if (sameSearch) {
+      // Shown again (the tree loaded again after the page was hidden, which may have lost its scroll
+      // offset), or a location opened or closed: never the moment of a keystroke, so the box may be read.
+      this.scrollTo(this.offset, true);
     }
     this.paint();
   }
@@ -205,10 +206,17 @@ export class TreeRowsPainter {
     this.elementOf(target)?.focus();
   }
 
-  private scrollTo(offset: number): void {
+  /**
+   * Scrolls to the offset, as far as the rows reach. The box's own offset is read only when `check` asks:
+   * reading it lays the page out, which a keystroke must not pay for.
+   */
+  private scrollTo(offset: number, check = false): void {
     const top = Math.max(0, Math.min(offset, this.rows.length * TREE_ROW_HEIGHT - this.height));
+    const moved = top !== this.offset;
     this.offset = top;
-    if (this.scroller.scrollTop !== top) this.scroller.scrollTop = top;
+    if (check ? this.scroller.clientHeight > 0 && this.scroller.scrollTop !== top : moved) {
+      this.scroller.scrollTop = top;
+    }
   }
 
   /** Scrolls as little as brings the row whole into view. */
@@ -295,11 +303,9 @@ export class TreeRowsPainter {
       element.style.transform = `translateY(${index * TREE_ROW_HEIGHT}px)`;
       drawn.index = index;
     }
-    if (drawn.location?.id !== location.id) element.dataset['location'] = String(location.id);
-    drawn.location = location;
     if (drawn.depth !== depth) {
       element.setAttribute('aria-level', String(depth + 1));
-      element.style.setProperty('--tree-depth', String(depth));
+      element.style.paddingInlineStart = `calc(16px + min(${depth * 14}px, 40vw))`;
       drawn.depth = depth;
     }
     if (drawn.position !== position) {

@@ -1,6 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { time } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
@@ -102,7 +102,14 @@ function shownFor(state: TreeViewState): Shown {
 const TreeContent = memo(function TreeContent({ viewModel, onOpen }: TreeContentProps) {
   const { t } = useTranslation();
   const [shown, setShown] = useState<Shown>('loading');
-  useStateReactions(viewModel, (state) => setShown(shownFor(state)));
+  // Most states (every keystroke of a search) change only the rows: React is not asked at all then.
+  const latest = useRef<Shown>('loading');
+  useStateReactions(viewModel, (state) => {
+    const next = shownFor(state);
+    if (next === latest.current) return;
+    latest.current = next;
+    setShown(next);
+  });
 
   switch (shown) {
     case 'loading':

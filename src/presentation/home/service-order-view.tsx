@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import { runScreenCall } from '../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useModelState, useScreenModel, useStream } from '../resources/base/use-screen-model';
 import { WaveDots } from '../widgets/loading-animations';
 
 export interface ServiceOrderViewProps {
@@ -15,8 +15,11 @@ export interface ServiceOrderViewProps {
 
 /** The order list of the home screen, drawn from the latest state of the shared home model. */
 export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
-  const state = useModelState(useScreenModel('HomeViewModel'));
+  const viewModel = useScreenModel('HomeViewModel');
+  const state = useModelState(viewModel);
   const { t } = useTranslation();
+  const [withoutTree, setWithoutTree] = useState<ReadonlySet<number>>(NONE);
+  useStream(viewModel.ordersWithoutTree$, setWithoutTree);
 
   if (state?.kind === 'LoadingServiceOrderState') {
     return (
@@ -35,8 +38,10 @@ export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
       </div>
     );
   }
-  return <OrderList orders={orders} onTap={onTap} />;
+  return <OrderList orders={orders} withoutTree={withoutTree} onTap={onTap} />;
 }
+
+const NONE: ReadonlySet<number> = new Set();
 
 /** Before the first measurement, and for a row not yet drawn. */
 const ESTIMATED_ROW_HEIGHT = 56;
@@ -49,9 +54,11 @@ const OVERSCAN_ROWS = 8;
  */
 function OrderList({
   orders,
+  withoutTree,
   onTap,
 }: {
   orders: readonly ServiceOrder[];
+  withoutTree: ReadonlySet<number>;
   onTap: (order: ServiceOrder) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -93,6 +100,7 @@ function OrderList({
               order={order}
               index={row.index}
               start={row.start}
+              treeMissing={withoutTree.has(order.id)}
               measure={virtualizer.measureElement}
               onTap={onTap}
             />
@@ -107,12 +115,15 @@ interface OrderRowProps {
   order: ServiceOrder;
   index: number;
   start: number;
+  /** Its locations are not on the device: it cannot be opened offline. */
+  treeMissing: boolean;
   measure: (element: HTMLElement | null) => void;
   onTap: (order: ServiceOrder) => void;
 }
 
 /** One row; kept as drawn while the list scrolls, so a scroll step builds only the rows that come in. */
-const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({ order, index, start, treeMissing, measure, onTap }: OrderRowProps) {
+  const { t } = useTranslation();
   return (
     <div
       data-index={index}
@@ -122,7 +133,10 @@ const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap }:
     >
       <IonItem button detail={false} onClick={() => onTap(order)}>
         <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
-        <IonLabel>{StringExtension.capitalize(order.name)}</IonLabel>
+        <IonLabel>
+          {StringExtension.capitalize(order.name)}
+          {treeMissing && <p className="service-orders__tree-missing">{t('order_tree_missing')}</p>}
+        </IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
     </div>
