@@ -5,7 +5,8 @@ import { joinDocumentPath } from '../../platform/files/contract';
  * failed opening is remembered so that every later statement fails with the same error, except when the
  * worker's code or the engine did not arrive: then the next statement tries again.
  */
-import type { FlatLocation } from '../../domain/model/attribute-children';
+import { treeOfIndexed, type FlatLocation } from '../../domain/model/attribute-children';
+import type { LocationTree } from '../../domain/model/location-tree';
 import { DatabaseException, EngineLoadException } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import { arrivingPieces } from './arriving-pieces';
@@ -280,14 +281,44 @@ export class AppDatabase {
     data: string | ArrayBuffer | ReadableStream<Uint8Array>,
     serviceOrderId: number,
   ): Promise<FlatLocation[]> {
+    return flatLocationsOf(await this.sendLocations(data, serviceOrderId, false));
+  }
+
+  /**
+   * `importLocations`, giving the roots of the tree of the list (as `attributeChildren` builds it), whose
+   * links were found in the worker.
+   */
+  async importLocationTree(
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
+    serviceOrderId: number,
+  ): Promise<LocationTree[]> {
+    const stored = await this.sendLocations(data, serviceOrderId, true);
+    const { ids, bosses, names, nameLengths, parents } = stored;
+    if (!parents) throw new DatabaseException('The location list came back without its links.');
+    let at = 0;
+    return treeOfIndexed(
+      ids.length,
+      (i) => {
+        const boss = bosses[i] as number;
+        const name = names.slice(at, (at += nameLengths[i] as number));
+        return { id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss };
+      },
+      parents,
+    );
+  }
+
+  private async sendLocations(
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
+    serviceOrderId: number,
+    tree: boolean,
+  ): Promise<StoredLocations> {
     const connection = await this.open();
-    let stored: StoredLocations;
     if (data instanceof ReadableStream) {
       let workerFailed = false;
       const pieces = arrivingPieces(data, () => workerFailed, 'The location list');
       const result = connection.send(
         'importLocations',
-        { data: pieces.workerPort as PiecePort, serviceOrderId },
+        { data: pieces.workerPort as PiecePort, serviceOrderId, tree },
         { transfer: [pieces.workerPort] },
       );
       result.catch(() => {
@@ -300,15 +331,13 @@ export class AppDatabase {
         await result.catch(() => undefined);
         throw error;
       }
-      stored = await result;
-    } else {
-      stored = await connection.send(
-        'importLocations',
-        { data, serviceOrderId },
-        { transfer: data instanceof ArrayBuffer ? [data] : [] },
-      );
+      return result;
     }
-    return flatLocationsOf(stored);
+    return connection.send(
+      'importLocations',
+      { data, serviceOrderId, tree },
+      { transfer: data instanceof ArrayBuffer ? [data] : [] },
+    );
   }
 
   /** The stored orders whose location list is not stored, by id. */

@@ -21,6 +21,7 @@ export type HomeDatabase = Pick<
   | 'count'
   | 'importMaterialsCsv'
   | 'importLocations'
+  | 'importLocationTree'
   | 'selectOrderLocations'
   | 'orderTrees'
   | 'exists'
@@ -94,12 +95,17 @@ export class HomeProvider {
    * answer's order. Nesting in the answer's "children" is ignored: the tree comes from the parent links.
    */
   async getLocationTree(serviceOrderId: number): Promise<LocationTreeNode[]> {
-    return this.attributeChildren(await this.downloadLocations(serviceOrderId));
+    return this.downloadLocations(serviceOrderId, (body) =>
+      this.database.importLocationTree(body, serviceOrderId),
+    );
   }
 
   /** Downloads and stores the order's locations without building their tree; gives how many there were. */
   async storeLocationTree(serviceOrderId: number): Promise<number> {
-    return (await this.downloadLocations(serviceOrderId)).length;
+    const list = await this.downloadLocations(serviceOrderId, (body) =>
+      this.database.importLocations(body, serviceOrderId),
+    );
+    return list.length;
   }
 
   /**
@@ -126,24 +132,25 @@ export class HomeProvider {
   }
 
   /**
-   * Downloads the order's list and upserts every location on "id" in one transaction, all or nothing,
-   * under the order that listed it last; gives the flat list. A location without a boss leaves its boss
-   * out of the statement, so a stored row keeps the boss it had; nothing is deleted.
+   * Downloads the order's list and has `store` upsert every location on "id" in one transaction, all or
+   * nothing, under the order that listed it last. A location without a boss leaves its boss out of the
+   * statement, so a stored row keeps the boss it had; nothing is deleted.
    */
-  private downloadLocations(serviceOrderId: number): Promise<FlatLocation[]> {
+  private downloadLocations<T>(
+    serviceOrderId: number,
+    store: (body: string | ArrayBuffer | ReadableStream<Uint8Array>) => Promise<T>,
+  ): Promise<T> {
     return providerRequest(
       // Bytes as they arrive: the worker reads each piece while the next one is on its way, away from the
       // interface thread.
       () => this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId), { responseType: 'stream' }),
-      (body) => this._saveLocationTree(body, serviceOrderId),
+      (body) => {
+        if (typeof body !== 'string' && !(body instanceof ArrayBuffer) && !(body instanceof ReadableStream)) {
+          throw new TypeError('The location list is not text');
+        }
+        return store(body as string | ArrayBuffer | ReadableStream<Uint8Array>);
+      },
     );
-  }
-
-  private async _saveLocationTree(body: unknown, serviceOrderId: number): Promise<FlatLocation[]> {
-    if (typeof body !== 'string' && !(body instanceof ArrayBuffer) && !(body instanceof ReadableStream)) {
-      throw new TypeError('The location list is not text');
-    }
-    return this.database.importLocations(body, serviceOrderId);
   }
 
   /**

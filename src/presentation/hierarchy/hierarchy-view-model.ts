@@ -24,13 +24,16 @@ import {
 /** The home model's part this model needs: the order opened last, and the quiet master-list refresh. */
 export interface OpenedOrder {
   getCurrentServiceOrder(): ServiceOrder;
+  /** Counts the openings of orders on the home screen: each one starts its tree afresh. */
+  currentOpening(): number;
   refreshMaterials(): Promise<void>;
 }
 
 /**
- * How the counter left the tree of one order: what is open, the search, where the list was scrolled. It
- * lives in the model, not in the screen, so the tree comes back as it was left however the screen was
- * rebuilt meanwhile; another order starts from a fresh one.
+ * How the counter left the tree of one opened order: what is open, the search, where the list was
+ * scrolled. It lives in the model, not in the screen, so the tree comes back from counting (or the items to
+ * sync) as it was left however the screen was rebuilt meanwhile; an order opened from the home screen,
+ * another one or the same again, starts from a fresh one.
  */
 class TreeMemory {
   query = '';
@@ -41,7 +44,14 @@ class TreeMemory {
   closedInResult: ReadonlySet<number> = new Set();
   scrollOffset = 0;
 
-  constructor(readonly order: number | null) {}
+  constructor(
+    readonly order: number | null,
+    readonly opening: number,
+  ) {}
+
+  isOf(order: number, opening: number): boolean {
+    return this.order === order && this.opening === opening;
+  }
 }
 
 /**
@@ -52,7 +62,7 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   /** The location counted in: set by a tap on a location of the tree screen, never cleared. */
   currentLocation: LocationTree = noLocation;
   private loadedTree: readonly LocationTree[] = [];
-  private memory = new TreeMemory(null);
+  private memory = new TreeMemory(null, -1);
   private match: TreeMatch | null = null;
   private filtered: { readonly tree: readonly LocationTree[]; readonly match: TreeMatch } | null = null;
   private loads = 0;
@@ -112,12 +122,14 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   async loadTreeLocation(): Promise<void> {
     const load = ++this.loads;
     const order = this.currentServiceOrder.id;
-    if (order !== this.memory.order) {
+    const opening = this.openedOrder.currentOpening();
+    if (!this.memory.isOf(order, opening)) {
+      const otherOrder = order !== this.memory.order;
       this.loadedTree = [];
       this.match = null;
       this.filtered = null;
-      this.memory = new TreeMemory(order);
-      this.orderOpened.next();
+      this.memory = new TreeMemory(order, opening);
+      if (otherOrder) this.orderOpened.next();
     }
     if (this.loadedTree.length === 0) this.setEvent(new LoadingTreeEvent());
     let tree: readonly LocationTree[];
@@ -193,7 +205,7 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
 
   /** The memory is of the order opened now: a screen of another order reads it before that one loads. */
   private isCurrent(): boolean {
-    return this.memory.order === this.currentServiceOrder.id;
+    return this.memory.isOf(this.currentServiceOrder.id, this.openedOrder.currentOpening());
   }
 
   /** The rows of the tree as the memory says, straight from the search index: no copy of the tree. */

@@ -17,11 +17,14 @@ let model: HierarchyViewModel;
 instance.registerFactory('HierarchyViewModel', () => model);
 
 let openedOrder = 3;
+let opening = 1;
 
 function setUp(tree: () => Promise<readonly LocationTree[]>) {
   openedOrder = 3;
+  opening = 1;
   const opened = {
     getCurrentServiceOrder: () => createServiceOrder(openedOrder, { name: 'PUMP STATION' }),
+    currentOpening: () => opening,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
   model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened);
@@ -85,7 +88,7 @@ describe('TreeView', () => {
     expect(model.currentLocation).toMatchObject({ id: 2, children: [] });
   });
 
-  it('comes back as it was left after counting, however the screen was rebuilt; another order starts afresh', async () => {
+  it('comes back as it was left after counting, however the screen was rebuilt; an order opened anew starts afresh', async () => {
     setUp(() => Promise.resolve(warehouseTree()));
     await renderScreen('/hierarchy_tree', <TreeView />);
     await item('Office').click();
@@ -110,10 +113,16 @@ describe('TreeView', () => {
     await expect.element(page.getByRole('textbox', { name: 'Search' })).toHaveValue('bin');
     await cleanup();
 
-    openedOrder = 4;
+    opening = 2;
     await renderScreen('/hierarchy_tree', <TreeView />);
     await expect.poll(rowNames).toEqual(['Warehouse+', 'Office+']);
     await expect.element(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+    await item('Office').click();
+    await cleanup();
+
+    openedOrder = 4;
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect.poll(rowNames).toEqual(['Warehouse+', 'Office+']);
   });
 
   it('keeps the scroll offset of a long list and the location counted in view', async () => {

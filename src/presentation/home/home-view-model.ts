@@ -47,6 +47,7 @@ export class NoStoredUserError extends Error {
  */
 export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrderState> {
   private currentServiceOrder: ServiceOrder | null = null;
+  private openings = 0;
   /** The list last published, kept for a failure that cannot read the stored list either. */
   private shownOrders: readonly ServiceOrder[] = [];
   private recharging: Promise<void> | null = null;
@@ -127,8 +128,15 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     return this.currentServiceOrder ?? createServiceOrder(0);
   }
 
+  /** Opens an order: the tree screen of each opening starts afresh, even for the order opened before. */
   setCurrentServiceOrder(order: ServiceOrder): void {
     this.currentServiceOrder = order;
+    this.openings++;
+  }
+
+  /** How many times an order was opened so far. */
+  currentOpening(): number {
+    return this.openings;
   }
 
   /** The user of the stored session; fails when there is none. */

@@ -44,7 +44,7 @@ import { entitiesHierarchy } from '../tables/entities-hierarchy';
 import { materialsTable } from '../tables/materials-table';
 import { batchOf } from '../upserts';
 import { BulkWriter, CHUNK_ROWS, type EncodedRows } from './bulk-writer';
-import { LocationListReader, readLocations } from './locations-import';
+import { indexedForm, LocationListReader, readLocations } from './locations-import';
 import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
@@ -255,7 +255,7 @@ export function createHandlers(
       return progress.finish();
     },
 
-    async importLocations({ data, serviceOrderId }, context) {
+    async importLocations({ data, serviceOrderId, tree = false }, context) {
       const { sqlite3, db: target } = open();
       let read: ReturnType<typeof readLocations>;
       if (isPiecePort(data)) {
@@ -280,7 +280,9 @@ export function createHandlers(
         }
         target.exec({ sql: NOTE_ORDER_TREE, bind: [serviceOrderId, rows.length] });
       });
-      return stored;
+      // The tree's links are found here, away from the interface thread, which then only hangs each
+      // location under its parent.
+      return tree ? indexedForm(rows) : stored;
     },
 
     deleteAll({ tables }) {

@@ -4,6 +4,7 @@
  * interface thread. The list may come whole or piece by piece as it arrives: each piece's complete
  * elements are read at once, so little is left to read once the last piece is in.
  */
+import { indexLocations, type FlatLocation } from '../../../domain/model/attribute-children';
 import { readLocationList } from '../../model/location-tree';
 import { EntitiesHierarchyData } from '../tables/entities-hierarchy';
 import type { StoredLocations } from './protocol';
@@ -157,8 +158,14 @@ export function readLocations(
   return reader.finish();
 }
 
+/** The list indexed by id with each location's parent, in the form that crosses at once. */
+export function indexedForm(rows: readonly FlatLocation[]): StoredLocations {
+  const { locations, parents } = indexLocations(rows);
+  return { ...storedForm(locations), parents };
+}
+
 /** The flat list in the form that crosses to the interface thread at once. */
-function storedForm(rows: readonly EntitiesHierarchyData[]): StoredLocations {
+function storedForm(rows: readonly FlatLocation[]): StoredLocations {
   const ids = new Float64Array(rows.length);
   const bosses = new Float64Array(rows.length);
   const nameLengths = new Int32Array(rows.length);

@@ -53,6 +53,11 @@ export interface StoredLocations {
   readonly bosses: Float64Array;
   readonly names: string;
   readonly nameLengths: Int32Array;
+  /**
+   * Asked for as a tree: the locations are indexed by id (each once) and this says where each one's parent
+   * is among them (see `indexLocations`).
+   */
+  readonly parents?: Int32Array;
 }
 
 export interface DatabaseRequests {
@@ -76,7 +81,7 @@ export interface DatabaseRequests {
   };
   /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
   importLocations: {
-    args: { data: string | ArrayBuffer | PiecePort; serviceOrderId: number };
+    args: { data: string | ArrayBuffer | PiecePort; serviceOrderId: number; tree?: boolean };
     result: StoredLocations;
     progress: never;
   };

@@ -217,10 +217,10 @@ describe('items left to sync', () => {
 describe('every order’s locations', () => {
   const at = (id: number, boss: number | null) => ({ id, name: `L${id}`, boss });
   const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
-  const refused = () =>
+  const status = (code: number) => () =>
     Promise.reject(
-      new AxiosError('refused', 'ERR_BAD_REQUEST', undefined, null, {
-        status: 404,
+      new AxiosError('refused', code < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', undefined, null, {
+        status: code,
         data: {},
         statusText: '',
         headers: {},
@@ -242,7 +242,7 @@ describe('every order’s locations', () => {
   it('stores each order’s list in turn, shared locations in both; a refused one is named and the rest go on', async () => {
     const { http, useCase, orders, answer, tree } = await withOrders([1, 2, 3, 4]);
     answer(1, [at(10, null), at(11, 10)]);
-    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), refused);
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), status(404));
     answer(3, [at(10, null), at(11, 10), at(12, 10)]);
     answer(4, []);
     const progress: string[] = [];
@@ -258,16 +258,17 @@ describe('every order’s locations', () => {
     expect([...(await useCase.getOrdersWithoutLocationTree())]).toEqual([2]);
   });
 
-  it('stops at a server out of reach, counting the orders after it as failed without asking for them', async () => {
-    const { http, useCase, orders, answer } = await withOrders([1, 2, 3]);
+  it('goes on after a server error but stops at no answer, counting the orders after it as failed unasked', async () => {
+    const { http, useCase, orders, answer } = await withOrders([1, 2, 3, 4]);
     answer(1, [at(10, null)]);
-    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), unreachable);
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), status(503));
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(3), unreachable);
 
     const outcome = await useCase.storeLocationTrees(orders);
 
-    expect(outcome.failed).toEqual([2, 3]);
-    expect(http.get).not.toHaveBeenCalledWith(ApiEndpoints.hierarchyOrganizational(3), expect.anything());
-    expect([...(await useCase.getOrdersWithoutLocationTree())]).toEqual([2, 3]);
+    expect(outcome.failed).toEqual([2, 3, 4]);
+    expect(http.get).not.toHaveBeenCalledWith(ApiEndpoints.hierarchyOrganizational(4), expect.anything());
+    expect([...(await useCase.getOrdersWithoutLocationTree())]).toEqual([2, 3, 4]);
   });
 
   it('asks for nothing offline', async () => {

@@ -6,7 +6,7 @@ import type {
   LocationTreesProgress,
   OnDownloadProgress,
 } from '../../model/download-progress';
-import { isServerOutOfReach } from '../../model/failure-cause';
+import { isUnanswered } from '../../model/failure-cause';
 import type { ServiceOrder } from '../../model/service-order';
 import type { HomeRepository } from '../../repositories/home/home-repository';
 import type { ItemsRepository, OtherAccountItems } from '../../repositories/items/items-repository';
@@ -60,7 +60,7 @@ export class HomeUseCaseImpl implements HomeUseCase {
         failed.push(order.id);
         failure ??= error;
         // The next ones would wait for the same silence, each up to its time-out.
-        if (isServerOutOfReach(error)) {
+        if (isUnanswered(error)) {
           failed.push(...orders.slice(i + 1).map((o) => o.id));
           break;
         }

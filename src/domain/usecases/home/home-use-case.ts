@@ -18,8 +18,8 @@ export interface HomeUseCase {
   getMaterials(onProgress?: OnDownloadProgress): Promise<number>;
   /**
    * Downloads and stores the locations of each order, one after the other, when online (offline: nothing);
-   * a failing order does not stop the others, but a server out of reach ends the run, the rest counted as
-   * failed. `onProgress` is told before each order.
+   * a failing order does not stop the others, but one that got no answer at all ends the run, the rest
+   * counted as failed. `onProgress` is told before each order.
    */
   storeLocationTrees(
     orders: readonly ServiceOrder[],
