@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumArgs, findChromium } from './scripts/find-chromium.ts';
 import { ionicTextNodesPlugin } from './scripts/ionic-text-nodes-plugin.ts';
+import { ionicEventProbePlugin } from './scripts/ionic-event-probe-plugin.ts';
 
 const chromium = (): string => {
   try {
@@ -34,7 +35,7 @@ export default defineConfig({
         },
       },
       {
-        plugins: [react(), ionicTextNodesPlugin()],
+        plugins: [react(), ionicTextNodesPlugin(), ionicEventProbePlugin()],
         optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
         worker: { format: 'es' },
         test: {

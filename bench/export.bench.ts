@@ -2,7 +2,8 @@
  * Exporting an order's 10 000 items as CSV and as JSON in Chromium at 4x CPU slowdown: the time from the
  * menu's handler to the file being ready to offer (read from the store in the worker, the text built,
  * written to the origin-private file system), beside the floor of the same rows read and dumped with
- * JSON.stringify into the same file facility (the baseline). Also the longest main-thread stall.
+ * JSON.stringify into the same file facility (the baseline). Also the longest main-thread stall, which
+ * must stay short: the text is built in the database worker.
  *
  *   npx tsx bench/export.bench.ts      (prints and records into bench/results.json)
  */
@@ -19,6 +20,8 @@ const ITEMS = 10_000;
 const ROUNDS = 3;
 const CPU_SLOWDOWN = 4;
 const TARGET_MS = 1000;
+/** The text is built in the database worker: the interface thread only receives it and hands it on. */
+const LONGEST_TASK_MS = 50;
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -87,7 +90,7 @@ export async function run(): Promise<Entry[]> {
           value: Math.max(...all.map((r) => Math.max(r.longestTask, r.widestGap))),
           unit: 'ms',
           baseline: null,
-          target: 'reference (the text is built on the main thread)',
+          target: LONGEST_TASK_MS,
         }),
         entry({
           name: `export: ${label} file size for ${ITEMS} items`,

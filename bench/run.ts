@@ -6,14 +6,14 @@ import { formatEntry, recordResults, writeResults, type Entry } from './results'
 /**
  * Runs every bench/*.bench.ts module (each exports `run(): Promise<Entry[]>`), prints each figure with its
  * ratio, and writes them all to bench/results.json. A bench that fails is reported and the others still run.
- * Words after the command keep only the benches whose file name holds one of them
- * (`tsx bench/run.ts location-tree`).
+ * Words after the command keep only the benches whose file names hold one of them (`tsx bench/run.ts
+ * export`); their figures then replace only their own entries of the file.
  */
 const folder = import.meta.dirname;
-const filters = process.argv.slice(2);
+const only = process.argv.slice(2);
 const benches = readdirSync(folder)
   .filter((name) => name.endsWith('.bench.ts'))
-  .filter((name) => filters.length === 0 || filters.some((word) => name.includes(word)))
+  .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
   .sort();
 
 const entries: Entry[] = [];
@@ -36,8 +36,7 @@ for (const name of benches) {
   }
 }
 
-// A filtered run keeps the other benches' figures.
-if (filters.length === 0) writeResults(entries, join(folder, 'results.json'));
+if (only.length === 0) writeResults(entries, join(folder, 'results.json'));
 else recordResults(entries, join(folder, 'results.json'));
 console.log(`Wrote ${entries.length} figures to bench/results.json`);
 if (failed) process.exitCode = 1;

@@ -18,7 +18,9 @@ export function buildIfNeeded(root = process.cwd()): void {
     'public',
     'index.html',
     'vite.config.ts',
-    'scripts/offline-shell-plugin.ts',
+    ...readdirSync(join(root, 'scripts'))
+      .filter((name) => name.endsWith('-plugin.ts'))
+      .map((name) => join('scripts', name)),
     'package.json',
   ].map((p) => join(root, p));
   if (existsSync(built)) {

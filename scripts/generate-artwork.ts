@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import { chromium } from 'playwright-core';
+import { LOGO_SIZES, logoFile } from '../src/presentation/splash/logo-pictures';
 import { chromiumArgs, findChromium } from './find-chromium';
 
 /**
@@ -227,7 +228,12 @@ mkdirSync(OUT, { recursive: true });
 writeFileSync(resolve(OUT, 'icon-192.png'), png(appIconSvg(false), 192));
 writeFileSync(resolve(OUT, 'icon-512.png'), png(appIconSvg(false), 512));
 writeFileSync(resolve(OUT, 'icon-maskable-512.png'), png(appIconSvg(true), 512));
-writeFileSync(resolve(OUT, 'logo_colorful.PNG'), png(logoSvg(false), 480));
-writeFileSync(resolve(OUT, 'logo_white.PNG'), png(logoSvg(true), 480));
+// One picture of the logo for each pixel density it is drawn at.
+for (const [white, name] of [
+  [false, 'logo_colorful'],
+  [true, 'logo_white'],
+] as const) {
+  for (const size of LOGO_SIZES) writeFileSync(resolve(OUT, logoFile(name, size)), png(logoSvg(white), size));
+}
 writeFileSync(resolve(OUT, 'back_login.jpg'), await jpeg(png(backgroundSvg(1200, 1800), 1200), 0.82));
 console.log(`Wrote the pictures to ${OUT}`);

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { dependencyRewritePlugin, type Rewrite } from './dependency-rewrite.ts';
 
 /**
  * Ionic's components without a shadow root (`ion-label` among them) get Stencil's slot fixes, which replace
@@ -49,26 +50,11 @@ export function textNodesInStencilRuntime(code: string): string {
 
 const RUNTIME_FILE = /[\\/]@ionic[\\/]core[\\/]components[\\/][^\\/]+\.js$/;
 
-const transform = (code: string, id: string) =>
+const transform: Rewrite = (code, id) =>
   RUNTIME_FILE.test(id) && code.includes(MARKER)
     ? { code: textNodesInStencilRuntime(code), map: null }
     : null;
 
-/**
- * For the build and the dev server, and for the dependency pre-bundling of the dev server and the browser
- * tests, where Ionic's modules never reach the plugins' own transform.
- */
 export function ionicTextNodesPlugin(): Plugin {
-  return {
-    name: 'ionic-text-nodes',
-    enforce: 'pre',
-    config() {
-      return {
-        optimizeDeps: {
-          rolldownOptions: { plugins: [{ name: 'ionic-text-nodes-prebundle', transform }] },
-        },
-      };
-    },
-    transform,
-  };
+  return dependencyRewritePlugin('ionic-text-nodes', transform);
 }

@@ -3,7 +3,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { applicationTheme } from '../src/presentation/resources/application-theme.generated.ts';
 
 /** "#rrggbb" of an opaque ARGB colour of the generated scheme. */
-const cssColour = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+export const cssColour = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 const APP_NAME = 'Stock Counter';
 /** The colour the installed app's window and launch screen take: the surface the splash screen is drawn on. */

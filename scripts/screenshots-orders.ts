@@ -93,7 +93,7 @@ async function main(): Promise<void> {
         await dialog.waitFor();
         await settle(page);
         await shot('6-dialog-cannot-logout');
-        await dialog.locator('.custom-primary-button__box ion-button').click();
+        await dialog.locator('ion-button.home__dialog-no').click();
         await dialog.waitFor({ state: 'detached' });
         await page.evaluate(() => document.querySelector('ion-menu')?.close(false));
         await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });

@@ -1,6 +1,7 @@
 import { showAlreadyOpenPage } from './app/already-open-page';
 import { log } from './app/diagnostics';
 import { initLocalization } from './app/localization';
+import { removePageSplash } from './presentation/splash/page-splash';
 import { CLAIM_WAIT_MS } from './platform/single-instance/web';
 import { selectPlatform, type PlatformFacilities } from './platform/select-platform';
 
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
   }
 
   await localized;
+  // The page's splash belongs to the program's start, which this page does not make.
+  removePageSplash();
   const page = showAlreadyOpenPage(root);
   const waitForTheOwnerToGo = (): void => {
     const stop = platform.watchSingleInstance?.(() => {

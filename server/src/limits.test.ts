@@ -57,7 +57,12 @@ describe('connections', () => {
   });
 
   it('closes a connection that sends nothing once the request time-out has run out', async () => {
-    expect(await rawRequest('')).toEqual({ answer: '', closed: true });
+    const started = Date.now();
+    const { answer, closed } = await rawRequest('');
+    expect(closed).toBe(true);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(350);
+    // Closed silently, or with Node's own 408 when its connection check comes first on a busy machine.
+    expect(answer === '' || answer.startsWith('HTTP/1.1 408')).toBe(true);
   });
 
   it('answers an ordinary request while one address floods the server with stalled ones', async () => {

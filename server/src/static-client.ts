@@ -10,7 +10,8 @@ const isClientRoute = (url: string): boolean => !isApi(url) && !/\.[^/]*$/.test(
 
 /**
  * The built client on the same origin as "/api". Paths the client routes itself ("/login", "/Login", ...)
- * get index.html; a missing file and an unknown "/api" path stay JSON 404s.
+ * get index.html; a missing file and an unknown "/api" path stay JSON 404s. Files go compressed where the
+ * build left a compressed copy and the request accepts its encoding.
  */
 export async function installClient(app: FastifyInstance, clientDir: string | undefined): Promise<void> {
   const index = clientDir === undefined ? undefined : join(clientDir, 'index.html');
@@ -18,9 +19,12 @@ export async function installClient(app: FastifyInstance, clientDir: string | un
     await app.register(fastifyStatic, {
       root: clientDir,
       index: 'index.html',
-      // index.html names the hashed bundles, so it is always revalidated.
+      // The build writes a brotli and a gzip copy beside each text file: the one the request accepts goes out,
+      // with `Vary: Accept-Encoding`, and the file itself to a client that accepts neither.
+      preCompressed: true,
+      // index.html names the hashed bundles, so it is always revalidated, in whichever encoding it went.
       setHeaders: (reply, path) => {
-        if (path.endsWith('index.html')) reply.header('cache-control', 'no-cache');
+        if (/[\\/]index\.html(?:\.br|\.gz)?$/.test(path)) reply.header('cache-control', 'no-cache');
       },
     });
   }

@@ -22,14 +22,25 @@ afterEach(async () => {
 });
 
 describe('app shell in Chromium against the reference server', () => {
-  it('shows the splash logo at "/", then goes to "/login" after about two seconds', async () => {
+  it('shows the splash logo with the page, hands it to the program, then goes to "/login" after about two seconds', async () => {
     app = await openApp(server, { width: 390 });
     const { page } = app;
-    await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
+    // The page draws the splash before any of the program's code has run: its 2 s count from here.
+    await page.getByTestId('page-splash-logo').waitFor({ state: 'attached' });
     const shown = Date.now();
+    // The program's splash takes over, drawn where the page's was, and the page's goes with it.
+    const logo = page.getByTestId('splash-logo');
+    await logo.waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
+    const [pageLogo, programLogo] = await Promise.all([
+      page.getByTestId('page-splash-logo').boundingBox(),
+      logo.boundingBox(),
+    ]);
+    expect(programLogo).toEqual(pageLogo);
     await page.waitForURL((url) => url.pathname === '/login', { timeout: 10_000 });
     expect(Date.now() - shown).toBeGreaterThanOrEqual(1500);
+    await reachLogin(page);
+    expect(await page.getByTestId('page-splash-logo').count()).toBe(0);
   });
 
   it('opens "/charge" after the splash when a session is stored, with no login in between', async () => {
@@ -81,6 +92,8 @@ describe('app shell in Chromium against the reference server', () => {
       });
     });
     expect(result).toBe('ready');
+    // The login screen's components are where the toolkit probes for the events it knows.
+    await reachLogin(page);
     expect(app.problems.filter((p) => /Content Security Policy|Refused/i.test(p))).toEqual([]);
   });
 });

@@ -72,7 +72,10 @@ describe('the installed web app in Chromium against the reference server', () =>
     await first.page.goto(server.origin + '/');
     await logIn(first.page, account());
     await waitForListedOrders(first.page);
-    expect(loaded).toContain('/assets/images/logo_colorful.PNG');
+    // The splash logo, in the size drawn at this screen's pixel density.
+    expect([...loaded].some((path) => /^\/assets\/images\/logo_colorful(?:_\d+)?\.PNG$/.test(path))).toBe(
+      true,
+    );
     expect([...loaded].some((path) => path.endsWith('.wasm'))).toBe(true);
 
     // One visit of a fresh profile with the service worker.
@@ -126,7 +129,9 @@ describe('the installed web app in Chromium against the reference server', () =>
       await countKept(page, 'OFFLINE-START', material);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
-      await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 1');
+      await expect
+        .poll(() => unsentLine(page).locator('.unsent-items__count').textContent())
+        .toBe('Unsent: 1');
       await page.getByRole('button', { name: 'Back' }).last().click();
       await waitForHome(page);
       const { snackBars } = await seen(page);

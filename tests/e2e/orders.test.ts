@@ -123,7 +123,7 @@ describe('orders in Chromium against the reference server', () => {
     const dialog = page.locator('ion-modal.custom-dialog.show-modal');
     await expect
       .poll(() => dialog.textContent())
-      .toContain('Some counted items have not been synchronized yet. Sync them before logging out.');
+      .toContain('Counted items not sent yet: 1. Send them before logging out.');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home');

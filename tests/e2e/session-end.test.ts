@@ -52,6 +52,6 @@ it('logs the counter out to the login screen when the server ends the session, k
   await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
   await expect
     .poll(() => page.locator('ion-modal.custom-dialog.show-modal').textContent())
-    .toContain('Some counted items have not been synchronized yet.');
+    .toContain('Counted items not sent yet: 1.');
   expect(pageErrors(app)).toEqual([]);
 });

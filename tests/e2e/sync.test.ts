@@ -47,16 +47,16 @@ describe('sending counted items in Chromium against the reference server', () =>
     for (const read of ['OFF-1', 'OFF-2', 'OFF-3']) await countKept(page, read, material);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await page.waitForURL((url) => url.pathname === '/hierarchy_tree');
-    await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 3');
+    await expect.poll(() => unsentLine(page).locator('.unsent-items__count').textContent()).toBe('Unsent: 3');
     await page.getByRole('button', { name: 'Back' }).last().click();
     await waitForHome(page);
-    await expect.poll(() => unsentLine(page).textContent()).toBe('Unsent: 3');
+    await expect.poll(() => unsentLine(page).locator('.unsent-items__count').textContent()).toBe('Unsent: 3');
 
     await page.getByRole('button', { name: english.open_menu }).click();
     await page.locator('ion-menu.show-menu').waitFor();
     await page.locator('ion-menu ion-item', { hasText: english.logout }).click();
     const refusal = page.locator('ion-modal.custom-dialog.show-modal');
-    await expect.poll(() => refusal.textContent()).toContain(english.cannot_logout);
+    await expect.poll(() => refusal.textContent()).toContain('Counted items not sent yet: 3.');
     await refusal.getByRole('button', { name: english.ok }).click();
     await refusal.waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');

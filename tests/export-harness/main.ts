@@ -20,8 +20,10 @@ const share = {
   shareFile: () => Promise.resolve(void (offeredAt = performance.now())),
 };
 const notUsed = () => Promise.reject(new Error('not used here'));
+// No session: the seeded items name no owner, so they go with any account.
+const noAccount = () => Promise.resolve({});
 const items = new ItemsRepositoryImpl(
-  new ItemsProvider({} as HttpService, db, { getSession: notUsed, getCurrentTenant: notUsed }),
+  new ItemsProvider({} as HttpService, db, { getSession: noAccount, getCurrentTenant: noAccount }),
 );
 const exports = new ItemsExportJob(
   items,

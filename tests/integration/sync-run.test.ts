@@ -19,6 +19,7 @@ import { HomeProvider } from '../../src/data/provider/home-provider';
 import { ItemsProvider } from '../../src/data/provider/items-provider';
 import { ItemsRepositoryImpl } from '../../src/data/repositories/items-repository-impl';
 import { ItemSendingRuns } from '../../src/domain/jobs/item-sending/item-sending-run';
+import { summarizeSending } from '../../src/domain/jobs/item-sending/sending-summary';
 import { createServiceOrder } from '../../src/domain/model/service-order';
 import { HomeRepositoryImpl } from '../../src/data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from '../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
@@ -104,7 +105,7 @@ async function device(items: readonly { read: string; sent?: boolean; material?:
     const ended = firstValueFrom(
       model.getState.pipe(
         skipWhile((s: ItemsToSyncState) => s.kind !== 'SyncState'),
-        filter((s) => s.kind === 'SuccessSyncState' || s.kind === 'ErrorSyncState'),
+        filter((s) => ['SuccessSyncState', 'OfflineSyncState', 'ErrorSyncState'].includes(s.kind)),
       ),
     );
     await model.sync();
@@ -189,10 +190,10 @@ describe('the sync run', () => {
       [1, 0, 0],
     ],
     [
-      'the connection lost after the first: the rest skipped, no failure',
+      'the connection lost after the first: the rest skipped, no failure, the counter told',
       three,
       (d) => d.goOffline(),
-      'SuccessSyncState',
+      'OfflineSyncState',
       ['sent', 'unsent', 'unsent'],
       [true, false, false],
       [1, 0, 0],
@@ -268,5 +269,21 @@ describe('the sync run', () => {
     expect(first.sent).toBe(3);
     expect(second.listed).toEqual(['sent', 'sent', 'sent']);
     expect(three.map(({ read }) => d.onServer(read))).toEqual([1, 1, 1]);
+  });
+
+  // The run a refused logout starts: every unsent item, and how it ended in the counter's terms.
+  it.each<[string, readonly { read: string; material?: number }[], (d: Device) => void, string]>([
+    ['all sent', [{ read: 'L1' }, { read: 'L2' }], () => undefined, 'allSent'],
+    ['offline', [{ read: 'L3' }], (d) => d.goOffline(), 'offline'],
+    ['the server failing', [{ read: 'L4' }], () => server.faults.set({ path: ITEM, status: 503 }), 'stopped'],
+    ['one refused', [{ read: 'L5' }, { read: 'L6', material: 999_999_999 }], () => undefined, 'someRefused'],
+  ])('tells a run over every unsent item that ended %s', async (_case, items, before, kind) => {
+    const d = await device(items);
+    before(d);
+    try {
+      expect(summarizeSending(await d.sending.run())).toMatchObject({ kind });
+    } finally {
+      server.faults.clear();
+    }
   });
 });

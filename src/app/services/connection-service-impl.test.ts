@@ -36,6 +36,68 @@ describe('ConnectionServiceImpl', () => {
       report(kinds);
     expect(restored).toBe(2);
   });
+
+  describe('the state before the first change', () => {
+    const watch = (current: () => Promise<ConnectionKind[]>) => {
+      let report: (kinds: ConnectionKind[]) => void = () => undefined;
+      const service = new ConnectionServiceImpl({
+        checkConnectivity: current,
+        onChange: (listener) => ((report = listener), () => undefined),
+      });
+      let restored = 0;
+      service.onConnectionRestored(() => restored++);
+      return { report: (kinds: ConnectionKind[]) => report(kinds), restored: () => restored };
+    };
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each<[string, () => Promise<ConnectionKind[]>, number]>([
+      ['online: a first change to another connection is no return', () => Promise.resolve(['wifi']), 0],
+      ['offline: a first change to a connection is a return', () => Promise.resolve(['none']), 1],
+      [
+        'unreadable: a first change to a connection counts as a return',
+        () => Promise.reject(new Error('x')),
+        1,
+      ],
+    ])('%s', async (_, current, expected) => {
+      const { report, restored } = watch(current);
+      await settle();
+      report(['mobile']);
+      expect(restored()).toBe(expected);
+    });
+
+    it('a change that comes before the read of the current state is not undone by it', async () => {
+      let answer: (kinds: ConnectionKind[]) => void = () => undefined;
+      const { report, restored } = watch(() => new Promise((resolve) => (answer = resolve)));
+      report(['none']);
+      answer(['wifi']);
+      await settle();
+      report(['wifi']);
+      expect(restored()).toBe(1);
+    });
+  });
+
+  it('tells whether it is online now and at each change, once per change, and stops watching when left', async () => {
+    let report: (kinds: ConnectionKind[]) => void = () => undefined;
+    let watching = 0;
+    const service = new ConnectionServiceImpl({
+      checkConnectivity: () => Promise.resolve(['none']),
+      onChange: (listener) => {
+        report = listener;
+        watching++;
+        return () => watching--;
+      },
+    });
+    const seen: boolean[] = [];
+    const first = service.online$.subscribe((online) => seen.push(online));
+    const second = service.online$.subscribe(() => undefined);
+    await Promise.resolve();
+    for (const kinds of [['wifi'], ['mobile'], ['none'], []] as ConnectionKind[][]) report(kinds);
+    expect(seen).toEqual([false, true, false]);
+    expect(watching).toBe(1);
+    first.unsubscribe();
+    second.unsubscribe();
+    expect(watching).toBe(0);
+  });
 });
 
 describe('the network-state readers', () => {

@@ -4,11 +4,11 @@ import { EXPORT_CSV_FILE, EXPORT_JSON_FILE, type FileService } from './file-serv
 export class FileServiceImpl implements FileService {
   constructor(private readonly files: FileFacility) {}
 
-  async writeCsv(text: string): Promise<void> {
+  async writeCsv(text: string | Uint8Array): Promise<void> {
     await this.files.writeFile(await this.localPathFile(), text);
   }
 
-  async writeJson(text: string): Promise<void> {
+  async writeJson(text: string | Uint8Array): Promise<void> {
     await this.files.writeFile(await this.localPathFileJson(), text);
   }
 

@@ -5,9 +5,11 @@ import type { ShareService } from '../services/share-service';
 export function stubExportServices() {
   const written: { csv?: string; json?: string } = {};
   const offered: string[] = [];
+  const asText = (content: string | Uint8Array) =>
+    typeof content === 'string' ? content : new TextDecoder().decode(content);
   const fileService: FileService = {
-    writeCsv: (text) => Promise.resolve(void (written.csv = text)),
-    writeJson: (text) => Promise.resolve(void (written.json = text)),
+    writeCsv: (content) => Promise.resolve(void (written.csv = asText(content))),
+    writeJson: (content) => Promise.resolve(void (written.json = asText(content))),
   };
   const shareService: ShareService = {
     shareCsv: () => Promise.resolve(void offered.push('items.csv')),

@@ -7,6 +7,7 @@ import {
   InvalidDataException,
   SchemaVersionException,
   SqliteException,
+  WorkerStoppedException,
 } from './errors';
 import { itemIdempotencyKey } from '../model/item-idempotency-key';
 import { ItemData } from '../model/item';
@@ -17,7 +18,7 @@ import { MaterialsTableData } from './tables/materials-table';
 import { ServicesOrdersTableData, type ServicesOrdersTableFields } from './tables/services-orders-table';
 import { VERSION_1_SCHEMA, countedItem, fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
 import { Value } from './value';
-import { inProcessConnection } from './worker/in-process-connection';
+import { inProcessConnection, type InProcessConnection } from './worker/in-process-connection';
 
 const SCHEMA = createSchema()
   .map(({ sql }) => sql)
@@ -147,12 +148,63 @@ describe('opening', () => {
     },
   );
 
-  it('remembers a failed start and never retries it', async () => {
-    const connect = vi.fn(() => Promise.reject(new DatabaseException('no worker')));
+  it.each<[string, (real: () => Promise<InProcessConnection>) => Promise<InProcessConnection>]>([
+    ['a worker that could not be started', () => Promise.reject(new DatabaseException('no worker'))],
+    [
+      'a worker that crashed while opening',
+      async (real) => {
+        const connection = await real();
+        connection.fail(new WorkerStoppedException('The database worker stopped: out of memory.'));
+        return connection;
+      },
+    ],
+    ['storage where SQLite could not open the file just then', inProcessConnection({ openMode: 'r' })],
+    ['a storage too full for the new tables', inProcessConnection({ maxPages: 2 })],
+  ])('opens the file in a new worker at the next statement after %s', async (_, failing) => {
+    const real = inProcessConnection();
+    const connect = vi
+      .fn<() => Promise<InProcessConnection>>()
+      .mockImplementationOnce(() => failing(real))
+      .mockImplementation(real);
     const db = new AppDatabase(connect);
-    await expect(db.select(db.materialsTable)).rejects.toThrow('no worker');
-    await expect(db.upsert(db.inventoryItemsTable, item('R'))).rejects.toThrow('no worker');
-    expect(connect).toHaveBeenCalledTimes(1);
+    await expect(db.select(db.materialsTable)).rejects.toThrow();
+    await db.batchUpsert(db.materialsTable, [material(1)]);
+    expect(await db.select(db.materialsTable)).toEqual([material(1)]);
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a newer schema', fixtureFile(SCHEMA, SCHEMA_VERSION + 1), SchemaVersionException],
+    ['bytes that are no database', new TextEncoder().encode('x'.repeat(4096)), SqliteException],
+  ])(
+    'remembers an opening that failed for %s: no new worker, every statement fails alike',
+    async (_, file, kind) => {
+      const connect = vi.fn(inProcessConnection({ files: { '/brivo.db': file } }));
+      const db = new AppDatabase(connect);
+      const first = await db.select(db.materialsTable).catch((e: unknown) => e);
+      expect(first).toBeInstanceOf(kind);
+      await expect(db.upsert(db.inventoryItemsTable, item('R'))).rejects.toBe(first);
+      expect(connect).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a worker that dies under an open store fails what it was doing, and the next statement opens a new one', async () => {
+    const connections: InProcessConnection[] = [];
+    const real = inProcessConnection();
+    const db = new AppDatabase(async () => {
+      const connection = await real();
+      connections.push(connection);
+      return connection;
+    });
+    await db.batchUpsert(db.materialsTable, [material(1)]);
+    const stopped = new WorkerStoppedException('The database worker stopped: out of memory.');
+    const pending = db.count(db.materialsTable);
+    connections[0]?.fail(stopped);
+    await expect(pending).rejects.toBe(stopped);
+
+    // Each connection here has a file of its own: a new worker finds the new (empty) one open.
+    expect(await db.select(db.materialsTable)).toEqual([]);
+    expect(connections).toHaveLength(2);
   });
 
   it('starts again at the next statement when the engine did not arrive, ending the worker that failed', async () => {

@@ -1,13 +1,14 @@
 import { joinDocumentPath } from '../../platform/files/contract';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
- * Construction does nothing; the first statement opens the file (later statements wait for that), and a
- * failed opening is remembered so that every later statement fails with the same error, except when the
- * worker's code or the engine did not arrive: then the next statement tries again.
+ * Construction does nothing; the first statement opens the file (later statements wait for that). An
+ * opening that failed for the file itself (a newer schema, a damaged file) is remembered, so that every
+ * later statement fails with the same error; any other failure of the opening, and a worker that stops
+ * later, ends that worker, and the next statement opens the file in a new one.
  */
 import { treeOfIndexed, type FlatLocation } from '../../domain/model/attribute-children';
 import type { LocationTree } from '../../domain/model/location-tree';
-import { DatabaseException, EngineLoadException } from './errors';
+import { DatabaseException, WorkerStoppedException, isFileFault } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
 import { arrivingPieces } from './arriving-pieces';
 import {
@@ -34,6 +35,7 @@ import { batchOf, check, upsertOf } from './upserts';
 import { orderLocations, type OrderLocationsData } from './tables/order-locations';
 import { orderTrees, type OrderTreesData } from './tables/order-trees';
 import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
+import type { ExportFormat } from './worker/items-export';
 import type { DatabaseConnection, ImportProgress, PiecePort, StoredLocations } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
@@ -354,29 +356,59 @@ export class AppDatabase {
     await (await this.open()).send('deleteAll', { tables: tables.map((t) => t.name) });
   }
 
+  /**
+   * The counted items that match every field of `match`, in ascending id order, as the content of an
+   * export file (UTF-8): read and written out in the worker, so the interface thread only receives it.
+   */
+  async exportItems(format: ExportFormat, match: Match<InventoryItemsTableData>): Promise<Uint8Array> {
+    const { conditions, params } = conditionsOf(inventoryItemsTable, match);
+    const sql = selectMatchingStatement(inventoryItemsTable, conditions, inventoryItemsTable.column('id'));
+    return (await this.open()).send('exportItems', { format, sql, params });
+  }
+
   /** A consistent copy of the whole database file, for sharing it. */
   async exportDatabaseFile(): Promise<Uint8Array> {
     return (await this.open()).send('exportDatabase', null);
   }
 
   private open(): Promise<DatabaseConnection> {
-    this.connection ??= this.openConnection().catch((error: unknown) => {
-      // Code that did not arrive may arrive for the next statement; a fault of the file itself stays.
-      if (error instanceof EngineLoadException) this.connection = null;
+    if (this.connection) return this.connection;
+    const forget = () => {
+      if (this.connection === opening) this.connection = null;
+    };
+    const opening: Promise<DatabaseConnection> = this.openConnection(forget).catch((error: unknown) => {
+      // A fault of the file itself stays; a worker that failed is ended, and the next statement starts another.
+      if (!isFileFault(error)) forget();
       throw error;
     });
-    return this.connection;
+    this.connection = opening;
+    return opening;
   }
 
-  private async openConnection(): Promise<DatabaseConnection> {
+  /** Opens the file in a new worker; `stopped` is called when that worker later stops under the store. */
+  private async openConnection(stopped: () => void): Promise<DatabaseConnection> {
     const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-    const [connection, upgrade] = await Promise.all([this.connect(), this.upgradeContext()]);
+    const [connected, upgrade] = await Promise.allSettled([this.connect(), this.upgradeContext()]);
+    if (connected.status === 'rejected') throw connected.reason;
+    const connection = connected.value;
     try {
-      await connection.send('open', { path, upgrade });
+      if (upgrade.status === 'rejected') throw upgrade.reason;
+      await connection.send('open', { path, upgrade: upgrade.value });
     } catch (error) {
-      if (error instanceof EngineLoadException) connection.close?.();
+      // Whatever failed, this worker holds nothing worth keeping (and may hold the file's storage).
+      connection.close?.();
       throw error;
     }
-    return connection;
+    return {
+      send: (name, args, options) =>
+        connection.send(name, args, options).catch((error: unknown) => {
+          if (error instanceof WorkerStoppedException) {
+            stopped();
+            connection.close?.();
+          }
+          throw error;
+        }),
+      close: () => connection.close?.(),
+    };
   }
 }

@@ -89,6 +89,53 @@ export class EngineLoadException extends DatabaseException {
   }
 }
 
+/**
+ * The worker stopped under the store (it crashed, or its messages cannot be read): what it was doing is lost,
+ * the file is not at fault. The connection is ended; the next statement starts a new worker.
+ */
+export class WorkerStoppedException extends DatabaseException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WorkerStoppedException';
+  }
+}
+
+/** SQLite's primary result codes the store looks at (an extended code carries one in its low byte). */
+export const SQLITE_BUSY = 5;
+export const SQLITE_LOCKED = 6;
+export const SQLITE_NOMEM = 7;
+export const SQLITE_IOERR = 10;
+export const SQLITE_FULL = 13;
+export const SQLITE_CANTOPEN = 14;
+
+export const primaryResultCode = (resultCode: number): number => resultCode & 0xff;
+
+/** The device's storage has no room left for what a statement writes. */
+export const isStorageFull = (error: unknown): boolean =>
+  error instanceof SqliteException && primaryResultCode(error.resultCode) === SQLITE_FULL;
+
+/** What SQLite says of the moment, not of the file: busy, no memory, I/O refused, a full or absent storage. */
+const PASSING_RESULT_CODES = new Set([
+  SQLITE_BUSY,
+  SQLITE_LOCKED,
+  SQLITE_NOMEM,
+  SQLITE_IOERR,
+  SQLITE_FULL,
+  SQLITE_CANTOPEN,
+]);
+
+/**
+ * Whether an opening failed for the file itself: a schema newer than the program, a file SQLite cannot
+ * read as a database or finds damaged, an upgrade step that SQLite refuses on its rows. Opening the same file again gives
+ * the same answer, so the failure stays for every statement. Anything else is the worker's or the moment's
+ * (a worker that did not start or crashed, code that did not arrive, storage busy in another tab or full):
+ * a new worker may well succeed.
+ */
+export function isFileFault(error: unknown): boolean {
+  if (error instanceof SqliteException) return !PASSING_RESULT_CODES.has(primaryResultCode(error.resultCode));
+  return error instanceof SchemaVersionException;
+}
+
 export type WireError =
   | { kind: 'InvalidDataException'; message: string; row: string; problems: FieldProblem[] }
   | { kind: 'SchemaVersionException'; message: string; storedVersion: number; expectedVersion: number }

@@ -61,6 +61,30 @@ describe('CSV export', () => {
     expect([quoted?.[5], quoted?.[12]]).toEqual(['Bay; 2', observation]);
     expect(next?.[12]).toBe('Box');
   });
+
+  it.each([
+    ['=HYPERLINK("http://x.test","Box")', `"'=HYPERLINK(""http://x.test"",""Box"")"`],
+    ['+1+2', `"'+1+2"`],
+    ['-2+3', `"'-2+3"`],
+    ['@SUM(A1:A9)', `"'@SUM(A1:A9)"`],
+    ['\tcmd', `"'\tcmd"`],
+    ['\r=1', `"'\r=1"`],
+    ['-', `"'-"`],
+    // Plain numbers run nothing, and a coordinate must stay a number in the sheet.
+    ['-23.550520', '-23.550520'],
+    ['+5', '+5'],
+    ['-1,5', '-1,5'],
+    // Only the first character counts.
+    ['A=1', 'A=1'],
+    [' =1', ' =1'],
+  ])('writes %j, guarded only where a spreadsheet could take it for a formula, as %s', (value, written) => {
+    const text = itemsCsv([storedItem({ readCode: value, latitude: value })]);
+    expect(text.split('\n')[1]?.startsWith(`${written};`)).toBe(true);
+    const [fields] = fieldsOf(text);
+    expect(fields).toHaveLength(15);
+    // A reader of the file finds the value itself behind the quote that guards it.
+    expect([fields?.[0], fields?.[13]]).toEqual(Array(2).fill(written.startsWith('"') ? `'${value}` : value));
+  });
 });
 
 describe('JSON export', () => {

@@ -2,7 +2,8 @@
  * The texts of the item exports. CSV: a header and one line per item, fifteen values each followed by
  * ";", absent values as "null", lists as "[a, b]". A value holding ";", a double quote, CR or LF is
  * wrapped in double quotes with its quotes doubled, so that it stays one field of one line; every other
- * value is written as it is. JSON: each item's upload form.
+ * value is written as it is, except one that a spreadsheet would take for a formula (below). JSON: each
+ * item's upload form.
  */
 import type { ItemData } from '../model/item';
 
@@ -31,10 +32,25 @@ export const CSV_HEADER =
 
 const NEEDS_QUOTES = /[;"\r\n]/;
 
+/** The first characters with which a spreadsheet reads a cell as a formula (or a DDE call). */
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+/** A plain decimal number, such as the latitude "-23.550520": a spreadsheet reads it as a number, no formula. */
+const PLAIN_NUMBER = /^[+-]?\d+(?:[.,]\d+)?$/;
+
+/**
+ * Read codes come from printed labels and texts from the counter, so a value may well start like a formula
+ * ("=HYPERLINK(...)", "@SUM(...)"). Such a value gets a single quote before it, inside a quoted field, so a
+ * spreadsheet that opens the file shows it as text instead of evaluating it. Signed numbers keep their form:
+ * a coordinate must stay a number in the sheet, and it can run nothing.
+ */
 function field(value: string | null): string {
   if (value === null) return 'null';
-  return NEEDS_QUOTES.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  if (FORMULA_START.test(value) && !PLAIN_NUMBER.test(value)) return quoted(`'${value}`);
+  return NEEDS_QUOTES.test(value) ? quoted(value) : value;
 }
+
+const quoted = (value: string): string => `"${value.replace(/"/g, '""')}"`;
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

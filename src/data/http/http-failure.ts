@@ -1,13 +1,19 @@
 import { isAxiosError, type AxiosError } from 'axios';
 import { DataSource, DataSourceExtension } from '../../domain/model/data-source';
 import { ErrorHandler, writeFailureDiagnostic } from '../../domain/model/error-handler';
+import { isStorageFull } from '../database/errors';
 import { clientFailureKind, type ClientFailureKind } from './client-failure';
 
 /**
  * Classifies anything a request threw: a failure of the HTTP client by its kind and status (with the
- * server's reason and, for a 429, its wait), anything else as `ErrorHandler.handler` does. Never throws.
+ * server's reason and, for a 429, its wait), a store that found the device's storage full on storing the
+ * answer as such, anything else as `ErrorHandler.handler` does. Never throws.
  */
 export function httpFailure(error: unknown): ErrorHandler {
+  if (isStorageFull(error)) {
+    writeFailureDiagnostic(error);
+    return ErrorHandler.of(DataSource.storageFull);
+  }
   if (!isAxiosError(error)) return ErrorHandler.handler(error);
   let source = DataSource.unknown;
   let status: number | null = null;

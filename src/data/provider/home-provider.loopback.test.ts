@@ -1,6 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
+import i18next from 'i18next';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HttpService } from '../http/http-service';
@@ -10,6 +11,7 @@ import { ClientHttpFactory } from '../http/client-http-factory';
 import { HttpServiceImpl } from '../http/http-service-impl';
 import { listenPort } from '../../../tests/support/ports';
 import { memoryDatabase } from '../database/testing/fixtures';
+import english from '../../../public/assets/translations/en-US.json';
 
 const CSV =
   '"id","material_code","description","manufacturer","unit","part_number"\r\n"7","M-01","Bolt","ACME","PC","P-9"\r\n';
@@ -43,6 +45,7 @@ const server: Server = createServer((request, response) => {
 
 let http: HttpService;
 beforeAll(async () => {
+  await i18next.init({ lng: 'en-US', resources: { 'en-US': { translation: english } } });
   const port = await listenPort();
   await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
   const client = axios.create({ baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
@@ -73,13 +76,13 @@ describe('HomeProvider over HTTP', () => {
 });
 
 describe('HomeProvider over the app client and the store', () => {
-  const setUp = () => {
+  const setUp = (maxPages?: number) => {
     const client = ClientHttpFactory.getClient({
       baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api`,
       timeouts: { connect: 2000, send: 2000, receive: 300 },
     });
     client.defaults.headers.common['x-list'] = 'long';
-    const database = memoryDatabase();
+    const database = memoryDatabase(undefined, maxPages === undefined ? {} : { maxPages });
     return { database, provider: new HomeProvider(new HttpServiceImpl(client), database) };
   };
 
@@ -101,6 +104,16 @@ describe('HomeProvider over the app client and the store', () => {
     const error: unknown = await provider.getMaterials().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ErrorHandler);
     expect((error as ErrorHandler).failure.code).toBe(-4);
+    expect(await database.count(database.materialsTable)).toBe(0);
+  });
+
+  it('says that the device has no space left when the storage fills up while the list is stored', async () => {
+    status = 200;
+    stall = false;
+    const { database, provider } = setUp(40);
+    const error: unknown = await provider.getMaterials().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ErrorHandler);
+    expect((error as ErrorHandler).failure).toMatchObject({ code: -9, message: english.storage_full_error });
     expect(await database.count(database.materialsTable)).toBe(0);
   });
 });

@@ -121,7 +121,12 @@ describe('ItemsProvider: keys and owners', () => {
       'OLD',
     ]);
     expect(await provider.countItemsToSync()).toBe(2);
-    expect((await provider.exportCsv(1)).split('\n').filter((l) => l.startsWith('OTHER'))).toEqual([]);
+    const text = async (format: 'csv' | 'json') =>
+      new TextDecoder().decode(await provider.exportText(format, 1));
+    const csvLines = (await text('csv')).split('\n').slice(1, -1);
+    expect(csvLines.map((line) => line.split(';')[0])).toEqual(['R-7', 'OLD']);
+    const json = JSON.parse(await text('json')) as { read_code: string }[];
+    expect(json.map((entry) => entry.read_code)).toEqual(['R-7', 'OLD']);
     expect(await provider.itemsWaitingForOtherAccounts()).toEqual([{ label: 'bruno · B', count: 1 }]);
   });
 });

@@ -1,6 +1,5 @@
 import { log } from '../../app/diagnostics';
 import { orNull, type AppDatabase } from '../database/app-database';
-import { itemsCsv, itemsJson } from '../export/export-formats';
 import { ApiEndpoints } from '../http/api-endpoints';
 import type { HttpService } from '../http/http-service';
 import { providerRequest } from '../http/provider-request';
@@ -23,6 +22,7 @@ export type ItemsDatabase = Pick<
   | 'update'
   | 'updateMatching'
   | 'deleteWhere'
+  | 'exportItems'
 >;
 
 /** Unsent items another account counted on this device: whose they are, and how many. */
@@ -145,6 +145,22 @@ export class ItemsProvider {
     );
   }
 
+  /**
+   * Deletes the current account's item `item.id` only while it is unsent and no post of it ever started
+   * (checked by the statement itself, so a run that has just started on it keeps it). Whether it went.
+   */
+  async deleteNeverPosted(item: ItemData): Promise<boolean> {
+    if (item.id === null) return false;
+    const owned = await this.ownedMatch();
+    const deleted = await this.database.deleteWhere(this.database.inventoryItemsTable, {
+      ...owned,
+      id: item.id,
+      synchronized: false,
+      postTried: false,
+    });
+    return deleted > 0;
+  }
+
   /** Takes the stored row `item.id` back: an item refused at its first post, or never posted at all. */
   async deleteItem(item: ItemData): Promise<void> {
     if (item.id === null) return;
@@ -180,14 +196,12 @@ export class ItemsProvider {
     );
   }
 
-  /** The order's stored items, sent or not, as the text of "items.csv". */
-  async exportCsv(serviceOrderId: number): Promise<string> {
-    return itemsCsv(await this.getSavedItemsToSyncByServiceOrder(serviceOrderId));
-  }
-
-  /** The order's stored items, sent or not, as the text of "items.json": each item's upload form. */
-  async exportJson(serviceOrderId: number): Promise<string> {
-    return itemsJson(await this.getSavedItemsToSyncByServiceOrder(serviceOrderId));
+  /**
+   * The current account's stored items of the order, sent or not, in stored order, as the text of
+   * "items.csv" or of "items.json" (each item's upload form), in UTF-8.
+   */
+  async exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<Uint8Array> {
+    return this.database.exportItems(format, { ...(await this.ownedMatch()), serviceOrder: serviceOrderId });
   }
 
   /**

@@ -38,6 +38,12 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return this.provider.markPostsTried(serviceOrderId);
   }
 
+  async deleteNeverPosted(item: Item): Promise<boolean> {
+    const deleted = await this.provider.deleteNeverPosted(ItemDataMapper.toData(item));
+    if (deleted) this.changes.next();
+    return deleted;
+  }
+
   async deleteItem(item: Item): Promise<void> {
     await this.provider.deleteItem(ItemDataMapper.toData(item));
     this.changes.next();
@@ -59,9 +65,7 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return marked;
   }
 
-  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string> {
-    return format === 'csv'
-      ? this.provider.exportCsv(serviceOrderId)
-      : this.provider.exportJson(serviceOrderId);
+  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<Uint8Array> {
+    return this.provider.exportText(format, serviceOrderId);
   }
 }

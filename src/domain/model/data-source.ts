@@ -21,6 +21,8 @@ export enum DataSource {
   tooManyRequests = 'tooManyRequests',
   /** A login the server refused: the user name or the password is wrong. */
   invalidCredentials = 'invalidCredentials',
+  /** The device's storage has no room left for what was to be stored. */
+  storageFull = 'storageFull',
 }
 
 const FAILURES: Readonly<Record<DataSource, { code: number; key: string }>> = {
@@ -39,6 +41,7 @@ const FAILURES: Readonly<Record<DataSource, { code: number; key: string }>> = {
   [DataSource.serverUnreachable]: { code: -7, key: 'server_unreachable_error' },
   [DataSource.tooManyRequests]: { code: 429, key: 'too_many_attempts_later_error' },
   [DataSource.invalidCredentials]: { code: 401, key: 'invalid_credentials_error' },
+  [DataSource.storageFull]: { code: -9, key: 'storage_full_error' },
 };
 
 export const DataSourceExtension = {

@@ -1,12 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNativeShareFacility } from '../share/native';
-import { createNativeFileFacility, DOES_NOT_EXIST, toBase64, type FilesystemPluginLike } from './native';
+import {
+  createNativeFileFacility,
+  DOES_NOT_EXIST,
+  PIECE_BYTES,
+  toBase64,
+  type FilesystemPluginLike,
+} from './native';
 
 /** The Android host cannot run here: plugin stand-ins answering as the plugins do. */
 function filesystem(stat: () => Promise<unknown>) {
   const plugin: FilesystemPluginLike = {
     getUri: vi.fn(() => Promise.resolve({ uri: 'file:///data/user/0/app/files' })),
     writeFile: vi.fn(() => Promise.resolve({})),
+    appendFile: vi.fn(() => Promise.resolve()),
     stat: vi.fn(stat),
   };
   return plugin;
@@ -33,6 +40,35 @@ describe('native file and share facilities', () => {
       [{ path: 'file:///data/user/0/app/files/items.csv', data: 'AP8K', recursive: true }],
     ]);
     expect(toBase64(new Uint8Array(100_000).fill(65))).toBe(btoa('A'.repeat(100_000)));
+  });
+
+  it.each([
+    ['empty', 0],
+    ['one byte', 1],
+    ['exactly one piece', PIECE_BYTES],
+    ['two pieces and a bit', 2 * PIECE_BYTES + 5],
+  ])('write bytes (%s) in base64 pieces of at most 512 KiB that make up the file', async (_, size) => {
+    // A fake files folder: writeFile replaces, appendFile adds, both decoding base64 as the plugin does.
+    const disk = new Map<string, Buffer>();
+    const pieces: string[] = [];
+    const plugin = filesystem(() => Promise.resolve({}));
+    vi.mocked(plugin.writeFile).mockImplementation(({ path, data }) => {
+      pieces.push(data);
+      disk.set(path, Buffer.from(data, 'base64'));
+      return Promise.resolve({});
+    });
+    vi.mocked(plugin.appendFile).mockImplementation(({ path, data }) => {
+      pieces.push(data);
+      disk.set(path, Buffer.concat([disk.get(path) ?? Buffer.alloc(0), Buffer.from(data, 'base64')]));
+      return Promise.resolve();
+    });
+    const bytes = Uint8Array.from({ length: size }, (__, i) => (i * 7919) % 256);
+    disk.set('file:///x/brivo.db', Buffer.alloc(3 * PIECE_BYTES));
+
+    await createNativeFileFacility(plugin).writeFile('file:///x/brivo.db', bytes);
+    expect(disk.get('file:///x/brivo.db')?.equals(bytes)).toBe(true);
+    expect(pieces).toHaveLength(Math.max(1, Math.ceil(size / PIECE_BYTES)));
+    expect(Math.max(...pieces.map((piece) => piece.length))).toBeLessThanOrEqual(512 * 1024);
   });
 
   it.each([

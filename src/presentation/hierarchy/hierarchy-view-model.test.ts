@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import { noLocation, type LocationTree } from '../../domain/model/location-tree';
@@ -9,9 +10,11 @@ import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hi
 import { warehouseTree } from '../../domain/model/testing/tree-fixture';
 
 function setUp() {
-  const trees = new Map<number, () => Promise<readonly LocationTree[]>>();
+  const trees = new Map<number, (onStoredCopy?: () => void) => Promise<readonly LocationTree[]>>();
   const useCase = stubHierarchyUseCase({
-    getLocationTree: vi.fn((order: number) => trees.get(order)?.() ?? Promise.resolve([])),
+    getLocationTree: vi.fn(
+      (order: number, onStoredCopy?: () => void) => trees.get(order)?.(onStoredCopy) ?? Promise.resolve([]),
+    ),
   });
   let order = createServiceOrder(7, { name: 'ORDER' });
   const opened = {
@@ -19,7 +22,7 @@ function setUp() {
     currentOpening: () => order.id,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  const model = new HierarchyViewModel(useCase, opened, (work) => work());
+  const model = new HierarchyViewModel(useCase, opened, { online$: NEVER }, (work) => work());
   const states: TreeViewState[] = [];
   model.getState.subscribe((state) => states.push(state));
   /** The states published so far, each as its kind and the outline of its tree. */
@@ -47,7 +50,7 @@ describe('HierarchyViewModel', () => {
     trees.set(7, () => Promise.resolve(tree));
     await model.loadTreeLocation();
 
-    expect(useCase.getLocationTree).toHaveBeenCalledWith(7);
+    expect(useCase.getLocationTree).toHaveBeenCalledWith(7, expect.any(Function));
     expect(await shown()).toEqual(['LoadingTreeState: ', `SuccessLoadTreeState: ${outline(tree)}`]);
     expect(model.treeList).toBe(tree);
     expect(opened.refreshMaterials).toHaveBeenCalledTimes(1);
@@ -122,5 +125,23 @@ describe('HierarchyViewModel', () => {
       `SuccessLoadTreeState: ${outline(tree)}`,
     ]);
     expect(model.treeList).toBe(tree);
+  });
+
+  it('tells once that a load shows the stored copy, never for a load overtaken by a later one', async () => {
+    const { model, trees, open } = setUp();
+    let told = 0;
+    model.storedCopyShown$.subscribe(() => told++);
+    const stale = held<readonly LocationTree[]>();
+    trees.set(7, (onStoredCopy) => (onStoredCopy?.(), stale.promise));
+    const overtaken = model.loadTreeLocation();
+    open(8);
+    trees.set(8, (onStoredCopy) => (onStoredCopy?.(), Promise.resolve(warehouseTree())));
+    await model.loadTreeLocation();
+    stale.end(warehouseTree());
+    await overtaken;
+    trees.set(8, () => Promise.resolve(warehouseTree()));
+    await model.loadTreeLocation();
+
+    expect(told).toBe(1);
   });
 });

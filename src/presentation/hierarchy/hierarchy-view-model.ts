@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import type { ConnectionWatch } from '../../app/services/connection-service';
 import { failureOf } from '../../domain/model/error-handler';
 import { LocationTreeNotStored, noLocation, type LocationTree } from '../../domain/model/location-tree';
 import { treeRows, type TreeRows } from '../../domain/model/location-tree-rows';
@@ -67,16 +68,27 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
   private filtered: { readonly tree: readonly LocationTree[]; readonly match: TreeMatch } | null = null;
   private loads = 0;
   private readonly orderOpened = new Subject<void>();
+  private readonly storedCopies = new Subject<void>();
+
+  /**
+   * Told when a load shows the stored copy because the server could not be reached, once: a screen that
+   * starts listening later is not told again.
+   */
+  readonly storedCopyShown$: Observable<void> = this.storedCopies.asObservable();
 
   /** How many items of the current order are unsent: again after every change of the stored items. */
   readonly unsentCount$: Observable<number>;
+  /** Whether the device is online, for the tree and the counting screen. */
+  readonly online$: Observable<boolean>;
 
   constructor(
     private readonly useCase: HierarchyUseCase,
     private readonly openedOrder: OpenedOrder,
+    connection: Pick<ConnectionWatch, 'online$'>,
     private readonly idle: (work: () => void) => void = (work) => setTimeout(work, 0),
   ) {
     super();
+    this.online$ = connection.online$;
     this.unsentCount$ = countFollowing([useCase.itemsChanged$, this.orderOpened], () =>
       useCase.countItemsToSync(this.currentServiceOrder.id),
     );
@@ -133,8 +145,9 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
     }
     if (this.loadedTree.length === 0) this.setEvent(new LoadingTreeEvent());
     let tree: readonly LocationTree[];
+    let storedCopy = false;
     try {
-      tree = await this.useCase.getLocationTree(order);
+      tree = await this.useCase.getLocationTree(order, () => (storedCopy = true));
     } catch (error) {
       if (load !== this.loads) return;
       if (error instanceof LocationTreeNotStored) this.setEvent(new MissingTreeEvent());
@@ -154,6 +167,7 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
       this.match = LocationTreeIndex.of(tree).search(this.memory.query);
       this.publish();
     }
+    if (storedCopy) this.storedCopies.next();
     await this.openedOrder.refreshMaterials();
   }
 

@@ -43,6 +43,10 @@ export class SyncEvent extends ItemsToSyncEventBase {
 export class SuccessSyncEvent extends ItemsListEvent {
   readonly kind = 'SuccessSyncEvent';
 }
+/** A run ended leaving items because the device was offline: the counter is told so. */
+export class OfflineSyncEvent extends ItemsListEvent {
+  readonly kind = 'OfflineSyncEvent';
+}
 /** A run stopped at a failure that is not about one item. */
 export class ErrorSyncEvent extends ItemsFailureEvent {
   readonly kind = 'ErrorSyncEvent';
@@ -53,6 +57,7 @@ export type ItemsToSyncEvent =
   | ErrorItemsToSyncEvent
   | SyncEvent
   | SuccessSyncEvent
+  | OfflineSyncEvent
   | ErrorSyncEvent;
 
 /** Every state carries the items of the order, with the refusals known among them. */
@@ -89,6 +94,9 @@ export class SyncState extends ItemsToSyncStateBase {
 export class SuccessSyncState extends ItemsToSyncStateBase {
   readonly kind = 'SuccessSyncState';
 }
+export class OfflineSyncState extends ItemsToSyncStateBase {
+  readonly kind = 'OfflineSyncState';
+}
 export class ErrorSyncState extends ItemsFailureState {
   readonly kind = 'ErrorSyncState';
 }
@@ -98,4 +106,5 @@ export type ItemsToSyncState =
   | ErrorItemsToSyncState
   | SyncState
   | SuccessSyncState
+  | OfflineSyncState
   | ErrorSyncState;

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { alertCircle, barcodeOutline, checkmarkDone, warning } from 'ionicons/icons';
+import { alertCircle, barcodeOutline, checkmarkDone, trashOutline, warning } from 'ionicons/icons';
 import { memo, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { Item } from '../../domain/model/item';
@@ -13,13 +13,17 @@ const OVERSCAN_ROWS = 8;
 export interface ItemsToSyncListProps {
   readonly items: readonly Item[];
   readonly refused: RefusedItems;
+  /** The list's accessible name: the screen's title. */
+  readonly label: string;
+  /** Asks to delete a count never posted; such rows offer it. */
+  readonly onTakeBack?: (item: Item) => void;
 }
 
 /**
  * The items as rows, only those near the visible part in the document, so an order of thousands of items
  * scrolls as one of ten. Rows are measured as drawn: a long observation or a refusal's reason adds lines.
  */
-export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
+export function ItemsToSyncList({ items, refused, label, onTakeBack }: ItemsToSyncListProps) {
   const { t } = useTranslation();
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -38,12 +42,13 @@ export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
       sent: t('item_sent'),
       unsent: t('item_not_sent'),
       refused: t('item_refused'),
+      takeBack: t('take_back_item'),
     }),
     [t],
   );
 
   return (
-    <div ref={scroller} className="items-to-sync__list" role="list" aria-label={t('items_to_sync')}>
+    <div ref={scroller} className="items-to-sync__list" role="list" aria-label={label}>
       <div className="items-to-sync__rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => {
           const item = items[row.index];
@@ -58,6 +63,7 @@ export function ItemsToSyncList({ items, refused }: ItemsToSyncListProps) {
               start={row.start}
               measure={virtualizer.measureElement}
               texts={texts}
+              onTakeBack={onTakeBack}
             />
           );
         })}
@@ -72,6 +78,7 @@ interface RowTexts {
   readonly sent: string;
   readonly unsent: string;
   readonly refused: string;
+  readonly takeBack: string;
 }
 
 interface ItemRowProps {
@@ -82,12 +89,15 @@ interface ItemRowProps {
   start: number;
   measure: (element: HTMLElement | null) => void;
   texts: RowTexts;
+  onTakeBack: ((item: Item) => void) | undefined;
 }
 
 /** One item: what it is and how many, where it was read, and whether the server has it. Taps do nothing. */
 const ItemRow = memo(
-  function ItemRow({ item, refusal, index, start, measure, texts }: ItemRowProps) {
+  function ItemRow({ item, refusal, index, start, measure, texts, onTakeBack }: ItemRowProps) {
     const mark = item.synchronized ? 'sent' : refusal ? 'refused' : 'unsent';
+    // Only a count never posted can go: one that may have reached the server stays on the device.
+    const canTakeBack = onTakeBack !== undefined && !item.synchronized && !item.postTried;
     return (
       <div
         role="listitem"
@@ -118,6 +128,16 @@ const ItemRow = memo(
             </div>
           )}
         </div>
+        {canTakeBack && (
+          <IonButton
+            fill="clear"
+            className="items-to-sync__take-back"
+            aria-label={`${texts.takeBack}: ${item.readCode}`}
+            onClick={() => onTakeBack(item)}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
+          </IonButton>
+        )}
       </div>
     );
   },
@@ -128,5 +148,6 @@ const ItemRow = memo(
     a.index === b.index &&
     a.start === b.start &&
     a.measure === b.measure &&
-    a.texts === b.texts,
+    a.texts === b.texts &&
+    a.onTakeBack === b.onTakeBack,
 );

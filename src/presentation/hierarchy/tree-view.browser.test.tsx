@@ -1,4 +1,5 @@
 import { page, userEvent } from 'vitest/browser';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
@@ -11,6 +12,7 @@ import { cleanup } from '../widgets/render-for-test';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
 import { warehouseTree } from '../../domain/model/testing/tree-fixture';
+import english from '../../../public/assets/translations/en-US.json';
 import { TreeView } from './tree-view';
 
 let model: HierarchyViewModel;
@@ -19,7 +21,7 @@ instance.registerFactory('HierarchyViewModel', () => model);
 let openedOrder = 3;
 let opening = 1;
 
-function setUp(tree: () => Promise<readonly LocationTree[]>) {
+function setUp(tree: (order: number, onStoredCopy?: () => void) => Promise<readonly LocationTree[]>) {
   openedOrder = 3;
   opening = 1;
   const opened = {
@@ -27,7 +29,7 @@ function setUp(tree: () => Promise<readonly LocationTree[]>) {
     currentOpening: () => opening,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
-  model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened);
+  model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened, { online$: NEVER });
 }
 
 const rowNames = () =>
@@ -180,5 +182,15 @@ describe('TreeView', () => {
     await userEvent.keyboard('{Enter}{ArrowDown}{Enter}');
     await expect.poll(currentPath).toBe('/inventory');
     expect(model.currentLocation.name).toBe('Slot 2');
+  });
+
+  it('says in a snack bar that the stored copy is shown when the server cannot be reached', async () => {
+    setUp((_, onStoredCopy) => (onStoredCopy?.(), Promise.resolve(warehouseTree())));
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect.poll(rowNames).toEqual(['Warehouse+', 'Office+']);
+    const snackBar = () =>
+      document.querySelector<HTMLIonToastElement>('ion-toast.snack-bar:not(.overlay-hidden)');
+    await expect.poll(() => snackBar()?.message).toBe(english.tree_stored_copy);
+    await snackBar()?.dismiss();
   });
 });

@@ -5,17 +5,18 @@ import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
 import { assertNever } from '../resources/base/assert-never';
-import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
+import { useScreenModel, useStateReactions, useStream } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
-import { UnsentItemsCount } from '../widgets/unsent-items-count';
+import { showSnackBar } from '../widgets/snack-bar';
 import { useTextController } from '../widgets/text-controller';
 import type { TreeViewState } from './hierarchy-events';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
+import { OrderItemsStatus } from './order-items-status';
 import './tree-view.css';
 
 /**
@@ -30,6 +31,7 @@ export function TreeView() {
   const search = useTextController(viewModel.searchText);
   // At once, within the keystroke: its result is drawn in the frame that draws the typed letter.
   const filter = useCallback((text: string) => viewModel.filterTreeList(text), [viewModel]);
+  useStream(viewModel.storedCopyShown$, () => showSnackBar(t('tree_stored_copy')));
 
   const open = useCallback(
     (location: LocationTree) => {
@@ -59,7 +61,7 @@ export function TreeView() {
             </IonButton>
           </IonButtons>
         </IonToolbar>
-        <UnsentItemsCount count$={viewModel.unsentCount$} />
+        <OrderItemsStatus />
         <div className="tree-view__search">
           {fieldShown && <SearchTextField controller={search} hint={t('search')} onChange={filter} />}
         </div>

@@ -8,9 +8,8 @@ import { runScreenCall } from '../resources/base/screen-call';
 import { useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
-import { CustomDialog } from '../widgets/custom-dialog';
-import { CustomPrimaryButton } from '../widgets/custom-primary-button';
 import { showSnackBar } from '../widgets/snack-bar';
+import { LogoutRefusalDialog, type LogoutRefusal } from './logout-refusal-dialog';
 
 export const DRAWER_MENU_ID = 'drawer-menu';
 
@@ -25,7 +24,8 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
   const menu = useRef<HTMLIonMenuElement>(null);
   // Counts the openings; 0 while closed.
   const [opening, setOpening] = useState(0);
-  const [unsentItems, setUnsentItems] = useState(false);
+  const [refusal, setRefusal] = useState<LogoutRefusal | null>(null);
+  const refusals = useRef(0);
   const busy = useRef(false);
 
   const closeMenu = async () => {
@@ -51,7 +51,7 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
     busy.current = true;
     try {
       const outcome = await viewModel.requestLogout();
-      if (outcome.kind === 'unsentItems') setUnsentItems(true);
+      if (outcome.kind === 'unsentItems') setRefusal({ count: outcome.count, opening: ++refusals.current });
       else if (outcome.kind === 'checkFailed') showSnackBar(outcome.failure.message);
       else if (outcome.kind === 'loggedOut') {
         await closeMenu();
@@ -101,14 +101,12 @@ export function DrawerMenu({ contentId }: { contentId: string }) {
           </IonList>
         </IonContent>
       </IonMenu>
-      <CustomDialog
-        isOpen={unsentItems}
-        onClose={() => setUnsentItems(false)}
-        title={t('warning')}
-        actions={<CustomPrimaryButton label={t('ok')} fullWidth onPress={() => setUnsentItems(false)} />}
-      >
-        <span>{t('cannot_logout')}</span>
-      </CustomDialog>
+      <LogoutRefusalDialog
+        viewModel={viewModel}
+        refusal={refusal}
+        onClose={() => setRefusal(null)}
+        onLogout={() => runScreenCall(logout(), 'Logout')}
+      />
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, NEVER } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../../app/diagnostics';
 import { ErrorHandler } from '../../domain/model/error-handler';
@@ -31,7 +31,8 @@ function setUp(overrides: Partial<HomeUseCase> = {}, clearAll = () => Promise.re
   };
   const connection = { verifyNetworkConnection: vi.fn(() => Promise.resolve(true)) };
   const app = { closeApp: vi.fn(() => Promise.resolve()) };
-  const model = new HomeViewModel(useCase, preferences, connection, app);
+  const sending = { run: vi.fn(() => Promise.reject(new Error('not used here'))) };
+  const model = new HomeViewModel(useCase, preferences, connection, app, { online$: NEVER }, sending);
   return { model, useCase, preferences, connection, app };
 }
 
@@ -134,9 +135,9 @@ describe('HomeViewModel orders', () => {
 });
 
 describe('HomeViewModel logout guard', () => {
-  it('refuses while an item is unsent and keeps the session', async () => {
-    const { model, preferences } = setUp({ itemsToSyncYet: () => Promise.resolve(true) });
-    expect(await model.requestLogout()).toEqual({ kind: 'unsentItems' });
+  it('refuses while items are unsent, saying how many, and keeps the session', async () => {
+    const { model, preferences } = setUp({ countItemsToSync: () => Promise.resolve(2) });
+    expect(await model.requestLogout()).toEqual({ kind: 'unsentItems', count: 2 });
     expect(preferences.clearAll).not.toHaveBeenCalled();
   });
 
@@ -155,7 +156,7 @@ describe('HomeViewModel logout guard', () => {
   });
 
   it('keeps the session with the failure when the stored items cannot be checked', async () => {
-    const { model, preferences } = setUp({ itemsToSyncYet: failing(new Error('disk')) });
+    const { model, preferences } = setUp({ countItemsToSync: failing(new Error('disk')) });
     expect(await model.requestLogout()).toMatchObject({ kind: 'checkFailed', failure: { code: -8 } });
     expect(preferences.clearAll).not.toHaveBeenCalled();
   });

@@ -1,7 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 import { log } from '../../app/diagnostics';
 import type { AppService } from '../../app/services/app-service';
-import type { ConnectionService } from '../../app/services/connection-service';
+import type { ConnectionService, ConnectionWatch } from '../../app/services/connection-service';
+import type { ItemSending } from '../../domain/jobs/item-sending/item-sending';
+import { summarizeSending, type SendingSummary } from '../../domain/jobs/item-sending/sending-summary';
 import { failureOf } from '../../domain/model/error-handler';
 import { type Failure } from '../../domain/model/failure';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
@@ -27,8 +29,8 @@ import {
 /** What the side menu does after a logout request. */
 export type LogoutOutcome =
   | { readonly kind: 'loggedOut' }
-  /** Unsent counted items remain: the session stays. */
-  | { readonly kind: 'unsentItems' }
+  /** Unsent counted items remain, `count` of them: the session stays. */
+  | { readonly kind: 'unsentItems'; readonly count: number }
   /** The preferences could not be cleared: the session stays. */
   | { readonly kind: 'notLoggedOut' }
   /** The stored items could not be checked: the session stays, the failure is shown. */
@@ -66,14 +68,19 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   readonly otherAccountsItems$: Observable<readonly OtherAccountItems[]>;
   /** The stored orders whose locations are not on the device: again after every load and refresh. */
   readonly ordersWithoutTree$: Observable<ReadonlySet<number>>;
+  /** Whether the device is online. */
+  readonly online$: Observable<boolean>;
 
   constructor(
     private readonly useCase: HomeUseCase,
     private readonly preferences: Pick<SessionStore, 'getSession' | 'clearAll'>,
     private readonly connection: ConnectionService,
     private readonly app: Pick<AppService, 'closeApp'>,
+    watch: Pick<ConnectionWatch, 'online$'>,
+    private readonly sending: Pick<ItemSending, 'run'>,
   ) {
     super();
+    this.online$ = watch.online$;
     this.unsentCount$ = countFollowing([useCase.itemsChanged$], () => useCase.countItemsToSync());
     this.otherAccountsItems$ = countFollowing([useCase.itemsChanged$], () => useCase.itemsOfOtherAccounts());
     this.ordersWithoutTree$ = countFollowing([this.treesStored], () =>
@@ -180,16 +187,21 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     return this.useCase.countItemsToSync();
   }
 
-  /** The logout guard: refuses while any counted item of any order is unsent. */
+  /** The logout guard: refuses while any counted item of any order is unsent, and says how many. */
   async requestLogout(): Promise<LogoutOutcome> {
-    let unsent: boolean;
+    let unsent: number;
     try {
-      unsent = await this.itemsToSyncYet();
+      unsent = await this.countItemsToSync();
     } catch (error) {
       return { kind: 'checkFailed', failure: failureOf(error) };
     }
-    if (unsent) return { kind: 'unsentItems' };
+    if (unsent > 0) return { kind: 'unsentItems', count: unsent };
     return (await this.logout()) ? { kind: 'loggedOut' } : { kind: 'notLoggedOut' };
+  }
+
+  /** The run over every unsent item of every order (joining one that runs), and how it ended. */
+  async sendUnsentItems(): Promise<SendingSummary> {
+    return summarizeSending(await this.sending.run());
   }
 
   /** Whether the device has a network connection; a check that fails counts as offline. */

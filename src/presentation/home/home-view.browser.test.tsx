@@ -11,10 +11,14 @@ import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 import { BackRequestProvider } from '../resources/back-request';
 import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
+import type { SendingOutcome } from '../../domain/jobs/item-sending/item-sending';
+import { sendingOutcome } from '../../domain/jobs/item-sending/testing/sending-outcome';
 
 let model: HomeViewModel;
 let unsent = 0;
+/** Whether the device is online, as the connection watch tells it. */
+const connection = new BehaviorSubject(true);
 instance.registerFactory('HomeViewModel', () => model);
 /** What the store tells after a change of its items. */
 const itemsChanged = new Subject<void>();
@@ -34,9 +38,17 @@ interface Setup {
   useCase?: Partial<HomeUseCase>;
   user?: User | null;
   online?: boolean;
+  /** The run over every unsent item. */
+  send?: () => Promise<SendingOutcome>;
 }
 
-function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup = {}) {
+function setUp({
+  orders = [],
+  useCase = {},
+  user = ana,
+  online = true,
+  send = () => Promise.resolve(sendingOutcome()),
+}: Setup = {}) {
   // As the host's facility does: a back request goes to the listener added last.
   const backListeners: (() => void)[] = [];
   const app: AppService = {
@@ -61,7 +73,10 @@ function setUp({ orders = [], useCase = {}, user = ana, online = true }: Setup =
     preferences,
     { verifyNetworkConnection: () => Promise.resolve(online) },
     app,
+    { online$: connection },
+    { run: vi.fn(send) },
   );
+  connection.next(online);
   return { app, preferences, back: () => backListeners.at(-1)?.(), backListeners };
 }
 
@@ -90,7 +105,10 @@ const menuRow = (text: string) =>
 beforeAll(() => {
   setLogSink(() => undefined);
 });
-afterEach(cleanupScreen);
+afterEach(async () => {
+  await cleanupScreen();
+  unsent = 0;
+});
 
 describe('HomeView order list', () => {
   it('lists the names capitalised; a tap remembers the order and opens the location tree', async () => {
@@ -136,6 +154,19 @@ describe('HomeView order list', () => {
     // Every drawn row sits below the one before: measured heights, no overlap.
     const rows = [...document.querySelectorAll('.service-orders__row')].map((r) => r.getBoundingClientRect());
     rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
+  });
+
+  it('marks the device offline while it is, and opens every unsent item from their count', async () => {
+    unsent = 2;
+    setUp({ online: false });
+    await renderScreen('/home', <HomeView />);
+    const mark = () => document.querySelector('[data-testid="offline-mark"]')?.textContent;
+    await expect.poll(mark).toBe('Offline');
+    connection.next(true);
+    await expect.poll(mark).toBeUndefined();
+
+    (document.querySelector('button.unsent-items__open') as HTMLElement).click();
+    await expect.poll(currentPath).toBe('/unsent_items');
   });
 
   it('shows how many items are unsent, read again when the stored items change, and nothing once all are sent', async () => {
@@ -218,11 +249,12 @@ describe('HomeView back gesture', () => {
   });
 
   it('closes the topmost overlay first: the dialog over the menu, then the menu, and only then asks', async () => {
-    const { app, back } = setUp({ useCase: { itemsToSyncYet: () => Promise.resolve(true) } });
+    unsent = 1;
+    const { app, back, backListeners } = setUp();
     await renderScreen('/home', home(app));
     await openMenu();
     menuRow('Log out').click();
-    await expect.poll(() => dialog()?.textContent).toContain('Some counted items have not been synchronized');
+    await expect.poll(() => dialog()?.textContent).toContain('Counted items not sent yet: 1.');
 
     back();
     await expect.poll(dialog).toBeNull();
@@ -230,6 +262,8 @@ describe('HomeView back gesture', () => {
     back();
     await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
     expect(dialog()).toBeNull();
+    // The menu lets go of the gesture once it has drawn itself closed, a moment after it looks closed.
+    await expect.poll(() => backListeners.length).toBe(1);
     back();
     await expect.poll(() => dialog()?.textContent).toContain('Do you want to close the app?');
   });
@@ -277,24 +311,57 @@ describe('DrawerMenu', () => {
     await expect.poll(currentPath).toBe('/settings');
   });
 
-  it('refuses to log out while an item is unsent, and logs out to the splash route otherwise', async () => {
-    let unsent = true;
-    const { preferences } = setUp({ useCase: { itemsToSyncYet: () => Promise.resolve(unsent) } });
+  it('refuses to log out naming how many items wait, sends them on request, says how it ended, then logs out', async () => {
+    unsent = 2;
+    const failure = ErrorHandler.handler(new Error('server down')).failure;
+    const ends = [
+      sendingOutcome({ offline: 2 }),
+      sendingOutcome({ stoppedBy: failure }),
+      sendingOutcome({ sent: 2 }),
+    ];
+    let release: () => void = () => undefined;
+    const { preferences } = setUp({
+      send: async () => {
+        await new Promise<void>((resolve) => (release = resolve));
+        const next = ends.shift()!;
+        if (next.sent > 0) {
+          unsent = 0;
+          itemsChanged.next();
+        }
+        return next;
+      },
+    });
     await renderScreen('/home', <HomeView />);
     await openMenu();
-
     menuRow('Log out').click();
-    await expect.poll(() => dialog()?.textContent).toContain('Some counted items have not been synchronized');
-    const ok = dialog()?.querySelector('.custom-primary-button__box ion-button') as HTMLElement;
-    expect(ok.textContent).toBe('OK');
-    ok.click();
-    await expect.poll(dialog).toBeNull();
-    expect(preferences.clearAll).not.toHaveBeenCalled();
-    expect(currentPath()).toBe('/home');
+    await expect.poll(() => dialog()?.textContent).toContain('Counted items not sent yet: 2.');
+    const ended = () => dialog()?.querySelector('[data-testid="sending-ended"]')?.textContent;
 
-    unsent = false;
+    for (const said of ['The device is offline, so nothing was sent.', failure.message]) {
+      button(dialog(), 'Sync now').click();
+      await expect.poll(() => button(dialog(), 'Syncing…')).toBeTruthy();
+      release();
+      await expect.poll(ended).toContain(said);
+      expect(dialog()?.textContent).toContain('Counted items not sent yet: 2.');
+    }
+    expect(preferences.clearAll).not.toHaveBeenCalled();
+
+    button(dialog(), 'Sync now').click();
+    await expect.poll(() => button(dialog(), 'Syncing…')).toBeTruthy();
+    release();
+    await expect.poll(() => dialog()?.textContent).toContain('Every counted item has been sent.');
+    button(dialog(), 'Log out').click();
+    await expect.poll(currentPath).toBe('/');
+    expect(preferences.clearAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out to the splash route when every item is sent', async () => {
+    const { preferences } = setUp();
+    await renderScreen('/home', <HomeView />);
+    await openMenu();
     menuRow('Log out').click();
     await expect.poll(currentPath).toBe('/');
     expect(preferences.clearAll).toHaveBeenCalledTimes(1);
+    expect(dialog()).toBeNull();
   });
 });

@@ -80,7 +80,12 @@ export function HomeView() {
               </IonButton>
             </IonButtons>
           </IonToolbar>
-          <UnsentItemsCount count$={viewModel.unsentCount$} />
+          {/* No order is open here: the count, of every order, opens every unsent item. */}
+          <UnsentItemsCount
+            count$={viewModel.unsentCount$}
+            online$={viewModel.online$}
+            onOpen={() => navigator.push(RouteNames.unsentItems)}
+          />
           <OtherAccountsItemsNote items$={viewModel.otherAccountsItems$} />
         </IonHeader>
         <IonContent>

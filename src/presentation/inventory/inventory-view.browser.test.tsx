@@ -10,9 +10,11 @@ import type { InventoryUseCase, SendOutcome } from '../../domain/usecases/invent
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
+import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
 
 let model: InventoryViewModel;
 instance.registerFactory('InventoryViewModel', () => model);
+instance.registerSingleton('HierarchyViewModel', openedOrderModel());
 
 const BOLT: Material = {
   id: 7,

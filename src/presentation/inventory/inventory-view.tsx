@@ -21,6 +21,7 @@ import {
 import { PalletQuantityCalculatorWidget } from './widgets/pallet-quantity-calculator-widget';
 import { SendButtonWidget } from './widgets/send-button-widget';
 import { BackButton } from '../widgets/back-button';
+import { OrderItemsStatus } from '../hierarchy/order-items-status';
 import './inventory-view.css';
 
 const FORM_FIELDS = [
@@ -148,8 +149,12 @@ export function InventoryView() {
       <IonHeader>
         <IonToolbar>
           <BackButton />
-          <IonTitle>{viewModel.lastPosition.name}</IonTitle>
+          <IonTitle>
+            {/* Location names run long ("Building B · Aisle 2 · Shelf 3"); their end tells them apart. */}
+            <span className="inventory__title">{viewModel.lastPosition.name}</span>
+          </IonTitle>
         </IonToolbar>
+        <OrderItemsStatus />
       </IonHeader>
       <IonContent>
         <CustomForm form={form} className="inventory">

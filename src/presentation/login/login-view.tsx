@@ -5,6 +5,7 @@ import { runScreenCall } from '../resources/base/screen-call';
 import { useScreenModel, useStateReactions } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
+import { LOGO_HEIGHT, logoPicture } from '../splash/logo-pictures';
 import { AdaptiveLayout } from '../widgets/adaptive-layout';
 import { useFormController } from '../widgets/custom-form';
 import { showSnackBar } from '../widgets/snack-bar';
@@ -15,7 +16,7 @@ import './login-view.css';
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}`;
 const BACKGROUND = `url("${image('back_login.jpg')}")`;
-const LOGO = image('logo_white.PNG');
+const LOGO = logoPicture('logo_white', import.meta.env.BASE_URL);
 
 /** The login form and, after a successful login, the tenant choice that leads to the download screen. */
 export function LoginView() {
@@ -103,7 +104,16 @@ function LoginLayout({ variant, fields }: { variant: LoginVariant; fields: Login
   const scroller = useRef<HTMLDivElement>(null);
   useFocusedFieldInView(scroller);
   const picture = <div className="login-backdrop" style={{ backgroundImage: BACKGROUND }} />;
-  const logo = <img className="login-logo" src={LOGO} alt="" height={160} />;
+  const logo = (
+    <img
+      className="login-logo"
+      src={LOGO.src}
+      srcSet={LOGO.srcSet}
+      alt=""
+      width={LOGO_HEIGHT}
+      height={LOGO_HEIGHT}
+    />
+  );
   const group = <LoginFields variant={variant} {...fields} />;
   // Narrow: the picture under the whole screen, the logo and the fields in a column that scrolls. Wide:
   // the picture with the logo on a third of the width, the fields on the other two.

@@ -8,6 +8,8 @@ export const RouteNames = {
   settings: '/settings',
   setUpBluetooth: '/set_up_bluetooth',
   itemsToSync: '/items_to_sync',
+  /** Every unsent item of every order. */
+  unsentItems: '/unsent_items',
   charge: '/charge',
 } as const;
 

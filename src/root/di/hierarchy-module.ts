@@ -1,5 +1,3 @@
-import { ItemSendingRuns } from '../../domain/jobs/item-sending/item-sending-run';
-import type { ItemSending } from '../../domain/jobs/item-sending/item-sending';
 import type { ItemsExport } from '../../domain/jobs/items-export/items-export';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
@@ -14,9 +12,9 @@ declare module '../../app/registry' {
   interface Registrations {
     HierarchyUseCase: HierarchyUseCase;
     HierarchyViewModel: HierarchyViewModel;
-    ItemSending: ItemSending;
     ItemsExport: ItemsExport;
     ItemsToSyncViewModel: ItemsToSyncViewModel;
+    UnsentItemsViewModel: ItemsToSyncViewModel;
   }
 }
 
@@ -30,8 +28,6 @@ export function initHierarchyModule(registry: Registry = instance): void {
     (r) =>
       new HierarchyUseCaseImpl(r.get('HomeRepository'), r.get('ItemsRepository'), r.get('ConnectionService')),
   );
-  // One for the process: one run at a time, whoever asks for it.
-  registry.registerLazySingleton('ItemSending', (r) => new ItemSendingRuns(r.get('HierarchyUseCase')));
   // Exports are rare: their code comes with the first one.
   registry.registerLazySingleton('ItemsExport', (r) =>
     loadOnFirstCall(async () => {
@@ -42,16 +38,21 @@ export function initHierarchyModule(registry: Registry = instance): void {
   // Built now, once: the model keeps the chosen location for the whole process.
   registry.registerSingleton(
     'HierarchyViewModel',
-    new HierarchyViewModel(registry.get('HierarchyUseCase'), registry.get('HomeViewModel')),
+    new HierarchyViewModel(
+      registry.get('HierarchyUseCase'),
+      registry.get('HomeViewModel'),
+      registry.get('ConnectionWatch'),
+    ),
   );
-  registry.registerFactory(
-    'ItemsToSyncViewModel',
-    (r) =>
-      new ItemsToSyncViewModel(
-        r.get('HierarchyUseCase'),
-        r.get('ItemSending'),
-        r.get('ItemsExport'),
-        r.get('HomeViewModel'),
-      ),
-  );
+  const itemsModel = (everyOrder: boolean) => (r: Registry) =>
+    new ItemsToSyncViewModel(
+      r.get('HierarchyUseCase'),
+      r.get('ItemSending'),
+      r.get('ItemsExport'),
+      r.get('HomeViewModel'),
+      everyOrder,
+    );
+  registry.registerFactory('ItemsToSyncViewModel', itemsModel(false));
+  // Where home's unsent count leads: every unsent item, of every order.
+  registry.registerFactory('UnsentItemsViewModel', itemsModel(true));
 }

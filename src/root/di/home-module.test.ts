@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { AppDatabase } from '../../data/database/app-database';
 import { AppPreferences } from '../../data/preferences/app-preferences';
@@ -14,6 +15,10 @@ function appRegistry(): Registry {
   registry.registerLazySingleton('HttpService', () => ({ get: unused, post: unused }));
   registry.registerLazySingleton('ConnectionService', () => ({
     verifyNetworkConnection: () => Promise.resolve(false),
+  }));
+  registry.registerLazySingleton('ConnectionWatch', () => ({
+    onConnectionRestored: () => () => undefined,
+    online$: NEVER,
   }));
   registry.registerLazySingleton('AppService', () => ({
     onBackRequest: () => () => undefined,

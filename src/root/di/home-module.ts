@@ -1,4 +1,7 @@
 import { HomeProvider } from '../../data/provider/home-provider';
+import type { ItemSending } from '../../domain/jobs/item-sending/item-sending';
+import { ItemSendingRuns } from '../../domain/jobs/item-sending/item-sending-run';
+import { HierarchyUseCaseImpl } from '../../domain/usecases/hierarchy/hierarchy-use-case-impl';
 import { HomeRepositoryImpl } from '../../data/repositories/home-repository-impl';
 import type { HomeRepository } from '../../domain/repositories/home/home-repository';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
@@ -13,10 +16,14 @@ declare module '../../app/registry' {
     HomeRepository: HomeRepository;
     HomeUseCase: HomeUseCase;
     HomeViewModel: HomeViewModel;
+    ItemSending: ItemSending;
   }
 }
 
-/** Orders, materials and locations, and the home screen's model, which keeps the order opened last. */
+/**
+ * Orders, materials and locations, the sending of counted items, and the home screen's model, which keeps
+ * the order opened last and sends what waits before a logout.
+ */
 export function initHomeModule(registry: Registry = instance): void {
   if (registry.isRegistered('HomeUseCase')) return;
   initItemsModule(registry);
@@ -29,6 +36,18 @@ export function initHomeModule(registry: Registry = instance): void {
     'HomeUseCase',
     (r) => new HomeUseCaseImpl(r.get('HomeRepository'), r.get('ItemsRepository'), r.get('ConnectionService')),
   );
+  // One for the process: one run at a time, whoever asks for it (home, the items screens, the schedule).
+  registry.registerLazySingleton(
+    'ItemSending',
+    (r) =>
+      new ItemSendingRuns(
+        new HierarchyUseCaseImpl(
+          r.get('HomeRepository'),
+          r.get('ItemsRepository'),
+          r.get('ConnectionService'),
+        ),
+      ),
+  );
   // Built now, once: the model keeps the current order for the whole process.
   registry.registerSingleton(
     'HomeViewModel',
@@ -37,6 +56,8 @@ export function initHomeModule(registry: Registry = instance): void {
       registry.get('AppPreferences'),
       registry.get('ConnectionService'),
       registry.get('AppService'),
+      registry.get('ConnectionWatch'),
+      registry.get('ItemSending'),
     ),
   );
 }

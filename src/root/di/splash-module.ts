@@ -1,3 +1,4 @@
+import { pageSplashShownAt, waitSince } from '../../presentation/splash/page-splash';
 import { SplashViewModel } from '../../presentation/splash/splash-view-model';
 import { instance, type Registry } from '../../app/registry';
 
@@ -9,5 +10,9 @@ declare module '../../app/registry' {
 
 export function initSplashModule(registry: Registry = instance): void {
   if (registry.isRegistered('SplashViewModel')) return;
-  registry.registerFactory('SplashViewModel', (r) => new SplashViewModel(r.get('AppPreferences')));
+  // The splash's 2 s count from its first showing: the page's own splash when it is still up, else now.
+  registry.registerFactory(
+    'SplashViewModel',
+    (r) => new SplashViewModel(r.get('AppPreferences'), waitSince(pageSplashShownAt())),
+  );
 }

@@ -94,6 +94,14 @@ const routeTable: readonly RouteEntry[] = [
     needsSession: true,
   },
   {
+    name: RouteNames.unsentItems,
+    screen: featureScreen([hierarchyModule], () =>
+      import('../../presentation/hierarchy/items-to-sync-view').then((m) => m.UnsentItemsView),
+    ),
+    transition: 'standard',
+    needsSession: true,
+  },
+  {
     name: RouteNames.inventory,
     screen: featureScreen([inventoryViewModelModule], () =>
       import('../../presentation/inventory/inventory-view').then((m) => m.InventoryView),

@@ -5,6 +5,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import { writeCompressedCopies } from '../../../scripts/compressed-copies-plugin';
 import { startAppServer, type TestServer } from './server';
 
 /** Waits until the service worker is active and runs this page, so the offline copy is complete. */
@@ -67,6 +68,8 @@ export async function serveNewVersion(
   const updated = worker.replace(/(\{url:"index\.html",revision:")[0-9a-f]+"/, `$1${revision}"`);
   if (updated === worker) throw new Error('The service worker lists no revision of index.html.');
   writeFileSync(join(folder, 'sw.js'), updated);
+  // The build's compressed copies of the two would still be the old version's, and go out first.
+  await writeCompressedCopies(folder, ['index.html', 'sw.js']);
   const { port, dataDir } = server;
   await server.close({ keepData: true });
   const next = await startAppServer({ port, dataDir, clientDir: folder });

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { AppDatabase } from '../app-database';
 import type { InventoryItemsRequired } from '../tables/inventory-items-table';
-import { inProcessConnection } from '../worker/in-process-connection';
+import { inProcessConnection, type InProcessOptions } from '../worker/in-process-connection';
 
 export function fixtureFile(sql: string, userVersion: number): Uint8Array {
   const db = new Database(':memory:');
@@ -15,8 +15,11 @@ export function fixtureFile(sql: string, userVersion: number): Uint8Array {
 }
 
 /** An `AppDatabase` over the in-memory engine, optionally starting from a file's bytes. */
-export function memoryDatabase(file?: Uint8Array): AppDatabase {
-  return new AppDatabase(inProcessConnection(file ? { files: { '/brivo.db': file } } : {}));
+export function memoryDatabase(
+  file?: Uint8Array,
+  options: Omit<InProcessOptions, 'files'> = {},
+): AppDatabase {
+  return new AppDatabase(inProcessConnection(file ? { ...options, files: { '/brivo.db': file } } : options));
 }
 
 /** Opens exported bytes with the native SQLite to look at what the store wrote. */

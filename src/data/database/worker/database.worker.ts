@@ -2,8 +2,10 @@
 // The dedicated worker that owns the only SQLite connection of the page.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createHandlers } from './engine';
-import { openOpfsFile } from './opfs-storage';
+import { openOpfsFile, watchStorageQuota } from './opfs-storage';
 import { serve, type Port } from './protocol';
+
+const storageRefusals = watchStorageQuota();
 
 serve(
   self as unknown as Port,
@@ -13,6 +15,6 @@ serve(
       print: (text: string) => log('debug', text),
       printErr: (text: string) => log('warn', text),
     });
-    return { sqlite3, openFile: (path, fileLog) => openOpfsFile(sqlite3, path, fileLog) };
+    return { sqlite3, openFile: (path, fileLog) => openOpfsFile(sqlite3, path, fileLog), storageRefusals };
   }),
 );

@@ -7,8 +7,11 @@ import {
   DatabaseException,
   EngineLoadException,
   InvalidDataException,
+  SQLITE_FULL,
+  SQLITE_IOERR,
   SchemaVersionException,
   SqliteException,
+  primaryResultCode,
 } from '../errors';
 import {
   BEGIN,
@@ -29,6 +32,7 @@ import {
   type SchemaStatement,
   type UpgradeContext,
 } from '../schema';
+import { itemsExportFile } from './items-export';
 import { legacyItemKeys } from './legacy-item-keys';
 
 const DELETE_ORDER_LOCATIONS = 'DELETE FROM "order_locations" WHERE "service_order_id" = ?';
@@ -53,6 +57,7 @@ import {
   type Handlers,
   type PieceMessage,
   type PiecePort,
+  type RequestName,
 } from './protocol';
 
 /** How the worker reaches its engine and its file; the browser and Node differ only here. */
@@ -60,6 +65,8 @@ export interface Engine {
   readonly sqlite3: Sqlite3Static;
   /** Opens the database file at an absolute path, creating it (and what it needs) when absent. */
   openFile(path: string, log: HandlerContext<'open'>['log']): Promise<Database>;
+  /** How many writes the storage has refused for want of room so far, where the storage says so. */
+  readonly storageRefusals?: () => number;
 }
 
 /** At most this many progress reports per import, however large the file. */
@@ -133,7 +140,7 @@ export function createHandlers(
     }
   };
 
-  return {
+  return reportingFullStorage(() => engine, {
     async open({ path, upgrade = NO_UPGRADE_CONTEXT }, context) {
       try {
         engine = await loadEngine(context.log);
@@ -300,7 +307,47 @@ export function createHandlers(
       const { sqlite3, db: target } = open();
       return guard(sqlite3, () => sqlite3.capi.sqlite3_js_db_export(target));
     },
-  };
+
+    exportItems({ format, sql, params }) {
+      const { sqlite3, db: target } = open();
+      const rows = guard(sqlite3, () =>
+        target.exec({ sql, bind: [...params], rowMode: 'array', returnValue: 'resultRows' }),
+      ) as unknown[][];
+      return itemsExportFile(format, rows);
+    },
+  });
+}
+
+/**
+ * A request whose writes the storage refused for want of room fails as SQLite's own full disk, not as the
+ * I/O error SQLite made of it: the counter is then told that the device has no space left.
+ */
+function reportingFullStorage(engine: () => Engine | null, handlers: Handlers): Handlers {
+  const refusals = () => engine()?.storageRefusals?.() ?? 0;
+  const wrapped: Partial<Record<RequestName, unknown>> = {};
+  for (const name of Object.keys(handlers) as RequestName[]) {
+    const handler = handlers[name] as (args: unknown, context: unknown) => unknown;
+    wrapped[name] = async (args: unknown, context: unknown) => {
+      const before = refusals();
+      try {
+        return await handler(args, context);
+      } catch (raw) {
+        const error = asStoreError(engine()?.sqlite3, raw);
+        if (
+          refusals() > before &&
+          error instanceof SqliteException &&
+          primaryResultCode(error.resultCode) === SQLITE_IOERR
+        ) {
+          throw new SqliteException(
+            `SQLITE_FULL: the storage has no room left (${error.message})`,
+            SQLITE_FULL,
+          );
+        }
+        throw error;
+      }
+    };
+  }
+  return wrapped as Handlers;
 }
 
 /**
@@ -323,7 +370,11 @@ async function bringToCurrentSchema(
         file.exec(writeUserVersion(version));
         file.exec(COMMIT);
       } catch (error) {
-        file.exec(ROLLBACK);
+        try {
+          file.exec(ROLLBACK);
+        } catch {
+          // A failed COMMIT (a full disk) has rolled back already; the first error is what matters.
+        }
         throw error;
       }
     });

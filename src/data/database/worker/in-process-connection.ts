@@ -13,6 +13,10 @@ export interface InProcessOptions {
   readonly files?: Readonly<Record<string, Uint8Array>>;
   /** Replaces the engine start (to test a failing start). */
   readonly loadEngine?: () => Promise<Sqlite3Static>;
+  /** SQLite's open mode: "c" (read, write, create when absent) unless told. */
+  readonly openMode?: string;
+  /** The most pages the file may grow to: a storage that fills up. */
+  readonly maxPages?: number;
 }
 
 let shared: Promise<Sqlite3Static> | null = null;
@@ -24,8 +28,11 @@ const quietEngine = (): Promise<Sqlite3Static> =>
 
 let channels = 0;
 
+/** A connection, with the way its owner fails it when the worker behind it dies. */
+export type InProcessConnection = DatabaseConnection & { fail(error: Error): void };
+
 /** A connection factory for `AppDatabase` over a fresh engine state per call of the returned factory. */
-export function inProcessConnection(options: InProcessOptions = {}): () => Promise<DatabaseConnection> {
+export function inProcessConnection(options: InProcessOptions = {}): () => Promise<InProcessConnection> {
   return () => {
     const { port1, port2 } = new MessageChannel();
     // The engine's file system here has no folders: each connection gets its own name prefix so that
@@ -41,7 +48,11 @@ export function inProcessConnection(options: InProcessOptions = {}): () => Promi
         }
         return {
           sqlite3,
-          openFile: (path) => Promise.resolve(new sqlite3.oo1.DB(place(path), 'c')),
+          openFile: (path) => {
+            const db = new sqlite3.oo1.DB(place(path), options.openMode ?? 'c');
+            if (options.maxPages !== undefined) db.exec(`PRAGMA max_page_count = ${options.maxPages}`);
+            return Promise.resolve(db);
+          },
         };
       }),
     );
@@ -63,6 +74,6 @@ export function inProcessConnection(options: InProcessOptions = {}): () => Promi
       result.then(settle, settle);
       return result;
     };
-    return Promise.resolve({ send });
+    return Promise.resolve({ send, fail: (error: Error) => connection.fail(error) });
   };
 }

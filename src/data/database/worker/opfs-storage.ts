@@ -13,6 +13,37 @@ const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout
 
 let pool: Promise<SAHPoolUtil> | null = null;
 
+/** The methods of a sync access handle that can meet a full storage. */
+type Writing = Pick<FileSystemSyncAccessHandle, 'write' | 'truncate' | 'flush'>;
+
+/**
+ * Counts the storage's refusals for want of room. The pool's file system turns every failed write into
+ * SQLite's plain I/O error and keeps the browser's reason to itself; with this count the store can still
+ * tell a full storage from a broken one. Gives the count so far.
+ */
+export function watchStorageQuota(
+  handles: Writing | undefined = globalThis.FileSystemSyncAccessHandle?.prototype,
+): () => number {
+  let refusals = 0;
+  if (!handles) return () => refusals;
+  for (const name of ['write', 'truncate', 'flush'] as const) {
+    const original = handles[name] as (...args: unknown[]) => unknown;
+    Object.defineProperty(handles, name, {
+      configurable: true,
+      writable: true,
+      value(this: unknown, ...args: unknown[]) {
+        try {
+          return original.apply(this, args);
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'QuotaExceededError') refusals++;
+          throw error;
+        }
+      },
+    });
+  }
+  return () => refusals;
+}
+
 async function installPool(sqlite3: Sqlite3Static, log: Log, retryForMs: number): Promise<SAHPoolUtil> {
   if (typeof globalThis.FileSystemFileHandle?.prototype.createSyncAccessHandle !== 'function') {
     throw new Error('This browser offers no origin-private file system with sync access handles.');

@@ -7,6 +7,7 @@
 import type { UpgradeContext } from '../schema';
 import { DatabaseException, fromWireError, toWireError, type WireError } from '../errors';
 import type { SqlValue } from '../tables/column';
+import type { ExportFormat } from './items-export';
 
 export interface BatchStep {
   /** Index into `texts`. */
@@ -88,6 +89,12 @@ export interface DatabaseRequests {
   /** Empties the named tables in one transaction: all of them, or none when one fails. */
   deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
   exportDatabase: { args: null; result: Uint8Array; progress: never };
+  /** The rows a select of "inventory_items_table" gives, as an item export file (UTF-8). */
+  exportItems: {
+    args: { format: ExportFormat; sql: string; params: readonly SqlValue[] };
+    result: Uint8Array;
+    progress: never;
+  };
 }
 
 export type RequestName = keyof DatabaseRequests;

@@ -1,6 +1,6 @@
 /** The calling side of the real database worker (interface thread). */
 import { log } from '../../../app/diagnostics';
-import { DatabaseException, EngineLoadException } from '../errors';
+import { EngineLoadException, WorkerStoppedException } from '../errors';
 import { connectPort, type DatabaseConnection, type Port } from './protocol';
 
 /** Asks the browser to keep the origin's storage under pressure; the answer only goes to the log. */
@@ -17,12 +17,14 @@ export function requestPersistentStorage(
   );
 }
 
-export function connectDatabaseWorker(): Promise<DatabaseConnection> {
+const startDatabaseWorker = (): Worker =>
+  new Worker(new URL('./database.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+
+export function connectDatabaseWorker(
+  startWorker: () => Worker = startDatabaseWorker,
+): Promise<DatabaseConnection> {
   requestPersistentStorage();
-  const worker = new Worker(new URL('./database.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'database',
-  });
+  const worker = startWorker();
   const connection = connectPort(worker as unknown as Port, (level, message, details) =>
     log[level](message, details),
   );
@@ -31,11 +33,12 @@ export function connectDatabaseWorker(): Promise<DatabaseConnection> {
     // An error without a message is the worker's script that did not arrive; one with a message, a crash.
     connection.fail(
       event.message
-        ? new DatabaseException(`The database worker stopped: ${event.message}.`)
+        ? new WorkerStoppedException(`The database worker stopped: ${event.message}.`)
         : new EngineLoadException('The database worker could not start: its code did not arrive.'),
     );
   };
+  // A lost answer leaves the worker's state unknown: it is ended like a crashed one.
   worker.onmessageerror = () =>
-    connection.fail(new DatabaseException('The database worker sent an unreadable message.'));
+    connection.fail(new WorkerStoppedException('The database worker sent an unreadable message.'));
   return Promise.resolve(Object.assign(connection, { close: () => worker.terminate() }));
 }

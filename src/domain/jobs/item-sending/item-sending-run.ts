@@ -66,7 +66,15 @@ export class ItemSendingRuns implements ItemSending {
     try {
       items = await this.useCase.getSavedItemsLocalByServiceOrder(order);
     } catch (error) {
-      return { order, items: [], sent: 0, stoppedBy: failureOf(error), retryAfterMs: null };
+      return {
+        order,
+        items: [],
+        sent: 0,
+        refused: 0,
+        offline: 0,
+        stoppedBy: failureOf(error),
+        retryAfterMs: null,
+      };
     }
     const posting = items.filter(
       (item) => !item.synchronized && !(skipRefused && item.id !== null && this.refusals.has(item.id)),
@@ -75,12 +83,22 @@ export class ItemSendingRuns implements ItemSending {
       try {
         await this.useCase.markPostsTried(order);
       } catch (error) {
-        return { order, items, sent: 0, stoppedBy: failureOf(error), retryAfterMs: null };
+        return {
+          order,
+          items,
+          sent: 0,
+          refused: 0,
+          offline: 0,
+          stoppedBy: failureOf(error),
+          retryAfterMs: null,
+        };
       }
     }
     // Every item stays listed as stored; an item's entry is replaced by its marked copy once marked.
     const result = [...items];
     let sent = 0;
+    let refused = 0;
+    let offline = 0;
     // The sent mark of one item is written while the next one is posted: posts still go one at a time and
     // marks are written in order. A mark that cannot be written stops the run after the post under way;
     // that item and the unmarked one are posted again next run under the same key, so the server keeps one.
@@ -107,6 +125,8 @@ export class ItemSendingRuns implements ItemSending {
         order,
         items: result,
         sent,
+        refused,
+        offline,
         stoppedBy: failureOf(cause),
         retryAfterMs: wait === null ? null : wait * 1000,
       };
@@ -117,9 +137,11 @@ export class ItemSendingRuns implements ItemSending {
       if (item.synchronized || (skipRefused && item.id !== null && this.refusals.has(item.id))) continue;
       try {
         if (await this.useCase.upload(item)) mark(index, item);
+        else offline++;
       } catch (error) {
         if (isItemRefusal(error) && item.id !== null) {
           this.refusals.set(item.id, (error as ErrorHandler).serverReason);
+          refused++;
           continue;
         }
         return stopped(error);
@@ -127,6 +149,6 @@ export class ItemSendingRuns implements ItemSending {
     }
     await marking;
     if (markFailures.length > 0) return stopped(markFailures[0]);
-    return { order, items: result, sent, stoppedBy: null, retryAfterMs: null };
+    return { order, items: result, sent, refused, offline, stoppedBy: null, retryAfterMs: null };
   }
 }

@@ -3,10 +3,11 @@ import { setLogSink } from '../../../app/diagnostics';
 import { ErrorHandler } from '../../model/error-handler';
 import { ItemSendingSchedule } from './item-sending-schedule';
 import type { SendingOutcome } from './item-sending';
+import { sendingOutcome } from './testing/sending-outcome';
 
 setLogSink(() => undefined);
 
-const done: SendingOutcome = { order: undefined, items: [], sent: 0, stoppedBy: null, retryAfterMs: null };
+const done: SendingOutcome = sendingOutcome();
 const stopped: SendingOutcome = { ...done, stoppedBy: ErrorHandler.handler(new Error('x')).failure };
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

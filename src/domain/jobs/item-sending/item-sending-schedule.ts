@@ -39,7 +39,7 @@ export class ItemSendingSchedule {
     private readonly run: () => Promise<SendingOutcome>,
     private readonly hasSession: () => Promise<boolean>,
     private readonly connection: ConnectionService,
-    private readonly watch: ConnectionWatch,
+    private readonly watch: Pick<ConnectionWatch, 'onConnectionRestored'>,
     private readonly options: SendingScheduleOptions = SENDING_SCHEDULE_DEFAULTS,
   ) {}
 

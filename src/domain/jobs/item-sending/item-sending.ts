@@ -14,6 +14,10 @@ export interface SendingOutcome {
   readonly items: readonly Item[];
   /** How many it sent and marked. */
   readonly sent: number;
+  /** How many the server refused for good in this run. */
+  readonly refused: number;
+  /** How many unsent items it left because the device was offline when their turn came. */
+  readonly offline: number;
   /** The failure that stopped it (not one about a single item), or null when it walked them all. */
   readonly stoppedBy: Failure | null;
   /** How long the server asked to be left alone (a 429's Retry-After), when it stopped the run. */

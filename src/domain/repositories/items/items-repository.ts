@@ -26,6 +26,8 @@ export interface ItemsRepository {
   saveItemLocal(item: Item): Promise<Item>;
   /** Notes that posts start for the unsent items never posted (of the order, or of every order). */
   markPostsTried(serviceOrderId?: number): Promise<void>;
+  /** Deletes an unsent item no post of which ever started; false when it was not (or no longer) such. */
+  deleteNeverPosted(item: Item): Promise<boolean>;
   /** Takes a stored item back (by its local id). */
   deleteItem(item: Item): Promise<void>;
   /** The unsent items of other accounts, by account. */
@@ -34,6 +36,6 @@ export interface ItemsRepository {
   sync(item: Item): Promise<Item | null>;
   /** Rewrites the stored row of the item (by its local id) from the item, its sent mark included. */
   updateItemSynchronized(item: Item): Promise<Item>;
-  /** The order's stored items, sent or not, as the text of an export file. */
-  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string>;
+  /** The order's stored items, sent or not, as the text of an export file: a string, or its UTF-8 bytes. */
+  exportText(format: 'csv' | 'json', serviceOrderId: number): Promise<string | Uint8Array>;
 }

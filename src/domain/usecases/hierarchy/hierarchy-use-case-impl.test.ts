@@ -14,6 +14,7 @@ import { FakeHttp, anaSession } from '../../../data/http/test-support/fake-http'
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ItemsProvider } from '../../../data/provider/items-provider';
 import { ItemsRepositoryImpl } from '../../../data/repositories/items-repository-impl';
+import { storedItem } from '../../model/testing/item-fixture';
 import { outline } from '../../model/testing/outline';
 import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
 import { HierarchyUseCaseImpl } from './hierarchy-use-case-impl';
@@ -38,11 +39,12 @@ function setUp(database: AppDatabase = memoryDatabase()) {
   );
   const stored = async () =>
     (await database.select(database.entitiesHierarchy)).map((r) => [r.id, r.name, r.boss, r.serviceOrderId]);
-  const tree = async (order = ORDER) => outline(await useCase.getLocationTree(order));
+  const tree = async (order = ORDER, onStoredCopy?: () => void) =>
+    outline(await useCase.getLocationTree(order, onStoredCopy));
   /** The answer as the server sends it: JSON text. */
   const answer = (order: number, body: unknown, status = 200) =>
     http.answer(path(order), typeof body === 'string' ? body : JSON.stringify(body), status);
-  return { http, answer, stored, tree, goOffline: () => (online = false) };
+  return { http, answer, stored, tree, useCase, database, goOffline: () => (online = false) };
 }
 
 const at = (id: number, boss: number | null, name: string | null = `L${id}`) => ({ id, name, boss });
@@ -122,7 +124,7 @@ describe('location hierarchy', () => {
   const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
   const timedOut = () => Promise.reject(new AxiosError('slow', 'ERR_RECEIVE_TIMEOUT'));
 
-  // Online, a download the server cannot answer falls back on the stored copy; a refusal does not.
+  // Online, a download the server cannot answer falls back on the stored copy, and says so; a refusal does not.
   it.each<[string, () => Promise<never>, string | number]>([
     ['no answer (-7)', unreachable, '1 L1'],
     ['a receive time-out', timedOut, '1 L1'],
@@ -134,9 +136,12 @@ describe('location hierarchy', () => {
     const { http, answer, tree } = setUp();
     answer(ORDER, [at(1, null)]);
     await tree();
+    let told = 0;
+    await tree(ORDER, () => told++);
     http.answers.set(path(), failing);
-    if (typeof outcome === 'string') expect(await tree()).toBe(outcome);
-    else await expect(tree()).rejects.toMatchObject({ failure: { code: outcome } });
+    if (typeof outcome === 'string') expect(await tree(ORDER, () => told++)).toBe(outcome);
+    else await expect(tree(ORDER, () => told++)).rejects.toMatchObject({ failure: { code: outcome } });
+    expect(told).toBe(typeof outcome === 'string' ? 1 : 0);
   });
 
   it('keeps the failure of an unanswered download when nothing is stored to fall back on', async () => {
@@ -176,5 +181,28 @@ describe('location hierarchy', () => {
     const { tree, goOffline } = setUp(memoryDatabase(fixtureFile(SCHEMA, SCHEMA_VERSION + 1)));
     goOffline();
     await expect(tree()).rejects.toBeInstanceOf(SchemaVersionException);
+  });
+});
+
+describe('taking back a count made by mistake', () => {
+  it('deletes only an unsent item no post of which ever started, even once a run has started on it', async () => {
+    const { useCase, database } = setUp();
+    const items = new ItemsRepositoryImpl(new ItemsProvider(new FakeHttp(), database, anaSession));
+    const never = await items.saveItemLocal(storedItem({ id: null, readCode: 'NEVER', serviceOrder: 5 }));
+    const tried = await items.saveItemLocal(storedItem({ id: null, readCode: 'TRIED', postTried: true }));
+    const sent = await items.saveItemLocal(storedItem({ id: null, readCode: 'SENT', synchronized: true }));
+    const late = await items.saveItemLocal(storedItem({ id: null, readCode: 'LATE', serviceOrder: 5 }));
+
+    expect(await useCase.takeBack(never)).toBe(true);
+    expect(await useCase.takeBack(tried)).toBe(false);
+    expect(await useCase.takeBack(sent)).toBe(false);
+    // The screen still shows it as never posted, but a run has just marked it: it stays.
+    await useCase.markPostsTried(5);
+    expect(await useCase.takeBack(late)).toBe(false);
+    expect((await database.select(database.inventoryItemsTable)).map((r) => r.readCode)).toEqual([
+      'TRIED',
+      'SENT',
+      'LATE',
+    ]);
   });
 });

@@ -19,7 +19,7 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
     this.itemsChanged$ = items.changed$;
   }
 
-  async getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
+  async getLocationTree(serviceOrderId: number, onStoredCopy?: () => void): Promise<readonly LocationTree[]> {
     if (!(await this.connection.verifyNetworkConnection())) return this.storedTree(serviceOrderId);
     try {
       return await this.repository.getLocationTree(serviceOrderId);
@@ -31,6 +31,7 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
       // Nothing stored to fall back on: the download's failure says more than an empty tree would.
       if (stored.length === 0) throw error;
       log.info('The tree could not be downloaded; the stored copy is shown', error);
+      onStoredCopy?.();
       return stored;
     }
   }
@@ -55,6 +56,11 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
   async upload(item: Item): Promise<boolean> {
     if (!(await this.connection.verifyNetworkConnection())) return false;
     return Boolean(await this.items.sync(item));
+  }
+
+  async takeBack(item: Item): Promise<boolean> {
+    if (item.synchronized || item.postTried) return false;
+    return this.items.deleteNeverPosted(item);
   }
 
   markPostsTried(serviceOrderId?: number): Promise<void> {

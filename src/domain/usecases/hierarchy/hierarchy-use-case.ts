@@ -8,10 +8,11 @@ export interface HierarchyUseCase {
   readonly itemsChanged$: Observable<void>;
   /**
    * The roots of the order's tree: downloaded (and stored) when online, the stored copy when offline or when
-   * the server cannot be reached. A refused download reaches the caller; offline, an order whose list was
-   * never stored is a `LocationTreeNotStored`.
+   * the server cannot be reached; in that last case `onStoredCopy` is called first, for the counter is
+   * online and expects the server's tree. A refused download reaches the caller; offline, an order whose
+   * list was never stored is a `LocationTreeNotStored`.
    */
-  getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
+  getLocationTree(serviceOrderId: number, onStoredCopy?: () => void): Promise<readonly LocationTree[]>;
   /** With an order: all its stored items, sent or not. Without: every unsent item. In stored order. */
   getSavedItemsLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]>;
   /** How many stored items are unsent: of the order, or of every order. */
@@ -26,6 +27,11 @@ export interface HierarchyUseCase {
    * first of them leaves: such an item stays on the device from then on.
    */
   markPostsTried(serviceOrderId?: number): Promise<void>;
+  /**
+   * Takes back a count the counter made by mistake: only an unsent item of which no post ever started, since
+   * one that may have reached the server must stay on the device. Whether it was taken back.
+   */
+  takeBack(item: Item): Promise<boolean>;
   /** Marks an uploaded item sent in the store; gives the marked item. Store failures reach the caller. */
   markSynchronized(item: Item): Promise<Item>;
 }

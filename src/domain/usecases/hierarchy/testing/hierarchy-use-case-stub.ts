@@ -9,6 +9,7 @@ export const stubHierarchyUseCase = (given: Partial<HierarchyUseCase> = {}): Hie
   countItemsToSync: () => Promise.resolve(0),
   upload: () => Promise.resolve(false),
   markPostsTried: () => Promise.resolve(),
+  takeBack: () => Promise.resolve(false),
   markSynchronized: (item) => Promise.resolve({ ...item, synchronized: true }),
   ...given,
 });
