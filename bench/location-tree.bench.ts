@@ -296,8 +296,8 @@ export async function run(): Promise<Entry[]> {
       value: median(downloads.map((m) => m.ms)),
       unit: 'ms',
       baseline: median(raws.map((m) => m.ms)),
-      target: 'at most 1.5x the raw import of the same rows',
-      holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.5),
+      target: 'at most 1.3x the raw import of the same rows',
+      holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.3),
     }),
     entry({
       name: 'location tree: longest main-thread task of the 10 000-location download, store and build, 4x CPU',
@@ -326,7 +326,8 @@ export async function run(): Promise<Entry[]> {
       value: p95(searches.frame),
       unit: 'ms',
       baseline: p95(echoes.frame),
-      target: 16,
+      target: 'at most 1.5x the echo input',
+      holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.5),
     }),
     entry({
       name: 'location tree: search keystroke to the frame drawing its result, median, 4x CPU',

@@ -41,6 +41,21 @@ import { connectDatabaseWorker } from './worker/web-connection';
 
 export const DATABASE_FILE_NAME = 'brivo.db';
 
+/** The tree of the worker's compact form of an indexed list (with its links). */
+function treeOfStored({ ids, bosses, names, nameLengths, parents }: StoredLocations): LocationTree[] {
+  if (!parents) throw new DatabaseException('The location list came back without its links.');
+  let at = 0;
+  return treeOfIndexed(
+    ids.length,
+    (i) => {
+      const boss = bosses[i] as number;
+      const name = names.slice(at, (at += nameLengths[i] as number));
+      return { id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss };
+    },
+    parents,
+  );
+}
+
 /** The worker's compact form of a location list, as records. */
 function flatLocationsOf({ ids, bosses, names, nameLengths }: StoredLocations): FlatLocation[] {
   const list: FlatLocation[] = [];
@@ -283,45 +298,42 @@ export class AppDatabase {
     data: string | ArrayBuffer | ReadableStream<Uint8Array>,
     serviceOrderId: number,
   ): Promise<FlatLocation[]> {
-    return flatLocationsOf(await this.sendLocations(data, serviceOrderId, false));
+    const stored = await this.sendLocations(data, serviceOrderId, null);
+    if (!stored) throw new DatabaseException('The location list did not come back.');
+    return flatLocationsOf(stored);
   }
 
   /**
-   * `importLocations`, giving the roots of the tree of the list (as `attributeChildren` builds it), whose
-   * links were found in the worker.
+   * `importLocations`, giving the roots of the tree of the list (as `attributeChildren` builds it). The
+   * worker finds the tree's links and sends them before it writes, so the tree is built here while the
+   * rows are written there; it is given once they are stored.
    */
   async importLocationTree(
     data: string | ArrayBuffer | ReadableStream<Uint8Array>,
     serviceOrderId: number,
   ): Promise<LocationTree[]> {
-    const stored = await this.sendLocations(data, serviceOrderId, true);
-    const { ids, bosses, names, nameLengths, parents } = stored;
-    if (!parents) throw new DatabaseException('The location list came back without its links.');
-    let at = 0;
-    return treeOfIndexed(
-      ids.length,
-      (i) => {
-        const boss = bosses[i] as number;
-        const name = names.slice(at, (at += nameLengths[i] as number));
-        return { id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss };
-      },
-      parents,
-    );
+    let tree: LocationTree[] | null = null;
+    await this.sendLocations(data, serviceOrderId, (indexed) => (tree = treeOfStored(indexed)));
+    if (!tree) throw new DatabaseException('The location list came back without its links.');
+    return tree;
   }
 
+  /** `onLinks`: asks for the tree's links, which the worker then sends before writing instead of the list. */
   private async sendLocations(
     data: string | ArrayBuffer | ReadableStream<Uint8Array>,
     serviceOrderId: number,
-    tree: boolean,
-  ): Promise<StoredLocations> {
+    onLinks: ((indexed: StoredLocations) => void) | null,
+  ): Promise<StoredLocations | null> {
     const connection = await this.open();
+    const tree = onLinks !== null;
+    const onProgress = onLinks ?? undefined;
     if (data instanceof ReadableStream) {
       let workerFailed = false;
       const pieces = arrivingPieces(data, () => workerFailed, 'The location list');
       const result = connection.send(
         'importLocations',
         { data: pieces.workerPort as PiecePort, serviceOrderId, tree },
-        { transfer: [pieces.workerPort] },
+        { transfer: [pieces.workerPort], onProgress },
       );
       result.catch(() => {
         workerFailed = true;
@@ -338,7 +350,7 @@ export class AppDatabase {
     return connection.send(
       'importLocations',
       { data, serviceOrderId, tree },
-      { transfer: data instanceof ArrayBuffer ? [data] : [] },
+      { transfer: data instanceof ArrayBuffer ? [data] : [], onProgress },
     );
   }
 

@@ -327,7 +327,10 @@ export class TreeRowsPainter {
     }
     drawn.expanded = expanded;
     if (drawn.title !== title) {
-      (element.children[1] as HTMLElement).textContent = title;
+      // The text node's own data: a new node per keystroke would cost more than the text.
+      const name = element.children[1] as HTMLElement;
+      if (name.firstChild) (name.firstChild as Text).data = title;
+      else name.textContent = title;
       // A control needs a name: a leaf shown without one is still "untitled" to assistive technology.
       if (title === '') element.setAttribute('aria-label', this.untitled);
       else element.removeAttribute('aria-label');

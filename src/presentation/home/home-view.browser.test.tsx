@@ -210,7 +210,9 @@ describe('HomeView order list', () => {
     (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
     await expect.poll(labels).toEqual(['Pump', `Tank${missing}`]);
     expect(storeLocationTrees).toHaveBeenCalledWith(orders);
-    expect(toastMessage()).toMatch(/^The locations of 1 order could not be downloaded \(.+\)\. Refresh/);
+    expect(toastMessage()).toMatch(
+      /\. The locations of 1 order were not downloaded: refresh on the home screen/,
+    );
   });
 
   it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {

@@ -276,6 +276,9 @@ export function createHandlers(
         read = readLocations(data, serviceOrderId);
       }
       const { rows, stored } = read;
+      // The tree's links are found here, away from the interface thread, and sent before the write, so
+      // that the tree is built there while the rows are written here.
+      if (tree) context.progress(indexedForm(rows));
       const { texts, steps } = batchOf(entitiesHierarchy, rows);
       // The order's list replaces what the order held before; a location other orders list stays theirs.
       writeBatch(sqlite3, target, texts, steps, (writer) => {
@@ -287,9 +290,7 @@ export function createHandlers(
         }
         target.exec({ sql: NOTE_ORDER_TREE, bind: [serviceOrderId, rows.length] });
       });
-      // The tree's links are found here, away from the interface thread, which then only hangs each
-      // location under its parent.
-      return tree ? indexedForm(rows) : stored;
+      return tree ? null : stored;
     },
 
     deleteAll({ tables }) {

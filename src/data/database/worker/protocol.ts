@@ -83,8 +83,9 @@ export interface DatabaseRequests {
   /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
   importLocations: {
     args: { data: string | ArrayBuffer | PiecePort; serviceOrderId: number; tree?: boolean };
-    result: StoredLocations;
-    progress: never;
+    /** The list as stored; null when the tree was asked for: its links came as progress, before the write. */
+    result: StoredLocations | null;
+    progress: StoredLocations;
   };
   /** Empties the named tables in one transaction: all of them, or none when one fails. */
   deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };
