@@ -29,7 +29,7 @@ export default defineConfig({
           ],
           exclude: ['**/*.browser.test.{ts,tsx}', 'node_modules/**'],
           env: { TZ: 'America/Sao_Paulo' },
-          setupFiles: ['tests/setup/quiet-log.ts'],
+          setupFiles: ['tests/setup/quiet-log.ts', 'tests/setup/translator.ts'],
           // The colour library's ES modules omit file extensions in a few imports, which Node refuses.
           server: { deps: { inline: ['@material/material-color-utilities'] } },
         },
@@ -55,7 +55,7 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts'],
-          setupFiles: ['tests/setup/quiet-log.ts'],
+          setupFiles: ['tests/setup/quiet-log.ts', 'tests/setup/translator.ts'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,

@@ -1,7 +1,10 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { ionicSplitPlugin } from '../scripts/ionic-split-plugin';
 import { chromiumArgs, findChromium } from '../scripts/find-chromium';
 import { REFERENCE_PAGE, REFERENCE_PATH } from './reference-page';
 import { entry, type Entry } from './results';
@@ -10,9 +13,11 @@ import { serveStatic } from './static-server';
 /**
  * The first screen in headless Chromium with the CPU slowed four times: how long from navigation to the
  * paint of the splash logo that the page draws by itself, and to the program's own splash screen drawn in
- * its place, with how much JavaScript (gzipped) had loaded by then; and how long a second tab of the app
- * takes to paint its "already open" message while the first one runs. Baselines from the same run: the
- * gzipped JavaScript of the whole build, and the paint of the same splash on a page without scripts.
+ * its place, with how much JavaScript (gzipped) that needed (the scripts asked for before it was drawn); and
+ * how long a second tab of the app takes to paint its "already open" message while the first one runs.
+ * Baselines from the same run: a minimal page of the toolkit drawing the same splash with the same parts
+ * (the toolkit's app and content, react-router's router), built the same way, and the paint of the same
+ * splash on a page without scripts.
  */
 
 const RUNS = 5;
@@ -22,6 +27,44 @@ const PAGE_SPLASH_LOGO = '[data-testid="page-splash-logo"]';
 const PROGRAM_SPLASH_LOGO = '[data-testid="splash-logo"]';
 
 const gzipped = (bytes: Buffer): number => gzipSync(bytes, { level: 9 }).length;
+const REFERENCE_APP = resolve('node_modules/.cache/first-screen-reference');
+
+const REFERENCE_MAIN = `import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { BrowserRouter, Route, Routes } from 'react-router-dom';
+import '@ionic/react/css/core.css';
+
+setupIonicReact({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <IonApp>
+    <BrowserRouter>
+      <Routes>
+        <Route path="*" element={<div className="ion-page"><IonContent><img alt="" src="/assets/images/logo_colorful.PNG" width={160} height={160} /></IonContent></div>} />
+      </Routes>
+    </BrowserRouter>
+  </IonApp>,
+);
+`;
+
+/** The gzipped JavaScript of a minimal toolkit page that draws the splash's parts, built as the app is. */
+async function referenceAppKilobytes(): Promise<number> {
+  rmSync(REFERENCE_APP, { recursive: true, force: true });
+  mkdirSync(REFERENCE_APP, { recursive: true });
+  writeFileSync(join(REFERENCE_APP, 'main.tsx'), REFERENCE_MAIN);
+  writeFileSync(
+    join(REFERENCE_APP, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="./main.tsx"></script></body></html>',
+  );
+  const outDir = join(REFERENCE_APP, 'dist');
+  await build({
+    root: REFERENCE_APP,
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [react(), ionicSplitPlugin()],
+    build: { outDir, target: 'es2022', emptyOutDir: true },
+  });
+  return allScripts(outDir).reduce((sum, path) => sum + gzipped(readFileSync(path)), 0) / 1024;
+}
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -70,8 +113,10 @@ const drawn = (target: string) => `new Promise((resolve) => {
     return !element.closest('.ion-page')?.classList.contains('ion-page-invisible');
   };
   const tick = () => {
-    if (shown(document.querySelector(${JSON.stringify(target)}))) requestAnimationFrame(() => resolve(performance.now()));
-    else requestAnimationFrame(tick);
+    if (shown(document.querySelector(${JSON.stringify(target)}))) {
+      window.__shownAt = performance.now();
+      requestAnimationFrame(() => resolve(performance.now()));
+    } else requestAnimationFrame(tick);
   };
   tick();
 })`;
@@ -100,11 +145,16 @@ async function measure(
     await page.goto(url, { waitUntil: 'commit' });
     const paintedAt = targets.paint ? await page.evaluate(LOGO_PAINT, targets.paint) : undefined;
     const drawnAt = targets.drawn ? await page.evaluate<number>(drawn(targets.drawn)) : undefined;
-    const until = drawnAt ?? paintedAt ?? 0;
+    // What the program asks for once its first screen is up (the next screens' code) is not needed for it.
+    const shownAt =
+      drawnAt === undefined
+        ? undefined
+        : await page.evaluate(() => (window as { __shownAt?: number }).__shownAt);
+    const until = shownAt ?? paintedAt ?? 0;
     const scripts = await page.evaluate(
       (end) =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((r) => r.responseEnd <= end && new URL(r.name).pathname.endsWith('.js'))
+          .filter((r) => r.startTime <= end && new URL(r.name).pathname.endsWith('.js'))
           .map((r) => new URL(r.name).pathname),
       until,
     );
@@ -138,13 +188,23 @@ export async function run(): Promise<Entry[]> {
     const kilobytes = (paths: Iterable<string>) =>
       [...paths].reduce((sum, path) => sum + gzipped(readFileSync(path)), 0) / 1024;
     const referencePaint = median(references.map((paint) => paint.paintedAt));
+    const firstScreen = kilobytes([...needed].map((path) => join(DIST, path)));
+    const toolkitPage = await referenceAppKilobytes();
     return [
       entry({
         name: 'first_screen_js_gzip',
-        value: kilobytes([...needed].map((path) => join(DIST, path))),
+        value: firstScreen,
         unit: 'KB',
         baseline: kilobytes(allScripts(DIST)),
-        target: 250,
+        target: 150,
+      }),
+      entry({
+        name: 'first_screen_js_gzip_vs_minimal_toolkit_page',
+        value: firstScreen,
+        unit: 'KB',
+        baseline: toolkitPage,
+        target: 'at most 1.5 times a minimal toolkit page with the same parts',
+        holds: (_, ratio) => (ratio === null ? null : ratio <= 1.5),
       }),
       entry({
         name: 'splash_logo_paint_4x_cpu',

@@ -1,8 +1,9 @@
 /**
  * The store's figures: 200 000 materials imported through the real path (CSV read and batch upsert in
- * the worker) in Node in memory and in Chromium on OPFS, against the sqlite3 command-line tool importing
- * the same rows into the same table in one transaction; the lookup by code at that size; the page's
- * peak memory and the longest interface-thread stall during the import.
+ * the worker) in Node in memory and in Chromium on OPFS, against the sqlite3 command-line tool doing the
+ * same work: the same rows into the same table in one transaction, with the material code's index dropped
+ * before and built after, as the import does; the lookup by code at that size; the page's peak memory and
+ * the longest interface-thread stall during the import.
  *
  *   npx tsx bench/store-import.bench.ts      (prints and records into bench/results.json)
  *   import { run } from './store-import.bench'; await run()   (gives the entries)
@@ -15,6 +16,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/find-chromium';
 import { AppDatabase } from '../src/data/database/app-database';
+import { createMaterialCodeIndex, dropMaterialCodeIndex } from '../src/data/database/schema';
 import { createTableStatement } from '../src/data/database/statements';
 import { materialsTable } from '../src/data/database/tables/materials-table';
 import { inProcessConnection } from '../src/data/database/worker/in-process-connection';
@@ -30,13 +32,14 @@ const median = (values: number[]): number => {
 };
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const LOOKUP_CODE = `MAT-${String(ROWS / 2).padStart(7, '0')}`;
-const IMPORT_TARGET = 'at most 8x the sqlite3 tool (aim 3x)';
+const IMPORT_TARGET = 'at most 1.5x the sqlite3 tool';
+const LOOKUP_TARGET_MS = 1;
 
 function hasSqliteTool(): boolean {
   return spawnSync('sqlite3', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
-/** The sqlite3 tool: import time of the same rows (one transaction) and one lookup by code, in ms. */
+/** The sqlite3 tool: import time of the same rows (one transaction, the index rebuilt) and one lookup by code, in ms. */
 function sqliteToolBaseline(dir: string): { importMs: number; lookupMs: number } {
   const csv = join(dir, 'materials.csv');
   const lines = ['id,material_code,description,unit,manufacturer,part_number'];
@@ -47,10 +50,15 @@ function sqliteToolBaseline(dir: string): { importMs: number; lookupMs: number }
   writeFileSync(csv, `${lines.join('\n')}\n`);
   const file = join(dir, 'baseline.db');
   rmSync(file, { force: true });
+  // The table and its index exist before, as in the program's file; the timed part is the import's work.
+  execFileSync('sqlite3', [file], {
+    input: `${createTableStatement(materialsTable)}\n${createMaterialCodeIndex}\n`,
+  });
   const script = [
-    createTableStatement(materialsTable),
     'BEGIN TRANSACTION;',
+    dropMaterialCodeIndex,
     `.import --csv --skip 1 ${csv} materials_table`,
+    createMaterialCodeIndex,
     'COMMIT TRANSACTION;',
   ];
   const started = performance.now();
@@ -191,7 +199,7 @@ export async function run(): Promise<Entry[]> {
       widestGapMs: Math.max(...webs.map((w) => w.widestGapMs)),
       reports: Math.max(...webs.map((w) => w.reports)),
     };
-    const withinImportBar = (_v: number, ratio: number | null) => (ratio === null ? null : ratio <= 8);
+    const withinImportBar = (_v: number, ratio: number | null) => (ratio === null ? null : ratio <= 1.5);
     return [
       entry({
         name: `store: import ${ROWS} materials, Node in memory`,
@@ -214,15 +222,14 @@ export async function run(): Promise<Entry[]> {
         value: web.lookupMs,
         unit: 'ms',
         baseline: tool?.lookupMs ?? null,
-        target: 'under 30 ms',
-        holds: (v) => v < 30,
+        target: LOOKUP_TARGET_MS,
       }),
       entry({
         name: `store: lookup by code at ${ROWS} rows, Node in memory`,
         value: node.lookupMs,
         unit: 'ms',
         baseline: tool?.lookupMs ?? null,
-        target: 'reference (the 30 ms target is for Chromium)',
+        target: 'reference (the 1 ms target is for Chromium)',
         holds: () => null,
       }),
       entry({

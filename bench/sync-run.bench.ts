@@ -89,64 +89,83 @@ async function rawLoop(page: Page, server: TestServer, body: Record<string, unkn
   );
 }
 
+const ROUNDS = 3;
+
+interface Round {
+  runMs: number;
+  rawMs: number;
+  tasks: number[];
+}
+
 export async function run(): Promise<Entry[]> {
-  // The run and the raw loop post twice ITEMS for one counter as fast as they can: past a counter's burst.
-  const server = await startAppServer({ itemRateBurst: 3 * ITEMS });
+  // Each round posts twice ITEMS for one counter as fast as it can: past a counter's burst.
+  const server = await startAppServer({ itemRateBurst: 3 * ITEMS * ROUNDS });
   const app = await openApp(server, { width: 390, height: 844 });
   try {
     const where = target(server);
-    const harness = await openHarness(app.context, server.origin);
     const account = demoAccounts(server)[0]!;
-    await harness.logIn(account.username, account.password);
-    const items: HarnessItem[] = Array.from({ length: ITEMS }, (_, i) => ({
-      readCode: `RUN-${i}`,
-      serviceOrder: where.order,
-      location: where.location,
-      material: where.material,
-      position: where.position,
-      seconds: i,
-    }));
-    // The database has one owner: the app's page is closed while the harness stores the items.
-    await app.page.close();
-    await harness.storeItems(items);
-    await harness.close();
-    // The background run must not send them before the tap: the server refuses uploads meanwhile, which
-    // stops the run at its first item and puts the next one off.
-    server.faults.set({ path: '/api/item', status: 503 });
-    const page = await app.context.newPage();
-    await page.goto(server.origin + '/');
-    await waitForHome(page);
-    await page
-      .locator('[data-testid="service-orders"] ion-item', { hasText: StringExtension.capitalize(where.name) })
-      .click();
-    await page.getByRole('button', { name: 'Items to sync' }).click();
-    await page.locator('[role="listitem"]').first().waitFor();
-    // The background run has met the refusal and waits: the tap starts a run of its own.
-    while (!server.faults.requests().some((r) => r.path === '/api/item'))
-      await new Promise((done) => setTimeout(done, 50));
+    let page = app.page;
 
-    await page.evaluate(PROBE);
-    server.faults.clear();
-    await page.locator('ion-button.items-to-sync__sync').click();
-    await page.waitForFunction(
-      () => (window as unknown as { syncProbe: { end: number } }).syncProbe.end > 0,
-      undefined,
-      { timeout: 300_000 },
-    );
-    const probe = await page.evaluate(
-      () => (window as unknown as { syncProbe: { tap: number; end: number; tasks: number[] } }).syncProbe,
-    );
-    const runMs = probe.end - probe.tap;
-    const stored = (
-      server.db.prepare("SELECT COUNT(*) AS n FROM items WHERE read_code LIKE 'RUN-%'").get() as { n: number }
-    ).n;
-    const marked = await page.locator('[role="listitem"][data-mark="sent"]').count();
-    const drawn = await page.locator('[role="listitem"]').count();
-    if (stored !== ITEMS || marked !== drawn)
-      throw new Error(`The run (${runMs} ms) left ${stored} on the server, ${drawn - marked} drawn unsent`);
+    /** One sync run of ITEMS stored items, then the raw loop right after it: each round's pair shares its load. */
+    const round = async (index: number): Promise<Round> => {
+      const harness = await openHarness(app.context, server.origin);
+      await harness.logIn(account.username, account.password);
+      const items: HarnessItem[] = Array.from({ length: ITEMS }, (_, i) => ({
+        readCode: `RUN-${index}-${i}`,
+        serviceOrder: where.order,
+        location: where.location,
+        material: where.material,
+        position: where.position,
+        seconds: i,
+      }));
+      // The database has one owner: the app's page is closed while the harness stores the items.
+      await page.close();
+      await harness.storeItems(items);
+      await harness.close();
+      // The background run must not send them before the tap: the server refuses uploads meanwhile, which
+      // stops the run at its first item and puts the next one off.
+      server.faults.set({ path: '/api/item', status: 503 });
+      page = await app.context.newPage();
+      await page.goto(server.origin + '/');
+      await waitForHome(page);
+      await page
+        .locator('[data-testid="service-orders"] ion-item', {
+          hasText: StringExtension.capitalize(where.name),
+        })
+        .click();
+      await page.getByRole('button', { name: 'Items to sync' }).click();
+      await page.locator('[role="listitem"]').first().waitFor();
+      // The background run has met the refusal and waits: the tap starts a run of its own.
+      while (!server.faults.requests().some((r) => r.path === '/api/item'))
+        await new Promise((done) => setTimeout(done, 50));
 
-    const body = lastPostedBody(server);
-    const rawMs = await rawLoop(page, server, body);
+      await page.evaluate(PROBE);
+      server.faults.clear();
+      await page.locator('ion-button.items-to-sync__sync').click();
+      await page.waitForFunction(
+        () => (window as unknown as { syncProbe: { end: number } }).syncProbe.end > 0,
+        undefined,
+        { timeout: 300_000 },
+      );
+      const probe = await page.evaluate(
+        () => (window as unknown as { syncProbe: { tap: number; end: number; tasks: number[] } }).syncProbe,
+      );
+      const runMs = probe.end - probe.tap;
+      const stored = (
+        server.db.prepare('SELECT COUNT(*) AS n FROM items WHERE read_code LIKE ?').get(`RUN-${index}-%`) as {
+          n: number;
+        }
+      ).n;
+      const marked = await page.locator('[role="listitem"][data-mark="sent"]').count();
+      const drawn = await page.locator('[role="listitem"]').count();
+      if (stored !== ITEMS || marked !== drawn)
+        throw new Error(`The run (${runMs} ms) left ${stored} on the server, ${drawn - marked} drawn unsent`);
+      const rawMs = await rawLoop(page, server, lastPostedBody(server));
+      return { runMs, rawMs, tasks: probe.tasks };
+    };
+
+    const rounds: Round[] = [];
+    for (let i = 0; i < ROUNDS; i++) rounds.push(await round(i));
 
     // The list at 390 px: a scroll from top to bottom and back.
     const cdp = await page.context().newCDPSession(page);
@@ -158,17 +177,31 @@ export async function run(): Promise<Entry[]> {
     await scrollGesture(cdp, page, '.items-to-sync__list', distance);
     const scroll = await stopProbe(page);
 
-    const longestTaskMs = Math.max(0, ...probe.tasks);
-    console.log(JSON.stringify({ runMs, rawMs, longestTaskMs, tasks: probe.tasks.length, scroll }));
+    const longestTaskMs = Math.max(0, ...rounds.flatMap((r) => r.tasks));
+    const ratios = rounds.map((r) => r.runMs / r.rawMs);
+    console.log(
+      JSON.stringify({
+        rounds: rounds.map((r, i) => ({
+          runMs: r.runMs,
+          rawMs: r.rawMs,
+          ratio: ratios[i],
+          tasks: r.tasks.length,
+        })),
+        longestTaskMs,
+        scroll,
+      }),
+    );
+    // The round whose run came out slowest against its own raw loop.
+    const worst = rounds[ratios.indexOf(Math.max(...ratios))]!;
 
     return [
       entry({
-        name: `sync run: ${ITEMS} unsent items, tap to list, loopback server`,
-        value: runMs,
+        name: `sync run: ${ITEMS} unsent items, tap to list, loopback server, worst of ${ROUNDS} rounds`,
+        value: worst.runMs,
         unit: 'ms',
-        baseline: rawMs,
-        target: 'at most 1.2x the raw loop of the same POSTs (aim 1.1x)',
-        holds: (_, ratio) => ratio !== null && ratio <= 1.2,
+        baseline: worst.rawMs,
+        target: 'at most 1.1x the raw loop of the same POSTs, in every round',
+        holds: (_, ratio) => ratio !== null && ratio <= 1.1,
       }),
       entry({
         name: `sync run: longest main-thread task during a run of ${ITEMS} items`,

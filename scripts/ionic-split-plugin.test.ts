@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { parseAst } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { splitIonicReact } from './ionic-split-plugin';
+import { markPureFactories, splitIonicReact } from './ionic-split-plugin';
 
 const indexPath = createRequire(import.meta.url).resolve('@ionic/react');
 const code = readFileSync(indexPath, 'utf8');
@@ -40,5 +40,20 @@ describe('splitting Ionic React per component', () => {
         expect(helpers).toContain(helper);
     }
     expect(() => parseAst(code + split.helperExports)).not.toThrow();
+  });
+});
+
+describe('marking the factory calls of Ionic React pure', () => {
+  const marked = markPureFactories(code);
+
+  it('marks the wrappers Ionic left unmarked, so that unused ones and their components drop out', () => {
+    for (const name of ['IonIcon', 'IonNav', 'IonRouterOutlet', 'IonTabBar'])
+      expect(marked).toMatch(new RegExp(`const ${name} = /\\*@__PURE__\\*/ create`));
+    expect(marked).toContain('/*@__PURE__*/ React.memo(');
+  });
+
+  it('marks nothing twice and changes nothing but the marks', () => {
+    expect(marked).not.toContain('/*@__PURE__*/ /*@__PURE__*/');
+    expect(marked.replaceAll('/*@__PURE__*/ ', '')).toBe(code.replaceAll('/*@__PURE__*/ ', ''));
   });
 });

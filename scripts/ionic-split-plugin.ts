@@ -142,6 +142,49 @@ export function splitIonicReact(code: string, selfId: string): IonicReactSplit {
   return { parts, kept, helperExports };
 }
 
+/** Factories of Ionic React whose calls only build a component or a context, with nothing else to it. */
+const PURE_FACTORIES = new Set([
+  'createForwardRef',
+  'createReactComponent',
+  'createRoutingComponent',
+  'createInlineOverlayComponent',
+  'React.createContext',
+  'React.memo',
+  'React.forwardRef',
+]);
+const PURE_MARK = '/*@__PURE__*/ ';
+
+function calleeName(node: Node): string | undefined {
+  const callee = node.callee as Node & { name?: string; object?: Node & { name?: string } };
+  if (callee.type === 'Identifier') return callee.name;
+  const property = (callee as { property?: { name?: string } }).property;
+  if (callee.type === 'MemberExpression' && callee.object?.type === 'Identifier')
+    return `${callee.object.name}.${property?.name}`;
+  return undefined;
+}
+
+/**
+ * Marks the module's top-level factory calls (`const IonNav = createForwardRef(…)`) as pure where Ionic
+ * left them unmarked, so that a wrapper nothing uses, with the component code it pulls in (tabs, back
+ * button, nav, icons), is dropped from the build instead of being kept for a call that might do something.
+ */
+export function markPureFactories(code: string): string {
+  const program = parseAst(code) as unknown as { body: Node[] };
+  const marks: number[] = [];
+  for (const statement of program.body) {
+    if (statement.type !== 'VariableDeclaration') continue;
+    for (const declaration of statement.declarations as { init?: Node | null }[]) {
+      const init = declaration.init;
+      if (init?.type !== 'CallExpression' || !PURE_FACTORIES.has(calleeName(init) ?? '')) continue;
+      if (code.slice(Math.max(0, init.start - 20), init.start).includes('__PURE__')) continue;
+      marks.push(init.start);
+    }
+  }
+  let marked = code;
+  for (const at of marks.sort((a, b) => b - a)) marked = marked.slice(0, at) + PURE_MARK + marked.slice(at);
+  return marked;
+}
+
 export function ionicSplitPlugin(): Plugin {
   const require = createRequire(import.meta.url);
   let indexPath = '';
@@ -196,7 +239,7 @@ export function ionicSplitPlugin(): Plugin {
     },
     transform(code, id) {
       if (id.replace(/\\/g, '/') !== (load(), indexPath)) return null;
-      return { code: code + load().helperExports, map: null };
+      return { code: markPureFactories(code) + load().helperExports, map: null };
     },
   };
 }

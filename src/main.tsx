@@ -6,8 +6,9 @@ import { CLAIM_WAIT_MS } from './platform/single-instance/web';
 import { selectPlatform, type PlatformFacilities } from './platform/select-platform';
 
 /**
- * Start-up: the single-owner claim and the localisation first, both light; only the page that owns the
- * program loads the rest (the application module and the root). The registry and the current selections
+ * Start-up: the single-owner claim first; only the page that owns the program loads the rest (the
+ * application module and the root, whose first screen has no text: the localisation comes after it). A page
+ * that does not own the program loads the localisation for its message. The registry and the current selections
  * live in memory only, so a page load always begins at "/" (a deep link would meet registrations that its
  * earlier routes make).
  */
@@ -18,15 +19,10 @@ async function main(): Promise<void> {
   if (!root) throw new Error('The page has no #root element.');
   const platform = selectPlatform();
   const claim = () => platform.claimSingleInstance?.() ?? Promise.resolve(true);
-  const localized = initLocalization();
-  // The owner's program loads while the translations do; a refused page loads none of it.
-  if (await claim()) {
-    const program = loadProgram();
-    await localized;
-    return start(root, platform, program);
-  }
+  // A refused page loads none of the program.
+  if (await claim()) return start(root, platform);
 
-  await localized;
+  await initLocalization();
   // The page's splash belongs to the program's start, which this page does not make.
   removePageSplash();
   const page = showAlreadyOpenPage(root);
@@ -48,12 +44,8 @@ async function main(): Promise<void> {
 
 const loadProgram = () => import('./root/start-app');
 
-async function start(
-  root: HTMLElement,
-  platform: PlatformFacilities,
-  program: ReturnType<typeof loadProgram> = loadProgram(),
-): Promise<void> {
-  const { startApp } = await program;
+async function start(root: HTMLElement, platform: PlatformFacilities): Promise<void> {
+  const { startApp } = await loadProgram();
   await startApp(root, platform);
 }
 

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type englishFile from '../../public/assets/translations/en-US.json';
 import { FieldValidator } from '../../src/app/validators';
+import { ionicConfig } from '../../src/presentation/resources/ionic-config';
 import { applyApplicationTheme } from '../../src/presentation/resources/theme-manager';
 import { AdaptiveLayout } from '../../src/presentation/widgets/adaptive-layout';
 import { CustomDialog } from '../../src/presentation/widgets/custom-dialog';
@@ -29,7 +30,7 @@ import '@ionic/react/css/typography.css';
 const params = new URLSearchParams(location.search);
 // Overlays sit over the viewport of a pinned page, as they do in the app.
 if (params.has('dialog') || params.has('snack')) document.documentElement.classList.add('pinned');
-setupIonicReact({ mode: 'md' });
+setupIonicReact(ionicConfig);
 applyApplicationTheme();
 const english = (await (await fetch('/assets/translations/en-US.json')).json()) as typeof englishFile;
 await i18next.init({ lng: 'en-US', resources: { 'en-US': { translation: english } } });

@@ -1,9 +1,19 @@
-import i18next from 'i18next';
-import HttpBackend from 'i18next-http-backend';
-import { initReactI18next } from 'react-i18next';
+import { supportedLocales, type SupportedLocale } from './locales';
 
-export const supportedLocales = ['en-US', 'pt-BR', 'es-ES'] as const;
-export type SupportedLocale = (typeof supportedLocales)[number];
+export { supportedLocales, type SupportedLocale } from './locales';
+
+/** The part of the translation engine the program's own texts use; there once `initLocalization` is done. */
+interface Translator {
+  t(key: string, options: Record<string, unknown>): string;
+  readonly language: string;
+}
+
+let translator: Translator | null = null;
+
+/** Takes an engine set up elsewhere (tests give theirs their texts in memory). */
+export function bindTranslator(engine: Translator): void {
+  translator = engine;
+}
 
 /**
  * The device locale picks the language: an exact supported match wins, else the first supported locale of
@@ -23,29 +33,25 @@ export function deviceLocale(): string | undefined {
   return typeof navigator === 'undefined' ? undefined : (navigator.languages?.[0] ?? navigator.language);
 }
 
-/** Loads the translation files from "assets/translations" and switches to the device language. */
+/**
+ * Loads the translation engine and the file of the device language from "assets/translations", and switches
+ * to it. The engine's code comes with this call: the splash, the start-up's only screen, shows no text.
+ */
 export async function initLocalization(locale: SupportedLocale = matchLocale(deviceLocale())): Promise<void> {
-  await i18next
-    .use(HttpBackend)
-    .use(initReactI18next)
-    .init({
-      lng: locale,
-      supportedLngs: [...supportedLocales],
-      load: 'currentOnly',
-      fallbackLng: false,
-      interpolation: { escapeValue: false },
-      backend: { loadPath: `${import.meta.env.BASE_URL}assets/translations/{{lng}}.json` },
-      returnNull: false,
-    });
+  const { startLocalization } = await import('./localization-engine');
+  translator = await startLocalization(locale);
   document.documentElement.lang = locale;
 }
 
-/** Translates a key in the current language; for texts built outside React (failures, snack bars). */
+/**
+ * Translates a key in the current language; for texts built outside React (failures, snack bars). Before
+ * the localisation is there (nothing with text is shown then) the key stands for itself.
+ */
 export function translate(key: string, options?: Record<string, unknown>): string {
-  return i18next.t(key, options ?? {});
+  return translator ? translator.t(key, options ?? {}) : key;
 }
 
 /** The language texts are shown in now, for formatting done outside the translations. */
 export function currentLanguage(): string {
-  return i18next.language || 'en-US';
+  return translator?.language || 'en-US';
 }

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import { bindTranslator } from './localization';
 import { beforeAll, describe, expect, it } from 'vitest';
 import english from '../../public/assets/translations/en-US.json';
 import { StringExtension } from './extensions';
@@ -6,6 +7,7 @@ import { FieldValidator } from './validators';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'en-US', resources: { 'en-US': { translation: english } } });
+  bindTranslator(i18next);
 });
 
 describe('FieldValidator.isEmpty', () => {

@@ -29,6 +29,9 @@ import { createNativeAppUpdateFacility } from './app-update/native';
 import type { FileFacility } from './files/contract';
 import type { WebFileFacility } from './files/web';
 import type { ShareFacility } from './share/contract';
+import type { FeedbackFacility } from './feedback/contract';
+import { createWebFeedbackFacility } from './feedback/web';
+import { createNativeFeedbackFacility } from './feedback/native';
 import { loadOnFirstCall } from './load-on-first-call';
 
 /** Every facility the program needs from its host, picked once at start-up. */
@@ -55,6 +58,8 @@ export interface PlatformFacilities {
   readonly files: FileFacility;
   /** Handing a file of the documents directory to another app. */
   readonly share: ShareFacility;
+  /** Sound, vibration and keeping the screen on, for a counter who looks at the shelf. */
+  readonly feedback: FeedbackFacility;
 }
 
 export function selectPlatform(): PlatformFacilities {
@@ -76,6 +81,7 @@ export function selectPlatform(): PlatformFacilities {
       // Exports are rare: their code comes with the first one.
       files: loadOnFirstCall(() => import('./files/native').then((m) => m.createNativeFileFacility())),
       share: loadOnFirstCall(() => import('./share/native').then((m) => m.createNativeShareFacility())),
+      feedback: createNativeFeedbackFacility(),
     };
   }
   // Exports are rare: their code comes with the first one.
@@ -101,5 +107,6 @@ export function selectPlatform(): PlatformFacilities {
     share: loadOnFirstCall(() =>
       import('./share/web').then((m) => m.createWebShareFacility((path) => files.read(path))),
     ),
+    feedback: createWebFeedbackFacility(),
   };
 }

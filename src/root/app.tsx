@@ -1,10 +1,11 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
+import { BrowserRouter } from 'react-router-dom';
+import { ionicConfig } from '../presentation/resources/ionic-config';
 import { BackRequestProvider } from '../presentation/resources/back-request';
-import { useNavigator } from '../presentation/resources/navigation';
+import { RouteDirectoryProvider, useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
-import { RouteOutlet } from './routing/routes-manager';
+import { RouteOutlet, routeDirectory } from './routing/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
 import { instance } from '../app/registry';
 import { sessionEnd } from '../app/session-end';
@@ -17,7 +18,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/text-alignment.css';
 
-setupIonicReact({ mode: 'md' });
+setupIonicReact(ionicConfig);
 applyApplicationTheme();
 
 /** Whatever screen is open, a session the server has ended leads to the login screen. */
@@ -30,14 +31,27 @@ function LoginWhenSessionEnds() {
   return null;
 }
 
-export function App() {
+/**
+ * The UI root. The router is react-router's own: the outlet draws the page on top only, and the host's
+ * back gesture reaches the router through the browser's history (Android's back button too, when no
+ * screen or dialog takes it).
+ */
+export function App({ onFirstDrawn }: { readonly onFirstDrawn?: () => void }) {
+  const firstDrawn = useEffectEvent(() => onFirstDrawn?.());
+  // After the frame that shows the first screen, so that nothing started here holds that frame back.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(firstDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   return (
     <IonApp>
       <BackRequestProvider value={instance.get('AppService')}>
-        <IonReactRouter>
-          <LoginWhenSessionEnds />
-          <RouteOutlet />
-        </IonReactRouter>
+        <BrowserRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <RouteDirectoryProvider value={routeDirectory}>
+            <LoginWhenSessionEnds />
+            <RouteOutlet />
+          </RouteDirectoryProvider>
+        </BrowserRouter>
       </BackRequestProvider>
     </IonApp>
   );

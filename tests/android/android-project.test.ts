@@ -73,6 +73,7 @@ describe('the Android project', () => {
       'CAMERA',
       'INTERNET',
       'POST_NOTIFICATIONS',
+      'VIBRATE',
     ]);
     expect(manifest).toMatch(/<application\b[^>]*android:usesCleartextTraffic="false"/);
   });

@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
-import { logIn, pageErrors, serverOrderNames, waitForListedOrders } from './support/journeys';
+import { logIn, pageErrors, serverOrderNames, waitForHome, waitForListedOrders } from './support/journeys';
 import { snackBar, tenantRows, texts } from './support/login';
 
 let server: TestServer;
@@ -46,24 +46,28 @@ const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: 
 const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
 
 describe('code that does not arrive, in Chromium against the reference server', () => {
-  it('offline when the download screen is opened: the reason and a retry, which waits for the network and then goes on', async () => {
+  it('the download screen whose code did not arrive during the splash: the reason and a retry, which waits for the network and then goes on', async () => {
     app = await firstVisit();
     const { page, context } = app;
-    // The connection goes the moment the next screen's code is asked for, after the choice is stored.
+    // The next screens' code is asked for while the splash shows; the download screen's does not come.
     const chunk = `${server.origin}${builtFile(/^charge-view-.*\.js$/)}`;
+    let asked = false;
     await context.route(chunk, async (route) => {
-      await context.setOffline(true);
-      await route.abort('internetdisconnected');
+      asked = true;
+      await route.abort('connectionreset');
     });
+    await page.reload();
+    await expect.poll(() => asked).toBe(true);
     await logIn(page, account());
     await failedScreen(page).waitFor();
-    expect(await failedScreen(page).textContent()).toContain(english.code_load_offline);
+    expect(await failedScreen(page).textContent()).toContain(english.code_load_unreachable);
 
-    // Still offline: the page stays, with its reason, and is not reloaded into nothing.
+    // Offline: the page stays, with its reason, and is not reloaded into nothing.
+    await context.setOffline(true);
     await mark(page);
     await retryButton(page).click();
+    await expect.poll(() => failedScreen(page).textContent()).toContain(english.code_load_offline);
     await expect.poll(() => retryButton(page).isEnabled()).toBe(true);
-    expect(await failedScreen(page).textContent()).toContain(english.code_load_offline);
     expect(await marked(page)).toBe(true);
 
     await context.unroute(chunk);
@@ -72,29 +76,23 @@ describe('code that does not arrive, in Chromium against the reference server', 
     expect(await waitForListedOrders(page)).toEqual(expected);
   });
 
-  it('offline at the tenant tap: the choice fails with a message, the dialog stays, and a later tap goes on', async () => {
+  it('offline at the tenant tap of a first visit: the next screens and the database came during the splash, so the choice goes on to home', async () => {
     app = await firstVisit();
     const { page, context } = app;
     await logIn(page, account(), () => context.setOffline(true));
-    await snackBar(page).filter({ hasText: english.default_error }).waitFor();
-    expect(page.url()).toMatch(/\/login$/);
-
-    await context.setOffline(false);
-    await tenantRows(page).first().click();
-    expect(await waitForListedOrders(page)).toEqual(expected);
+    await waitForHome(page);
+    expect(page.url()).toMatch(/\/home$/);
   });
 
-  it('a screen whose style sheet was cut off is loaded again in place by the retry', async () => {
+  it('a screen whose style sheet was cut off during the splash is loaded again when it is opened', async () => {
     app = await firstVisit();
     await cutOff(app, /^charge-view-.*\.css$/, 1);
     const { page } = app;
-    await logIn(page, account());
-    await failedScreen(page).waitFor();
-    expect(await failedScreen(page).textContent()).toContain(english.code_load_unreachable);
-
+    await page.reload();
     await mark(page);
-    await retryButton(page).click();
+    await logIn(page, account());
     expect(await waitForListedOrders(page)).toEqual(expected);
+    expect(await failedScreen(page).count()).toBe(0);
     expect(await marked(page)).toBe(true);
   });
 

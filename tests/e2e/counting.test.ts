@@ -97,7 +97,7 @@ async function storedItems(): Promise<{ readCode: string; synchronized: boolean 
 describe('counting in Chromium against the reference server', () => {
   it('counts at a shelf of an all-fields order: the material dialog fills, Send lands one item as posted', async () => {
     const page = await countAt(EVERY_FIELD, { position: true });
-    expect(await page.locator('ion-title').last().textContent()).toBe(SHELF);
+    expect(await page.locator('ion-title .screen-title__main').last().textContent()).toBe(SHELF);
     for (const label of ['Description', 'Quantity', 'Part number', 'Serial number', 'Manufacturer', 'Status'])
       await field(page, label).waitFor();
 

@@ -94,6 +94,8 @@ describe('login and tenant choice in Chromium against the reference server', () 
       // The dialog lists the account's tenants in the server's order, 56 high each.
       const names = ana.tenants;
       await expect.poll(() => tenantRows(page).allInnerTexts()).toEqual(names);
+      // The rows are there before the dialog is shown; measured once it is.
+      await page.getByTestId('tenant-list').waitFor();
       expect(await layoutHeight(page.getByTestId('tenant-list'))).toBe(56 * names.length);
       await expect.poll(() => page.locator('.custom-dialog__title').innerText()).toBe(en.select_tenant);
 

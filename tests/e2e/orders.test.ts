@@ -10,6 +10,7 @@ import {
   seen,
   serverOrderNames,
   waitForHome,
+  waitForListedOrders,
 } from './support/journeys';
 import { texts } from './support/login';
 
@@ -54,7 +55,7 @@ describe('orders in Chromium against the reference server', () => {
       'Downloading the locations of the orders…',
     ]);
     expect(expected.length).toBeGreaterThan(3);
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
     expect((await seen(app.page)).snackBars).toEqual([]);
   });
 
@@ -67,7 +68,7 @@ describe('orders in Chromium against the reference server', () => {
 
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await app.page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
     // A snack bar of the refresh would have come before anything the menu shows after it.
     await openMenu(app.page);
     await expect.poll(() => app!.page.getByTestId('account-name').textContent()).toBe(account().username);
@@ -81,7 +82,7 @@ describe('orders in Chromium against the reference server', () => {
     await logInAndOpen(app, server, account());
     await waitForHome(app.page);
 
-    expect(await listedOrders(app.page)).toEqual(expected);
+    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
     // Both steps ended before home opened: their snack bars, if any, were asked for by then.
     await expect
       .poll(async () => (await seen(app!.page)).snackBars)
@@ -155,8 +156,7 @@ describe('orders in Chromium against the reference server', () => {
       await app!.context.setOffline(true);
       server.faults.clearRequests();
     });
-    await waitForHome(page);
-    expect(await listedOrders(page)).toEqual(expected);
+    expect(await waitForListedOrders(page)).toEqual(expected);
     expect((await seen(page)).snackBars).toEqual([]);
     expect(server.faults.requests()).toEqual([]);
     await page.close();
@@ -185,7 +185,7 @@ describe('orders in Chromium against the reference server', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home');
-    expect(await listedOrders(page)).toEqual(expected);
+    await expect.poll(() => listedOrders(page)).toEqual(expected);
 
     await page.evaluate(() => history.back());
     await dialog.getByRole('button', { name: 'Yes' }).click();

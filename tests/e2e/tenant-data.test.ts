@@ -10,6 +10,7 @@ import {
   pageErrors,
   serverOrderNames,
   waitForHome,
+  waitForListedOrders,
 } from './support/journeys';
 
 const MATERIALS = 300;
@@ -49,8 +50,8 @@ it("shows the next user of the device, of another company, nothing of the previo
   await waitForHome(page);
   await logOut(page);
   await logIn(page, bruno!);
-  await waitForHome(page);
-  expect(await listedOrders(page)).toEqual(await serverOrderNames(server, bruno!));
+  // The list may stand a moment without rows while the page settles: wait for the rows themselves.
+  expect(await waitForListedOrders(page)).toEqual(await serverOrderNames(server, bruno!));
 
   await page.close();
   harness = await openHarness(app.context, server.origin);

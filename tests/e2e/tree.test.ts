@@ -46,7 +46,9 @@ async function loggedIn(): Promise<Page> {
 async function countingAt(page: Page): Promise<string | null> {
   await page.waitForURL((url) => url.pathname === '/inventory');
   // The counting form's page: the tree's stays in the document beneath it.
-  const title = page.locator('.ion-page', { has: page.locator('form.inventory') }).locator('ion-title');
+  const title = page
+    .locator('.ion-page', { has: page.locator('form.inventory') })
+    .locator('ion-title .screen-title__main');
   await title.waitFor();
   return title.textContent();
 }

@@ -122,7 +122,7 @@ async function send(options: Case) {
     useCase,
     noPosition,
     { getCurrentServiceOrder: () => createServiceOrder(session.order) },
-    { currentLocation: location },
+    { currentLocation: location, treeList: [] },
   );
   await database.upsert(
     database.materialsTable,

@@ -35,6 +35,7 @@ export function fakePlatform(
     appUpdate: unused('appUpdate') as PlatformFacilities['appUpdate'],
     files: unused('files') as PlatformFacilities['files'],
     share: unused('share') as PlatformFacilities['share'],
+    feedback: unused('feedback') as PlatformFacilities['feedback'],
   };
   // Descriptors, not a spread, so an override given as a getter stays lazy.
   return Object.defineProperties(platform, Object.getOwnPropertyDescriptors(overrides));

@@ -11,14 +11,14 @@ import {
 } from './errors';
 import { itemIdempotencyKey } from '../model/item-idempotency-key';
 import { ItemData } from '../model/item';
-import { MATERIAL_CODE_INDEX, SCHEMA_VERSION, createSchema } from './schema';
+import { MATERIAL_CODE_INDEX, NO_UPGRADE_CONTEXT, SCHEMA_VERSION, createSchema } from './schema';
 import { EntitiesHierarchyData } from './tables/entities-hierarchy';
 import { InventoryItemsTableCompanion, InventoryItemsTableData } from './tables/inventory-items-table';
 import { MaterialsTableData } from './tables/materials-table';
 import { ServicesOrdersTableData, type ServicesOrdersTableFields } from './tables/services-orders-table';
 import { VERSION_1_SCHEMA, countedItem, fixtureFile, inspect, memoryDatabase } from './testing/fixtures';
 import { Value } from './value';
-import { inProcessConnection, type InProcessConnection } from './worker/in-process-connection';
+import { inProcessConnection, quietEngine, type InProcessConnection } from './worker/in-process-connection';
 
 const SCHEMA = createSchema()
   .map(({ sql }) => sql)
@@ -224,6 +224,52 @@ describe('opening', () => {
 
     await db.batchUpsert(db.materialsTable, [material(1)]);
     expect(await db.select(db.materialsTable)).toEqual([material(1)]);
+    expect(connect).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the engine loaded ahead of the first statement', () => {
+  it('loads the engine once, opens no file, and the first statement uses that same worker', async () => {
+    let loads = 0;
+    const connect = vi.fn(
+      inProcessConnection({
+        loadEngine: () => {
+          loads++;
+          return quietEngine();
+        },
+      }),
+    );
+    const opened = vi.fn();
+    const db = new AppDatabase(connect, undefined, () => {
+      opened();
+      return Promise.resolve(NO_UPGRADE_CONTEXT);
+    });
+    db.prepareEngine();
+    db.prepareEngine();
+    await expect.poll(() => loads).toBe(1);
+    expect(opened).not.toHaveBeenCalled();
+
+    await db.batchUpsert(db.materialsTable, [material(1)]);
+    expect(await db.select(db.materialsTable)).toEqual([material(1)]);
+    expect(connect).toHaveBeenCalledTimes(1);
+    expect(loads).toBe(1);
+  });
+
+  it('a failed load ends that worker, and the first statement starts a new one', async () => {
+    const closed = vi.fn();
+    const failing = inProcessConnection({
+      loadEngine: () => Promise.reject(new Error('wasm did not arrive')),
+    });
+    const connect = vi
+      .fn<ReturnType<typeof inProcessConnection>>()
+      .mockImplementationOnce(async () => ({ ...(await failing()), close: closed }))
+      .mockImplementation(inProcessConnection());
+    const db = new AppDatabase(connect);
+    db.prepareEngine();
+    await expect.poll(() => closed.mock.calls.length).toBe(1);
+
+    await db.batchUpsert(db.materialsTable, [material(2)]);
+    expect(await db.select(db.materialsTable)).toEqual([material(2)]);
     expect(connect).toHaveBeenCalledTimes(2);
   });
 });

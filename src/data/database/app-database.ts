@@ -1,4 +1,5 @@
 import { joinDocumentPath } from '../../platform/files/contract';
+import { log } from '../../app/diagnostics';
 /**
  * The program's only local store: "brivo.db" in the documents directory, owned by one background worker.
  * Construction does nothing; the first statement opens the file (later statements wait for that). An
@@ -102,6 +103,8 @@ function conditionsOf<R>(table: TableDescriptor<R>, match: Match<R>) {
 
 export class AppDatabase {
   private connection: Promise<DatabaseConnection> | null = null;
+  /** The worker, once made: by the first statement, or earlier by `prepareEngine`. */
+  private worker: Promise<DatabaseConnection> | null = null;
 
   constructor(
     private readonly connect: ConnectionFactory = connectDatabaseWorker,
@@ -383,6 +386,32 @@ export class AppDatabase {
     return (await this.open()).send('exportDatabase', null);
   }
 
+  /**
+   * Starts the worker and loads the engine into it now, without opening the file (which may need to know
+   * the stored session): the first statement then finds them ready. A failure here only goes to the log;
+   * the first statement tries again and reports it.
+   */
+  prepareEngine(): void {
+    if (this.connection || this.worker) return;
+    this.started()
+      .then((connection) => connection.send('loadEngine', null))
+      .catch((error: unknown) => {
+        // A statement that started meanwhile owns the worker and reports its own failure.
+        if (!this.connection) this.dropWorker();
+        log.warn('The database engine could not be loaded ahead of its first statement', error);
+      });
+  }
+
+  private started(): Promise<DatabaseConnection> {
+    return (this.worker ??= this.connect());
+  }
+
+  private dropWorker(): void {
+    const worker = this.worker;
+    this.worker = null;
+    worker?.then((connection) => connection.close?.()).catch(() => undefined);
+  }
+
   private open(): Promise<DatabaseConnection> {
     if (this.connection) return this.connection;
     const forget = () => {
@@ -397,18 +426,21 @@ export class AppDatabase {
     return opening;
   }
 
-  /** Opens the file in a new worker; `stopped` is called when that worker later stops under the store. */
+  /** Opens the file in the worker (a new one unless one was started ahead); `stopped`: that worker stopped. */
   private async openConnection(stopped: () => void): Promise<DatabaseConnection> {
     const path = joinDocumentPath(await this.documentsDirectory(), DATABASE_FILE_NAME);
-    const [connected, upgrade] = await Promise.allSettled([this.connect(), this.upgradeContext()]);
-    if (connected.status === 'rejected') throw connected.reason;
+    const [connected, upgrade] = await Promise.allSettled([this.started(), this.upgradeContext()]);
+    if (connected.status === 'rejected') {
+      this.worker = null;
+      throw connected.reason;
+    }
     const connection = connected.value;
     try {
       if (upgrade.status === 'rejected') throw upgrade.reason;
       await connection.send('open', { path, upgrade: upgrade.value });
     } catch (error) {
       // Whatever failed, this worker holds nothing worth keeping (and may hold the file's storage).
-      connection.close?.();
+      this.dropWorker();
       throw error;
     }
     return {
@@ -416,11 +448,11 @@ export class AppDatabase {
         connection.send(name, args, options).catch((error: unknown) => {
           if (error instanceof WorkerStoppedException) {
             stopped();
-            connection.close?.();
+            this.dropWorker();
           }
           throw error;
         }),
-      close: () => connection.close?.(),
+      close: () => this.dropWorker(),
     };
   }
 }

@@ -1,9 +1,12 @@
 import axios, { type AxiosInstance } from 'axios';
+import { apiBaseUrl } from './api-base-url';
 import { fetchTransport } from './fetch-transport';
 import { nodeTransport } from './node-transport';
 import { createTimedAdapter, defaultTimeouts, type HttpTimeouts } from './timed-adapter';
 import type { Transport } from './transport';
 import { xhrTransport } from './xhr-transport';
+
+export { apiBaseUrl } from './api-base-url';
 
 export interface ClientOptions {
   /** Defaults to the build setting VITE_API_BASE_URL, else "/api" on the page's own origin. */
@@ -26,11 +29,6 @@ export const ClientHttpFactory = {
     });
   },
 };
-
-export function apiBaseUrl(): string {
-  const configured = import.meta.env.VITE_API_BASE_URL as string | undefined;
-  return configured?.trim() ? configured.trim().replace(/\/+$/, '') : '/api';
-}
 
 function defaultTransport(): Transport {
   if (typeof XMLHttpRequest === 'undefined') return nodeTransport;

@@ -1,4 +1,4 @@
-import { apiBaseUrl } from './client-http-factory';
+import { apiBaseUrl } from './api-base-url';
 
 /**
  * An address the server gave as a path ("/api/media/…"), made absolute on the server's own origin when the

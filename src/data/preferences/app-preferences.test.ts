@@ -23,18 +23,30 @@ describe('AppPreferences', () => {
     expect(Object.values(firstStart[1] ?? {})).toEqual(Array(17).fill(null));
   });
 
-  it('keeps, through clearAll, only the note of whose data the local database holds', async () => {
+  it('keeps, through clearAll, only the device notes: whose data the database holds, the sound switch', async () => {
     const store = memoryStore();
     const prefs = new AppPreferences(store);
+    expect(await prefs.getFeedbackOn()).toBeNull();
     await prefs.saveSession(session);
     await prefs.setCurrentTenant(session.user?.tenantsAllowed[0] ?? {});
     await prefs.setStoredDataTenant('u-alpha');
+    await prefs.setFeedbackOn(false);
 
     expect(await prefs.clearAll()).toBe(true);
-    expect([...store.values]).toEqual([['prefsStoredDataTenant', 'u-alpha']]);
-    expect(await new AppPreferences(store).getStoredDataTenant()).toBe('u-alpha');
+    expect([...store.values]).toEqual([
+      ['prefsStoredDataTenant', 'u-alpha'],
+      ['prefsFeedbackOn', 'false'],
+    ]);
+    const reloaded = new AppPreferences(store);
+    expect([await reloaded.getStoredDataTenant(), await reloaded.getFeedbackOn()]).toEqual([
+      'u-alpha',
+      false,
+    ]);
     await prefs.setStoredDataTenant(null);
-    expect([await prefs.getStoredDataTenant(), store.values.size]).toEqual([null, 0]);
+    expect([await prefs.getStoredDataTenant(), [...store.values.keys()]]).toEqual([
+      null,
+      ['prefsFeedbackOn'],
+    ]);
   });
 
   it('stores the session and the tenant as compact wire JSON and reads them back equal', async () => {

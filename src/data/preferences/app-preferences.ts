@@ -6,12 +6,17 @@ import type { Authentication } from '../../domain/model/authentication';
 import type { Tenant } from '../../domain/model/tenant';
 import type { SessionStore } from '../../domain/repositories/session/session-store';
 import type { PreferenceStore } from '../../platform/preferences/contract';
+import type { FeedbackSetting } from '../../app/services/feedback-service';
 
 export const PREFS_KEY_SESSION = 'prefsKeySession';
 export const PREFS_TOKEN_SESSION = 'prefsTokenSession';
 export const PREFS_CURRENT_TENANT = 'prefsCurrentTenant';
 /** The tenant whose orders, locations and materials the local database holds; it outlives a logout. */
 export const PREFS_STORED_DATA_TENANT = 'prefsStoredDataTenant';
+/** "true" or "false": the sound and vibration of counting; absent until the counter first switches it. */
+export const PREFS_FEEDBACK_ON = 'prefsFeedbackOn';
+/** Kept through a logout: they belong to the device, not to whoever was logged in. */
+const DEVICE_KEYS = [PREFS_STORED_DATA_TENANT, PREFS_FEEDBACK_ON] as const;
 
 /**
  * The stored session and tenant, kept as compact JSON of their wire records. Reads of a missing key act on
@@ -22,7 +27,7 @@ export const PREFS_STORED_DATA_TENANT = 'prefsStoredDataTenant';
  * key is kept once read or written. Only this object writes the keys while the program runs, so what it
  * keeps is what the store holds; a new process (a reload) reads the store again.
  */
-export class AppPreferences implements SessionStore {
+export class AppPreferences implements SessionStore, FeedbackSetting {
   private readonly kept = new Map<string, Promise<string | null>>();
   /** Moves at the start and at the end of every clearing: a write that met one keeps nothing. */
   private clearings = 0;
@@ -70,17 +75,30 @@ export class AppPreferences implements SessionStore {
     await this.store.remove(PREFS_STORED_DATA_TENANT);
   }
 
+  async getFeedbackOn(): Promise<boolean | null> {
+    const stored = await this.read(PREFS_FEEDBACK_ON);
+    return stored === null ? null : stored === 'true';
+  }
+
+  async setFeedbackOn(on: boolean): Promise<void> {
+    await this.write(PREFS_FEEDBACK_ON, String(on));
+  }
+
   /**
-   * Clears the session, the token and the current tenant: everything but the note of whose data the local
-   * database holds, which the next login needs and which says nothing about the user. Should that note be
-   * lost on the way, the next login takes the stored data as another tenant's and downloads it again.
+   * Clears the session, the token and the current tenant: everything but the device's own notes (whose data
+   * the local database holds, which the next login needs, and the sound switch), which say nothing about
+   * the user. Should a note be lost on the way, the next login takes the stored data as another tenant's
+   * and downloads it again, and the sound is on again.
    */
   async clearAll(): Promise<boolean> {
-    const dataTenant = await this.getStoredDataTenant().catch(() => null);
+    const kept = await Promise.all(DEVICE_KEYS.map((key) => this.read(key).catch(() => null)));
     this.clearings++;
     try {
       const cleared = await this.store.clear();
-      if (dataTenant !== null) await this.store.setString(PREFS_STORED_DATA_TENANT, dataTenant);
+      for (const [index, key] of DEVICE_KEYS.entries()) {
+        const value = kept[index];
+        if (value !== null && value !== undefined) await this.store.setString(key, value);
+      }
       return cleared;
     } finally {
       // Whatever the store did, the next read asks it.

@@ -131,6 +131,23 @@ describe('ItemsProvider: keys and owners', () => {
   });
 });
 
+describe('ItemsProvider.getItemWithExistentReadCode', () => {
+  it('gives the item of that exact read code stored last, of any order, sent or not', async () => {
+    const { provider } = setUp();
+    expect(await provider.getItemWithExistentReadCode('R-7')).toBeNull();
+    await provider.saveItemLocal(new ItemData({ ...item, lastPosition: 'Shelf 1', synchronized: true }));
+    await provider.saveItemLocal(new ItemData({ ...item, readCode: 'r-7', lastPosition: 'Shelf 9' }));
+    const later = new Date(2024, 2, 6, 9, 30, 0);
+    await provider.saveItemLocal(
+      new ItemData({ ...item, serviceOrder: 2, lastPosition: 'Shelf 2', readingTimes: [later] }),
+    );
+    const found = await provider.getItemWithExistentReadCode('R-7');
+    expect([found?.lastPosition, found?.readingTimes, found?.serviceOrder]).toEqual(['Shelf 2', [later], 2]);
+    expect(await provider.getItemWithExistentReadCode('R-')).toBeNull();
+    expect(await provider.getItemWithExistentReadCode('R-7 ')).toBeNull();
+  });
+});
+
 describe('ItemsProvider.sync', () => {
   it.each<[string, number, unknown]>([
     ['201', 201, null],

@@ -15,7 +15,7 @@ import type { AppPreferences } from '../preferences/app-preferences';
 export type ItemsDatabase = Pick<
   AppDatabase,
   | 'inventoryItemsTable'
-  | 'exists'
+  | 'selectWhere'
   | 'selectMatching'
   | 'countWhere'
   | 'upsert'
@@ -102,9 +102,14 @@ export class ItemsProvider {
     return [...waiting.values()];
   }
 
-  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
-  async getItemWithExistentReadCode(code: string): Promise<boolean> {
-    return this.database.exists(this.database.inventoryItemsTable, 'readCode', code);
+  /**
+   * The item stored last, of any order and any account, sent or not, whose read code is exactly this one;
+   * null when there is none.
+   */
+  async getItemWithExistentReadCode(code: string): Promise<ItemData | null> {
+    const rows = await this.database.selectWhere(this.database.inventoryItemsTable, 'readCode', code, 'id');
+    const last = rows.at(-1);
+    return last ? ItemTableMapper.fromRow(last) : null;
   }
 
   /**

@@ -24,8 +24,9 @@ export class ItemsRepositoryImpl implements ItemsRepository {
     return this.provider.hasItemsToSync();
   }
 
-  getItemWithExistentReadCode(code: string): Promise<boolean> {
-    return this.provider.getItemWithExistentReadCode(code);
+  async getItemWithExistentReadCode(code: string): Promise<Item | null> {
+    const data = await this.provider.getItemWithExistentReadCode(code);
+    return data ? ItemDataMapper.toDomain(data) : null;
   }
 
   async saveItemLocal(item: Item): Promise<Item> {

@@ -127,17 +127,19 @@ const ItemRow = memo(
               {refusal.reason === null ? texts.refused : `${texts.refused}: ${refusal.reason}`}
             </div>
           )}
+          {canTakeBack && (
+            <IonButton
+              fill="clear"
+              size="small"
+              className="items-to-sync__take-back"
+              aria-label={`${texts.takeBack}: ${item.readCode}`}
+              onClick={() => onTakeBack(item)}
+            >
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              {texts.takeBack}
+            </IonButton>
+          )}
         </div>
-        {canTakeBack && (
-          <IonButton
-            fill="clear"
-            className="items-to-sync__take-back"
-            aria-label={`${texts.takeBack}: ${item.readCode}`}
-            onClick={() => onTakeBack(item)}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        )}
       </div>
     );
   },

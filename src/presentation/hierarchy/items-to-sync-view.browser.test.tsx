@@ -74,9 +74,7 @@ describe('ItemsToSyncView', () => {
     });
     await renderScreen('/items_to_sync', <ItemsToSyncView />);
     await expect.poll(marks).toEqual(['sent', 'unsent', 'unsent']);
-    const offered = () =>
-      [...document.querySelectorAll('.items-to-sync__take-back')].map((b) => b.getAttribute('aria-label'));
-    expect(offered()).toEqual(['Delete this count: R-3']);
+    expect(page.getByRole('button', { name: /^Delete this count:/ }).elements()).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Delete this count: R-3' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Delete this count?' });

@@ -27,6 +27,7 @@ function setUp(overrides: Partial<HomeUseCase> = {}, clearAll = () => Promise.re
   });
   const preferences = {
     getSession: vi.fn(() => Promise.resolve({ token: 't', user: null })),
+    getCurrentTenant: vi.fn(() => Promise.resolve({ uid: 'tenant-1', name: 'Armazém Central Ltda' })),
     clearAll: vi.fn(clearAll),
   };
   const connection = { verifyNetworkConnection: vi.fn(() => Promise.resolve(true)) };

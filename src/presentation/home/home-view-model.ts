@@ -73,7 +73,7 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
 
   constructor(
     private readonly useCase: HomeUseCase,
-    private readonly preferences: Pick<SessionStore, 'getSession' | 'clearAll'>,
+    private readonly preferences: Pick<SessionStore, 'getSession' | 'getCurrentTenant' | 'clearAll'>,
     private readonly connection: ConnectionService,
     private readonly app: Pick<AppService, 'closeApp'>,
     watch: Pick<ConnectionWatch, 'online$'>,
@@ -151,6 +151,16 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     const { user } = await this.preferences.getSession();
     if (!user) throw new NoStoredUserError();
     return user;
+  }
+
+  /** The name of the company chosen at the login, for the title bar; none when it has none or cannot be read. */
+  async tenantName(): Promise<string | null> {
+    try {
+      return (await this.preferences.getCurrentTenant()).name || null;
+    } catch (error) {
+      log.info('No company name to show', error);
+      return null;
+    }
   }
 
   /** The user for the menu's header: none when the stored session holds none (a refresh may bring none). */

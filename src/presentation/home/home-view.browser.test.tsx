@@ -40,6 +40,7 @@ interface Setup {
   online?: boolean;
   /** The run over every unsent item. */
   send?: () => Promise<SendingOutcome>;
+  tenant?: string | null;
 }
 
 function setUp({
@@ -48,6 +49,7 @@ function setUp({
   user = ana,
   online = true,
   send = () => Promise.resolve(sendingOutcome()),
+  tenant = null,
 }: Setup = {}) {
   // As the host's facility does: a back request goes to the listener added last.
   const backListeners: (() => void)[] = [];
@@ -60,6 +62,7 @@ function setUp({
   };
   const preferences = {
     getSession: () => Promise.resolve({ token: 't', user }),
+    getCurrentTenant: () => Promise.resolve({ uid: 'tenant-1', name: tenant }),
     clearAll: vi.fn(() => Promise.resolve(true)),
   };
   model = new HomeViewModel(
@@ -123,6 +126,19 @@ describe('HomeView order list', () => {
     (document.querySelectorAll('.service-orders ion-item')[1] as HTMLElement).click();
     await expect.poll(currentPath).toBe('/hierarchy_tree');
     expect(model.getCurrentServiceOrder()).toBe(orders[1]);
+  });
+
+  it('names the company chosen at the login under the title, whole however long', async () => {
+    const name = 'Armazém Central de Distribuição e Logística do Sudeste Ltda';
+    setUp({ tenant: name });
+    await renderScreen('/home', <HomeView />);
+    const subtitle = () => document.querySelector<HTMLElement>('ion-title .screen-title__sub');
+    await expect.poll(() => subtitle()?.textContent).toBe(name);
+    // Wrapped onto a second line inside the title, never cut at its edge.
+    const box = subtitle()!.getBoundingClientRect();
+    expect(box.right).toBeLessThanOrEqual(document.querySelector('ion-title')!.getBoundingClientRect().right);
+    expect(box.height).toBeGreaterThan(1.5 * parseFloat(getComputedStyle(subtitle()!).lineHeight));
+    expect(document.querySelector('ion-title .screen-title__main')?.textContent).toBe('Home');
   });
 
   it('shows "no_content" without stored orders', async () => {

@@ -5,11 +5,12 @@ import {
   IonHeader,
   IonIcon,
   IonMenuButton,
-  IonTitle,
+  IonRefresher,
+  IonRefresherContent,
   IonToolbar,
 } from '@ionic/react';
 import { menu, refresh } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import { useBackRequest } from '../resources/back-request';
@@ -20,6 +21,7 @@ import { RouteNames } from '../resources/route-names';
 import { usePageActive } from '../resources/use-page-active';
 import { CustomDialog } from '../widgets/custom-dialog';
 import { CustomPrimaryButton } from '../widgets/custom-primary-button';
+import { ScreenTitle } from '../widgets/screen-title';
 import { showSnackBar } from '../widgets/snack-bar';
 import { UnsentItemsCount } from '../widgets/unsent-items-count';
 import { DRAWER_MENU_ID, DrawerMenu } from './drawer-menu';
@@ -39,6 +41,7 @@ export function HomeView() {
   const main = useRef<HTMLDivElement>(null);
   const active = usePageActive(main);
   const [askClose, setAskClose] = useState(false);
+  const tenant = useTenantName(viewModel);
 
   useStream(viewModel.failures$, (failure) => showSnackBar(failure.message));
 
@@ -70,7 +73,7 @@ export function HomeView() {
                 <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
               </IonMenuButton>
             </IonButtons>
-            <IonTitle>{t('home')}</IonTitle>
+            <ScreenTitle title={t('home')} subtitle={tenant} />
             <IonButtons slot="end">
               <IonButton
                 aria-label={t('refresh')}
@@ -89,6 +92,18 @@ export function HomeView() {
           <OtherAccountsItemsNote items$={viewModel.otherAccountsItems$} />
         </IonHeader>
         <IonContent>
+          {/* The same refresh as the button's, pulled down from the top of the list. */}
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(event) =>
+              runScreenCall(
+                viewModel.recharge().finally(() => event.detail.complete()),
+                'Refreshing',
+              )
+            }
+          >
+            <IonRefresherContent pullingText={t('pull_to_refresh')} />
+          </IonRefresher>
           <ServiceOrderView onTap={openOrder} />
         </IonContent>
       </div>
@@ -109,4 +124,20 @@ export function HomeView() {
       </CustomDialog>
     </>
   );
+}
+
+/** The company the counter works for now, once read from the stored session. */
+function useTenantName(viewModel: { tenantName(): Promise<string | null> }): string | null {
+  const [name, setName] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    runScreenCall(
+      viewModel.tenantName().then((loaded) => live && setName(loaded)),
+      'Loading the company name',
+    );
+    return () => {
+      live = false;
+    };
+  }, [viewModel]);
+  return name;
 }

@@ -38,7 +38,7 @@ export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
       </div>
     );
   }
-  return <OrderList orders={orders} withoutTree={withoutTree} onTap={onTap} />;
+  return <OrderList orders={orders} withoutTree={withoutTree} onTap={onTap} untitled={t('untitled')} />;
 }
 
 const NONE: ReadonlySet<number> = new Set();
@@ -56,10 +56,13 @@ function OrderList({
   orders,
   withoutTree,
   onTap,
+  untitled,
 }: {
   orders: readonly ServiceOrder[];
   withoutTree: ReadonlySet<number>;
   onTap: (order: ServiceOrder) => void;
+  /** What assistive technology calls a row without a name. */
+  untitled: string;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
@@ -103,6 +106,7 @@ function OrderList({
               treeMissing={withoutTree.has(order.id)}
               measure={virtualizer.measureElement}
               onTap={onTap}
+              untitled={untitled}
             />
           );
         })}
@@ -119,11 +123,21 @@ interface OrderRowProps {
   treeMissing: boolean;
   measure: (element: HTMLElement | null) => void;
   onTap: (order: ServiceOrder) => void;
+  untitled: string;
 }
 
 /** One row; kept as drawn while the list scrolls, so a scroll step builds only the rows that come in. */
-const OrderRow = memo(function OrderRow({ order, index, start, treeMissing, measure, onTap }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({
+  order,
+  index,
+  start,
+  treeMissing,
+  measure,
+  onTap,
+  untitled,
+}: OrderRowProps) {
   const { t } = useTranslation();
+  const name = StringExtension.capitalize(order.name);
   return (
     <div
       data-index={index}
@@ -131,10 +145,16 @@ const OrderRow = memo(function OrderRow({ order, index, start, treeMissing, meas
       className="service-orders__row"
       style={{ transform: `translateY(${start}px)` }}
     >
-      <IonItem button detail={false} onClick={() => onTap(order)}>
+      {/* A row without a name still needs one for assistive technology. */}
+      <IonItem
+        button
+        detail={false}
+        onClick={() => onTap(order)}
+        aria-label={name === '' ? untitled : undefined}
+      >
         <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
         <IonLabel>
-          {StringExtension.capitalize(order.name)}
+          {name}
           {treeMissing && <p className="service-orders__tree-missing">{t('order_tree_missing')}</p>}
         </IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />

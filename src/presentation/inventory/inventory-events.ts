@@ -3,9 +3,11 @@ import type { Failure } from '../../domain/model/failure';
 import type { Material } from '../../domain/model/material';
 import { KindedRecord } from '../resources/base/base-view-model';
 
-/** Said, in English, when Send finds no material for the material code. */
-export const MATERIAL_NOT_FOUND_TEXT =
-  "Material code not found in this order's list. Refresh the material list (pull to refresh on the orders screen) and try again.";
+/** Where and when a read code was counted before: the location name and reading time of the stored item. */
+export interface EarlierRead {
+  readonly location: string;
+  readonly readAt: Date | null;
+}
 
 /** Why an item was kept on the device, with the failure of its post when one was tried. */
 export interface KeptItem {
@@ -26,13 +28,16 @@ export class ExistentMaterialEvent extends InventoryEventBase {
 }
 export class ExistentReadEvent extends InventoryEventBase {
   readonly kind = 'ExistentReadEvent';
-  constructor(readonly code: string) {
+  constructor(
+    readonly code: string,
+    readonly earlier: EarlierRead,
+  ) {
     super();
   }
 }
+/** Send found no material for the material code; the screen says so, in the counter's language. */
 export class MaterialNotFoundEvent extends InventoryEventBase {
   readonly kind = 'MaterialNotFoundEvent';
-  readonly message = MATERIAL_NOT_FOUND_TEXT;
 }
 export class LoadingSendItemsEvent extends InventoryEventBase {
   readonly kind = 'LoadingSendItemsEvent';
@@ -75,15 +80,15 @@ export class ExistentMaterialState extends InventoryStateBase {
 }
 export class ExistentReadState extends InventoryStateBase {
   readonly kind = 'ExistentReadState';
-  constructor(readonly code: string) {
+  constructor(
+    readonly code: string,
+    readonly earlier: EarlierRead,
+  ) {
     super();
   }
 }
 export class MaterialNotFoundState extends InventoryStateBase {
   readonly kind = 'MaterialNotFoundState';
-  constructor(readonly message: string) {
-    super();
-  }
 }
 export class LoadingSendItemsState extends InventoryStateBase {
   readonly kind = 'LoadingSendItemsState';

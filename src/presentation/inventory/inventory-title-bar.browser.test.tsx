@@ -6,6 +6,8 @@ import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
 import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
+import { CountingFeedbackModel } from './counting-feedback-model';
+import { silentFeedback } from '../../app/testing/silent-feedback';
 
 const online = new BehaviorSubject(false);
 const itemsChanged = new Subject<void>();
@@ -14,13 +16,14 @@ instance.registerSingleton(
   'HierarchyViewModel',
   openedOrderModel({ itemsChanged$: itemsChanged, countItemsToSync: () => Promise.resolve(unsent) }, online),
 );
+instance.registerFactory('CountingFeedbackModel', () => new CountingFeedbackModel(silentFeedback));
 instance.registerFactory(
   'InventoryViewModel',
   () =>
     new InventoryViewModel(
       {
         getMaterialByCode: () => Promise.resolve([]),
-        getItemWithExistentReadCode: () => Promise.resolve(false),
+        getItemWithExistentReadCode: () => Promise.resolve(null),
         sync: (item) => Promise.resolve({ kind: 'sent', item }),
       },
       {
@@ -28,7 +31,7 @@ instance.registerFactory(
         watchPosition: () => ({ latest: () => Promise.resolve(null), stop: () => undefined }),
       },
       { getCurrentServiceOrder: () => createServiceOrder(3) },
-      { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] } },
+      { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] }, treeList: [] },
     ),
 );
 

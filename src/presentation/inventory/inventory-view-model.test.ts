@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GeolocationService, Position } from '../../app/services/geolocation-service';
 import type { Item } from '../../domain/model/item';
+import type { LocationTree } from '../../domain/model/location-tree';
+import { storedItem } from '../../domain/model/testing/item-fixture';
+import { warehouseTree } from '../../domain/model/testing/tree-fixture';
 import type { Material } from '../../domain/model/material';
 import { createServiceOrder } from '../../domain/model/service-order';
 import type { InventoryUseCase } from '../../domain/usecases/inventory/inventory-use-case';
@@ -19,7 +22,14 @@ const CATALOGUE: Record<string, Material[]> = {
   M12: [material(12, 'M12')],
 };
 
-function setUp({ stored = ['R1'], position = null as Position | null | 'never' } = {}) {
+const COUNTED_AT = new Date(2024, 2, 4, 16, 45, 0);
+
+function setUp({
+  stored = ['R1'],
+  position = null as Position | null | 'never',
+  location = { id: 8, name: 'Shelf A', boss: null, children: [] } as LocationTree,
+  tree = [] as readonly LocationTree[],
+} = {}) {
   const lookups: string[] = [];
   const synced: Item[] = [];
   const useCase: InventoryUseCase = {
@@ -29,7 +39,11 @@ function setUp({ stored = ['R1'], position = null as Position | null | 'never' }
     },
     getItemWithExistentReadCode: (code) => {
       lookups.push(`read ${code}`);
-      return Promise.resolve(stored.includes(code));
+      return Promise.resolve(
+        stored.includes(code)
+          ? storedItem({ readCode: code, lastPosition: 'Shelf B', readingTimes: [COUNTED_AT] })
+          : null,
+      );
     },
     sync: vi.fn((item: Item) => {
       synced.push(item);
@@ -50,7 +64,7 @@ function setUp({ stored = ['R1'], position = null as Position | null | 'never' }
     useCase,
     geolocation,
     { getCurrentServiceOrder: () => createServiceOrder(4) },
-    { currentLocation: { id: 8, name: 'Shelf A', boss: null, children: [] } },
+    { currentLocation: location, treeList: tree },
     undefined,
     () => new Date(2024, 2, 5, 14, 7, 9, 250),
   );
@@ -90,7 +104,7 @@ describe('InventoryViewModel lookups', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(lookups).toEqual(['read R1', 'material M1']);
     expect(states).toMatchObject([
-      { kind: 'ExistentReadState', code: 'R1' },
+      { kind: 'ExistentReadState', code: 'R1', earlier: { location: 'Shelf B', readAt: COUNTED_AT } },
       { kind: 'ExistentMaterialState', code: 'M1', materials: CATALOGUE.M1 },
     ]);
   });
@@ -105,6 +119,23 @@ describe('InventoryViewModel lookups', () => {
     expect(states).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(states).toMatchObject([{ kind: 'ExistentMaterialState', code: 'M12' }]);
+  });
+});
+
+describe('InventoryViewModel.lastPositionPath', () => {
+  const tree = warehouseTree();
+  const find = (id: number) => {
+    const all = (nodes: readonly LocationTree[]): LocationTree[] =>
+      nodes.flatMap((node) => [node, ...all(node.children)]);
+    return all(tree).find((node) => node.id === id)!;
+  };
+  it.each<[string, LocationTree, string[]]>([
+    ['a leaf two levels down', find(5), ['Warehouse', 'ABC shelf']],
+    ['a location under a nameless one', find(7), ['Office', '']],
+    ['a top-level location', find(4), []],
+    ['a location the tree does not hold', { id: 99, name: 'Gone', boss: 1, children: [] }, []],
+  ])('names the locations above %s, from the top', (_, location, path) => {
+    expect(setUp({ location, tree }).model.lastPositionPath).toEqual(path);
   });
 });
 
@@ -144,10 +175,7 @@ describe('InventoryViewModel.sendItem', () => {
     const { model, states, useCase } = setUp();
     await model.sendItem(texts({ materialCode: 'none' }));
     await vi.advanceTimersByTimeAsync(0);
-    expect(states.at(-1)).toMatchObject({
-      kind: 'MaterialNotFoundState',
-      message: expect.stringContaining('Material code not found') as string,
-    });
+    expect(states.at(-1)?.kind).toBe('MaterialNotFoundState');
     expect(useCase.sync).not.toHaveBeenCalled();
   });
 

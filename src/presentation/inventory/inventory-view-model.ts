@@ -59,6 +59,17 @@ export function coordinateText(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+/** The locations above the one with `id`, from the top; none when it is a root or not in the tree. */
+function ancestorsOf(roots: readonly LocationTree[], id: number): readonly LocationTree[] {
+  const stack = roots.map((node) => ({ node, above: [] as readonly LocationTree[] }));
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    if (next.node.id === id) return next.above;
+    const above = [...next.above, next.node];
+    for (const child of next.node.children) stack.push({ node: child, above });
+  }
+  return [];
+}
+
 /**
  * The counting screen's model, one per screen. It looks materials and repeated reads up after each field
  * settles, keeps only results for the text still in the field, and delivers one item per Send.
@@ -71,12 +82,16 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
   private readonly timers: Partial<Record<LookupField, ReturnType<typeof setTimeout>>> = {};
   private watch: PositionWatch | null = null;
   private sending = false;
+  private path: { tree: readonly LocationTree[]; id: number; names: readonly string[] } | null = null;
 
   constructor(
     private readonly useCase: InventoryUseCase,
     private readonly geolocation: GeolocationService,
     private readonly home: { getCurrentServiceOrder(): ServiceOrder },
-    private readonly hierarchy: { readonly currentLocation: LocationTree | null },
+    private readonly hierarchy: {
+      readonly currentLocation: LocationTree | null;
+      readonly treeList: readonly LocationTree[];
+    },
     private readonly timings: InventoryTimings = defaultInventoryTimings,
     private readonly clock: () => Date = () => new Date(),
   ) {
@@ -86,6 +101,15 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
   /** The location the counter chose on the tree screen. */
   get lastPosition(): LocationTree {
     return this.hierarchy.currentLocation ?? noLocation;
+  }
+
+  /** The names of the chosen location's ancestors, from the top; empty for a top-level location. */
+  get lastPositionPath(): readonly string[] {
+    const { id } = this.lastPosition;
+    const tree = this.hierarchy.treeList;
+    if (this.path?.tree !== tree || this.path.id !== id)
+      this.path = { tree, id, names: ancestorsOf(tree, id).map((location) => location.name) };
+    return this.path.names;
   }
 
   get currentServiceOrder(): ServiceOrder {
@@ -116,8 +140,11 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
   }
 
   async populateExistentRead(code: string): Promise<void> {
-    if ((await this.useCase.getItemWithExistentReadCode(code)) && this.isCurrent('readCode', code))
-      this.publish(new ExistentReadEvent(code));
+    const earlier = await this.useCase.getItemWithExistentReadCode(code);
+    if (earlier && this.isCurrent('readCode', code)) {
+      const readAt = earlier.readingTimes.at(-1) ?? earlier.appCreatedOn;
+      this.publish(new ExistentReadEvent(code, { location: earlier.lastPosition, readAt }));
+    }
   }
 
   /** Builds and delivers one item. A Send while one runs does nothing. */
@@ -159,11 +186,11 @@ export class InventoryViewModel extends BaseViewModel<InventoryEvent, InventoryS
   protected mapEventToState(event: InventoryEvent): void {
     switch (event.kind) {
       case 'MaterialNotFoundEvent':
-        return this.setState(new MaterialNotFoundState(event.message));
+        return this.setState(new MaterialNotFoundState());
       case 'ExistentMaterialEvent':
         return this.setState(new ExistentMaterialState(event.code, event.materials));
       case 'ExistentReadEvent':
-        return this.setState(new ExistentReadState(event.code));
+        return this.setState(new ExistentReadState(event.code, event.earlier));
       case 'ErrorSendItemsEvent':
         return this.setState(new ErrorSendItemsState(event.failure));
       case 'SuccessSendItemsEvent':

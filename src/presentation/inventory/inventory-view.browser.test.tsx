@@ -6,15 +6,21 @@ import { ErrorHandler } from '../../domain/model/error-handler';
 import type { Item } from '../../domain/model/item';
 import type { Material } from '../../domain/model/material';
 import { createServiceOrder, type ServiceOrder } from '../../domain/model/service-order';
+import { attributeChildren } from '../../domain/model/attribute-children';
+import type { LocationTree } from '../../domain/model/location-tree';
+import { storedItem } from '../../domain/model/testing/item-fixture';
 import type { InventoryUseCase, SendOutcome } from '../../domain/usecases/inventory/inventory-use-case';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
 import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
+import { CountingFeedbackModel } from './counting-feedback-model';
+import { silentFeedback } from '../../app/testing/silent-feedback';
 
 let model: InventoryViewModel;
 instance.registerFactory('InventoryViewModel', () => model);
 instance.registerSingleton('HierarchyViewModel', openedOrderModel());
+instance.registerFactory('CountingFeedbackModel', () => new CountingFeedbackModel(silentFeedback));
 
 const BOLT: Material = {
   id: 7,
@@ -35,13 +41,29 @@ const everyField = createServiceOrder(3, {
 const sent = (item: Item): SendOutcome => ({ kind: 'sent', item: { ...item, synchronized: true } });
 const kept = (item: Item): SendOutcome => ({ kind: 'kept', item, because: 'offline', failure: null });
 
+/** When and where the stored item of the read code "SEEN-1" was counted. */
+const SEEN_AT = new Date(2024, 2, 4, 16, 45);
+const SHELF = { id: 5, name: 'Shelf A-3', boss: 1, children: [] };
+
 function setUp({
   order = everyField,
   sync,
-}: { order?: ServiceOrder; sync?: (item: Item) => Promise<SendOutcome> } = {}) {
+  location = SHELF,
+  tree = [],
+}: {
+  order?: ServiceOrder;
+  sync?: (item: Item) => Promise<SendOutcome>;
+  location?: LocationTree;
+  tree?: readonly LocationTree[];
+} = {}) {
   const useCase: InventoryUseCase = {
     getMaterialByCode: (code) => Promise.resolve(code === BOLT.materialCode ? [BOLT] : []),
-    getItemWithExistentReadCode: (code) => Promise.resolve(code === 'SEEN-1'),
+    getItemWithExistentReadCode: (code) =>
+      Promise.resolve(
+        code === 'SEEN-1'
+          ? storedItem({ readCode: code, lastPosition: 'Shelf B-7', readingTimes: [SEEN_AT] })
+          : null,
+      ),
     sync: vi.fn(sync ?? ((item: Item) => Promise.resolve(sent(item)))),
   };
   model = new InventoryViewModel(
@@ -51,7 +73,7 @@ function setUp({
       watchPosition: () => ({ latest: () => Promise.resolve(null), stop: () => undefined }),
     },
     { getCurrentServiceOrder: () => order },
-    { currentLocation: { id: 5, name: 'Shelf A-3', boss: 1, children: [] } },
+    { currentLocation: location, treeList: tree },
   );
   return useCase;
 }
@@ -114,6 +136,40 @@ describe('InventoryView', () => {
     expect(input('Status')?.maxlength).toBe(120);
   });
 
+  it('titles the screen with the location and, below it, the locations above it, both whole', async () => {
+    const at = (id: number, boss: number | null, name: string) => ({ id, name, boss });
+    const leaf = 'Prédio C · Corredor 4 · Estante 12 · Nível superior';
+    const tree = attributeChildren([
+      at(1, null, 'Matriz São Paulo'),
+      at(2, 1, 'Prédio C'),
+      at(3, 2, ''),
+      at(4, 3, leaf),
+    ]);
+    setUp({ location: { id: 4, name: leaf, boss: 3, children: [] }, tree });
+    await renderScreen('/inventory', <InventoryView />);
+    const part = (name: string) => document.querySelector<HTMLElement>(`ion-title .screen-title__${name}`);
+    await expect.poll(() => part('main')?.textContent).toBe(leaf);
+    expect(part('sub')?.textContent).toBe('Matriz São Paulo › Prédio C › Untitled');
+    const edge = document.querySelector('ion-title')!.getBoundingClientRect().right;
+    for (const name of ['main', 'sub'])
+      expect(part(name)!.getBoundingClientRect().right).toBeLessThanOrEqual(edge);
+    // The leaf's name wraps onto a second line rather than ending in an ellipsis.
+    expect(part('main')!.getBoundingClientRect().height).toBeGreaterThan(
+      1.5 * parseFloat(getComputedStyle(part('main')!).lineHeight),
+    );
+  });
+
+  it("draws the quantity's label once, on its outline, above its hint", async () => {
+    setUp();
+    await renderScreen('/inventory', <InventoryView />);
+    await expect.poll(() => input('Quantity')?.querySelector('.label-text')).toBeTruthy();
+    const label = input('Quantity')!.querySelector('.label-text')!.getBoundingClientRect();
+    const field = input('Quantity')!.getBoundingClientRect();
+    expect(native('Quantity').placeholder).toBe('Worked out by the calculator');
+    // On the outline at the top, clear of the hint's line (at rest, a floating label sits on that line).
+    expect(Math.abs((label.top + label.bottom) / 2 - field.top)).toBeLessThan(field.height / 4);
+  });
+
   it('shows only the codes, the calculator and Send for an order without flags', async () => {
     setUp({ order: createServiceOrder(4) });
     await renderScreen('/inventory', <InventoryView />);
@@ -121,13 +177,18 @@ describe('InventoryView', () => {
     expect(input('Loose units')).toBeTruthy();
   });
 
-  it('reads a fast scan whole, and its Enter moves to the material code, whose Enter moves on', async () => {
+  it('reads a fast scan whole, and its Enter moves to the material code, whose Enter moves on; an Enter with nothing read stays', async () => {
     setUp();
     await renderScreen('/inventory', <InventoryView />);
     await screenReady();
-    await userEvent.keyboard('7891234567895{Enter}');
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toBe(native('Read code'));
+    // A second Enter after the scan's own (a key bounce, a reader set to send two) skips no field.
+    await userEvent.keyboard('7891234567895{Enter}{Enter}');
     expect(native('Read code').value).toBe('7891234567895');
     await expect.poll(() => document.activeElement === native('Material code')).toBe(true);
+    await userEvent.keyboard('{Enter}');
+    expect(document.activeElement).toBe(native('Material code'));
     await userEvent.keyboard('M-01{Enter}');
     await expect.poll(() => document.activeElement === native('Description')).toBe(true);
     expect(native('Material code').value).toBe('M-01');
@@ -167,14 +228,20 @@ describe('InventoryView', () => {
     await renderScreen('/inventory', <InventoryView />);
     await screenReady();
     sendButton().click();
-    await expect.poll(() => document.querySelectorAll('.inventory .ion-invalid').length).toBe(3);
+    const invalid = () =>
+      [...document.querySelectorAll<HTMLIonInputElement>('.inventory .ion-invalid')].map((f) => f.label);
+    await expect.poll(invalid).toEqual(['Read code', 'Material code', 'Quantity']);
+    expect(input('Quantity')?.errorText).toBe('Nothing counted yet: count with the calculator.');
+    // Each message goes as its field gets a value, however it gets one (typed, scanned, worked out).
     await typeInto('Read code', 'R-1');
+    await expect.poll(invalid).toEqual(['Material code', 'Quantity']);
     await typeInto('Material code', 'M-01');
     await expect.poll(() => dialog(), slow).not.toBeNull();
     buttonIn(dialog(), 'OK').click();
     await expect.poll(() => dialog()).toBeNull();
     await typeInto('Loose units', '7');
     await expect.poll(() => native('Quantity').value).toBe('7');
+    await expect.poll(invalid).toEqual([]);
     sendButton().click();
     await expect
       .poll(toastMessage, slow)
@@ -230,6 +297,97 @@ describe('InventoryView', () => {
     await expect.poll(toastMessage, slow).toBe(failure.failure.message);
     expect([native('Read code').value, native('Material code').value]).toEqual(['R-2', 'M-01']);
     expect(document.querySelector('[data-testid="wave-dots"]')).toBeNull();
+  });
+});
+
+describe('scans and keys while the dialogs show', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** The dialogs as they open and start to close, by title. */
+  function watchDialogs() {
+    const opened: string[] = [];
+    const closing: string[] = [];
+    const listening = new AbortController();
+    const title = (event: Event) =>
+      (event.target as Element).querySelector('[role="alertdialog"]')?.getAttribute('aria-label') ?? '';
+    document.addEventListener('ionModalWillPresent', (e) => opened.push(title(e)), listening);
+    document.addEventListener('ionModalWillDismiss', (e) => closing.push(title(e)), listening);
+    return { opened, closing, stop: () => listening.abort() };
+  }
+  // Part number, manufacturer and quantity shown; the description hidden (its text is still filled).
+  const order = createServiceOrder(6, { quantityField: true, partField: true, manufacturerField: true });
+  const earlierTime = new Intl.DateTimeFormat('en-US', { dateStyle: 'short', timeStyle: 'short' }).format(
+    SEEN_AT,
+  );
+
+  it.each([300, 700, 1200])(
+    'a reader that types loses nothing to them: a material scan %i ms after a repeated read, the quantity as long after it, Enter confirming',
+    async (delay) => {
+      const useCase = setUp({ order });
+      await renderScreen('/inventory', <InventoryView />);
+      await screenReady();
+      const dialogs = watchDialogs();
+      // A keyboard-type reader: the code's keys at once, then its Enter.
+      await userEvent.keyboard('SEEN-1{Enter}');
+      await pause(delay);
+      await userEvent.keyboard('M-01{Enter}');
+      await pause(delay);
+      await userEvent.keyboard('12');
+      // The two dialogs open one after the other, whenever their lookups answer; Enter confirms each.
+      while (dialogs.closing.length < 2) {
+        const closed = dialogs.closing.length;
+        await expect.poll(() => dialogs.opened.length > closed, slow).toBe(true);
+        if (closed === 0)
+          expect(dialog()?.textContent).toContain(
+            `This read code has already been counted.Counted before at Shelf B-7, ${earlierTime}.`,
+          );
+        await userEvent.keyboard('{Enter}');
+        await expect.poll(() => dialogs.closing.length).toBe(closed + 1);
+      }
+      dialogs.stop();
+      expect(dialogs.opened).toEqual(['Warning', 'Material found']);
+      await expect
+        .poll(() => ['Read code', 'Material code', 'Loose units', 'Quantity'].map((l) => native(l).value))
+        .toEqual(['SEEN-1', 'M-01', '12', '12']);
+      expect([native('Part number').value, native('Manufacturer').value]).toEqual(['P-9', 'ACME']);
+      // The focus is where the counting goes on, and the item goes out with everything.
+      expect(document.activeElement).toBe(native('Loose units'));
+      sendButton().click();
+      await expect.poll(toastMessage, slow).toBe('Item sent');
+      expect(useCase.sync).toHaveBeenCalledWith(
+        expect.objectContaining({ readCode: 'SEEN-1', material: 7, quantity: '12', observation: 'Bolt' }),
+      );
+    },
+  );
+
+  it('brings a key typed off the form back into its field, and after a tap on OK the focus is in the form', async () => {
+    setUp({ order });
+    await renderScreen('/inventory', <InventoryView />);
+    await screenReady();
+    await typeInto('Material code', 'M-01');
+    await expect.poll(() => dialog()?.textContent, slow).toContain('Material found');
+    expect(document.activeElement).toBe(native('Material code'));
+    // The focus lost (a tap beside the field), then the next scan's first key.
+    (document.activeElement as HTMLElement).blur();
+    await userEvent.keyboard('X');
+    expect(native('Material code').value).toBe('M-01X');
+    await userEvent.keyboard('{Backspace}');
+    await userEvent.click(buttonIn(dialog(), 'OK'));
+    await expect.poll(() => native('Part number').value).toBe('P-9');
+    await expect.poll(() => document.activeElement).toBe(native('Material code'));
+  });
+
+  it("says in the counter's language that a material code is not in the list, and where to refresh it", async () => {
+    setUp({ order: createServiceOrder(4) });
+    await renderScreen('/inventory', <InventoryView />, 'pt-BR');
+    await expect.poll(() => document.activeElement === native('Código de leitura'), slow).toBe(true);
+    await typeInto('Código de leitura', 'R-5');
+    await typeInto('Código do material', 'NOPE');
+    sendButton().click();
+    await expect
+      .poll(toastMessage, slow)
+      .toBe(
+        'Este código de material não está na lista de materiais. Atualize a lista na tela Início (puxe a lista de ordens para baixo ou toque em Atualizar) e tente de novo.',
+      );
   });
 });
 

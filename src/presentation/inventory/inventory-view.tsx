@@ -1,6 +1,7 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonToolbar } from '@ionic/react';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { translate } from '../../app/localization';
 import { FieldValidator } from '../../app/validators';
 import type { Material } from '../../domain/model/material';
 import { runScreenCall } from '../resources/base/screen-call';
@@ -10,7 +11,9 @@ import { CustomForm, useFormController } from '../widgets/custom-form';
 import { CustomTextFormField, type FieldFocus } from '../widgets/custom-text-form-field';
 import { showSnackBar } from '../widgets/snack-bar';
 import { TextController } from '../widgets/text-controller';
-import type { InventoryState } from './inventory-events';
+import { useLastFocus } from '../widgets/use-last-focus';
+import { ScreenTitle } from '../widgets/screen-title';
+import type { EarlierRead, InventoryState } from './inventory-events';
 import { sendOutcomeMessage } from './send-outcome-message';
 import { MaterialDialog, ReadWarningDialog } from './widgets/inventory-dialogs';
 import {
@@ -47,22 +50,32 @@ const CALCULATOR_INPUTS: readonly PalletInput[] = [
 
 type DialogRequest =
   | { readonly kind: 'material'; readonly code: string; readonly material: Material }
-  | { readonly kind: 'read'; readonly code: string };
+  | { readonly kind: 'read'; readonly code: string; readonly earlier: EarlierRead };
 
 /** Scanners end a code with Enter (some with Tab): the suffix moves on, it never lands in a text. */
 const endsScan = (event: KeyboardEvent<HTMLElement>, withTab: boolean): boolean =>
   event.key === 'Enter' || (withTab && event.key === 'Tab' && !event.shiftKey);
 
+/** A key that types a character (not a shortcut, not a control key). */
+const typesText = (event: globalThis.KeyboardEvent): boolean =>
+  event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+
+/** The quantity is the calculator's to fill: when it is empty, that is what the counter is told. */
+const quantityCounted = (value: string | undefined): string | undefined =>
+  value ? undefined : translate('quantity_not_counted');
+
 /**
  * The counting screen: one form for the items counted at the location chosen on the tree screen, the
  * order's optional fields, the pallet calculator and Send. The read-code field takes the focus, so a
- * hardware reader that types can scan at once.
+ * hardware reader that types can scan at once; the focus then follows the counting, and the dialogs
+ * never take it: what is typed or scanned while one shows goes on into the form, and Enter confirms it.
  */
 export function InventoryView() {
   const viewModel = useScreenModel('InventoryViewModel', (model) => {
     model.watchPosition();
     return Promise.resolve();
   });
+  const feedback = useScreenModel('CountingFeedbackModel', (model) => Promise.resolve(model.open()));
   const { t } = useTranslation();
   const [controllers] = useState<Controllers>(() => {
     const all = [...FORM_FIELDS, ...CALCULATOR_INPUTS].map((name) => [name, new TextController()]);
@@ -78,7 +91,49 @@ export function InventoryView() {
   const singlesFocus = useRef<FieldFocus>(null);
   useEffect(() => readFocus.current?.focus(), []);
 
+  const order = viewModel.currentServiceOrder;
+  const content = useRef<HTMLIonContentElement>(null);
+  const inForm = (node: EventTarget | null): node is HTMLElement =>
+    node instanceof HTMLElement &&
+    content.current?.contains(node) === true &&
+    node.matches('input, textarea');
+  // The field the counter was in last: where the counting goes on once a dialog has gone.
+  const lastField = useLastFocus(true, inForm);
+  /** After the material code: the description while it is shown and empty, else the loose units. */
+  const afterMaterial = () =>
+    order.descriptionField === true && controllers.description.text === '' ? descriptionFocus : singlesFocus;
+  const focusFlow = () => {
+    if (inForm(document.activeElement)) return;
+    if (lastField.current?.isConnected) lastField.current.focus({ preventScroll: true });
+    else readFocus.current?.focus();
+  };
+
   const dialogs = useOneDialogAtATime(controllers);
+  /** Does what the open dialog's "ok" does; nothing when none is open or it is closing already. */
+  const confirmDialog = () => {
+    const shown = dialogs.shown();
+    if (shown === null) return;
+    if (shown.kind === 'material') {
+      fillFromMaterial(shown.material);
+      // The description is filled now: the counting goes on with the quantity.
+      if (descriptionFocus.current?.contains(lastField.current ?? null)) singlesFocus.current?.focus();
+    }
+    dialogs.close();
+    focusFlow();
+  };
+  const fillFromMaterial = (material: Material) => {
+    controllers.description.text = material.description ?? '';
+    controllers.partNumber.text = material.partNumber ?? '';
+    controllers.manufacturer.text = material.manufacturer ?? '';
+  };
+  /** A dialog has gone, by any way: the next one waiting opens, and the counting goes on where it was. */
+  const dialogClosed = () => {
+    dialogs.closed();
+    focusFlow();
+  };
+  useDialogKeys(dialogs.shown, confirmDialog, (event) => {
+    if (!inForm(event.target)) focusFlow();
+  });
 
   // Set from a successful send until the form is empty: a second tap meanwhile would send the item again.
   const clearing = useRef(false);
@@ -91,9 +146,11 @@ export function InventoryView() {
   };
 
   useStateReactions(viewModel, (next: InventoryState) => {
+    feedback.react(next);
     if (next.kind === 'ExistentMaterialState' && next.materials[0])
       dialogs.show({ kind: 'material', code: next.code, material: next.materials[0] });
-    else if (next.kind === 'ExistentReadState') dialogs.show({ kind: 'read', code: next.code });
+    else if (next.kind === 'ExistentReadState')
+      dialogs.show({ kind: 'read', code: next.code, earlier: next.earlier });
     const message = sendOutcomeMessage(next, t);
     if (message !== null) showSnackBar(message);
     // The snack bar goes on screen first; the form empties once that frame is drawn.
@@ -103,7 +160,6 @@ export function InventoryView() {
     }
   });
 
-  const order = viewModel.currentServiceOrder;
   const send = () => {
     if (clearing.current) return;
     const valid = form.validate();
@@ -149,14 +205,14 @@ export function InventoryView() {
       <IonHeader>
         <IonToolbar>
           <BackButton />
-          <IonTitle>
-            {/* Location names run long ("Building B · Aisle 2 · Shelf 3"); their end tells them apart. */}
-            <span className="inventory__title">{viewModel.lastPosition.name}</span>
-          </IonTitle>
+          <ScreenTitle
+            title={viewModel.lastPosition.name}
+            subtitle={viewModel.lastPositionPath.map((name) => name || t('untitled')).join(' › ')}
+          />
         </IonToolbar>
         <OrderItemsStatus />
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         <CustomForm form={form} className="inventory">
           {field('readCode', true, {
             validator: FieldValidator.isEmpty,
@@ -165,8 +221,11 @@ export function InventoryView() {
             onChange: (text) => viewModel.readCodeChanged(text),
             onKeyDown: (event) => {
               if (!endsScan(event, true)) return;
-              event.preventDefault();
-              materialFocus.current?.focus();
+              confirmDialog();
+              // An Enter with nothing read yet (a second one, a bounce) stays here: no code is skipped.
+              const read = controllers.readCode.text !== '';
+              if (read || event.key === 'Enter') event.preventDefault();
+              if (read) materialFocus.current?.focus();
             },
             trailing: (
               <BarcodeScanButton
@@ -184,7 +243,8 @@ export function InventoryView() {
             onKeyDown: (event) => {
               if (!endsScan(event, false)) return;
               event.preventDefault();
-              (order.descriptionField === true ? descriptionFocus : singlesFocus).current?.focus();
+              confirmDialog();
+              if (controllers.materialCode.text !== '') afterMaterial().current?.focus();
             },
             trailing: (
               <BarcodeScanButton
@@ -202,7 +262,7 @@ export function InventoryView() {
           />
           {order.quantityField === true ? null : overflowMessage}
           {field('quantity', order.quantityField, {
-            validator: FieldValidator.isEmpty,
+            validator: quantityCounted,
             enabled: false,
             className: 'inventory__quantity',
           })}
@@ -216,15 +276,14 @@ export function InventoryView() {
       </IonContent>
       <MaterialDialog
         material={dialogs.open?.kind === 'material' ? dialogs.open.material : null}
-        onOk={(material) => {
-          controllers.description.text = material.description ?? '';
-          controllers.partNumber.text = material.partNumber ?? '';
-          controllers.manufacturer.text = material.manufacturer ?? '';
-          dialogs.close();
-        }}
-        onClose={dialogs.closed}
+        onOk={confirmDialog}
+        onClose={dialogClosed}
       />
-      <ReadWarningDialog isOpen={dialogs.open?.kind === 'read'} onClose={dialogs.closed} />
+      <ReadWarningDialog
+        earlier={dialogs.open?.kind === 'read' ? dialogs.open.earlier : null}
+        onOk={confirmDialog}
+        onClose={dialogClosed}
+      />
     </>
   );
 }
@@ -268,16 +327,21 @@ function useCalculatorOverflow(calculator: PalletQuantityCalculator): boolean {
  */
 function useOneDialogAtATime(controllers: Controllers) {
   const [open, setOpen] = useState<DialogRequest | null>(null);
+  // The dialog on screen, from its opening to the end of its closing; `closing` from the start of that.
   const current = useRef<DialogRequest | null>(null);
+  const closing = useRef(false);
   const waiting = useRef<DialogRequest[]>([]);
   const stillTyped = (request: DialogRequest) =>
     (request.kind === 'material' ? controllers.materialCode : controllers.readCode).text === request.code;
   const openNow = (request: DialogRequest | null) => {
     current.current = request;
+    closing.current = false;
     setOpen(request);
   };
   return {
     open,
+    /** The dialog showing now and not closing yet, if any. */
+    shown: (): DialogRequest | null => (closing.current ? null : current.current),
     show(request: DialogRequest) {
       if (!stillTyped(request)) return;
       if (current.current === null) openNow(request);
@@ -285,6 +349,7 @@ function useOneDialogAtATime(controllers: Controllers) {
     },
     /** Starts closing the open dialog. */
     close() {
+      closing.current = true;
       setOpen(null);
     },
     /** The open dialog has closed, by any way: the next one waiting, if still wanted, opens. */
@@ -294,4 +359,29 @@ function useOneDialogAtATime(controllers: Controllers) {
       openNow(next[0] ?? null);
     },
   };
+}
+
+/**
+ * While a dialog shows, Enter confirms it wherever the focus is (its own buttons answer their keys
+ * themselves), and a typed character with the focus off the form first brings the focus back to it.
+ * Listened to before the fields hear the key, so a code field's Enter still moves on afterwards.
+ */
+function useDialogKeys(
+  shown: () => DialogRequest | null,
+  confirm: () => void,
+  typedOffForm: (event: globalThis.KeyboardEvent) => void,
+) {
+  const latest = useRef({ shown, confirm, typedOffForm });
+  latest.current = { shown, confirm, typedOffForm };
+  useEffect(() => {
+    const onKey = (event: globalThis.KeyboardEvent) => {
+      const { shown, confirm, typedOffForm } = latest.current;
+      const target = event.target as Element | null;
+      if (shown() === null || target?.closest('button, ion-button')) return;
+      if (event.key === 'Enter') confirm();
+      else if (typesText(event)) typedOffForm(event);
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, []);
 }

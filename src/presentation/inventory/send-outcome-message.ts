@@ -24,7 +24,7 @@ export function sendOutcomeMessage(
     case 'ErrorSendItemsState':
       return state.failure.message;
     case 'MaterialNotFoundState':
-      return state.message;
+      return t('material_not_found');
     case 'ExistentMaterialState':
     case 'ExistentReadState':
     case 'LoadingSendItemsState':

@@ -8,7 +8,7 @@ import { RouteNames } from '../resources/route-names';
 import { LOGO_HEIGHT, logoPicture } from '../splash/logo-pictures';
 import { AdaptiveLayout } from '../widgets/adaptive-layout';
 import { useFormController } from '../widgets/custom-form';
-import { showSnackBar } from '../widgets/snack-bar';
+import { closeSnackBars, showSnackBar } from '../widgets/snack-bar';
 import { useTextController } from '../widgets/text-controller';
 import { LoginFields, type LoginFieldsProps, type LoginVariant } from './login-fields';
 import { TenantDialog, type TenantTapHandler } from './tenant-dialog';
@@ -32,6 +32,8 @@ export function LoginView() {
 
   useStateReactions(viewModel, (state) => {
     setLoading(state.kind === 'LoginStateLoading');
+    // What an earlier attempt said no longer holds: it must not lie over the company choice.
+    closeSnackBars();
     switch (state.kind) {
       case 'LoginStateSuccess':
         return setDialogOpen(true);

@@ -78,20 +78,24 @@ function TenantChooser({ viewModel, search, onTap }: Omit<TenantDialogProps, 'is
           data-testid="tenant-list"
         >
           {tenants.map((tenant, index) => (
-            <IonItem
+            // A list holds list items; the row inside is the button.
+            <div
               // Ids are the server's; the index keeps two rows apart should it ever repeat one.
               key={`${tenant.id ?? ''}:${index}`}
-              className="tenant-dialog__row"
               role="listitem"
-              button
-              detail={false}
-              lines="none"
-              onClick={() => onTap(tenant, () => shown.current)}
             >
-              <IonIcon slot="start" icon={businessOutline} aria-hidden="true" />
-              <IonLabel className="tenant-dialog__name">{tenant.name ?? ''}</IonLabel>
-              <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
-            </IonItem>
+              <IonItem
+                className="tenant-dialog__row"
+                button
+                detail={false}
+                lines="none"
+                onClick={() => onTap(tenant, () => shown.current)}
+              >
+                <IonIcon slot="start" icon={businessOutline} aria-hidden="true" />
+                <IonLabel className="tenant-dialog__name">{tenant.name ?? ''}</IonLabel>
+                <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+              </IonItem>
+            </div>
           ))}
         </div>
       )}

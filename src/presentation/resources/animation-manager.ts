@@ -1,50 +1,84 @@
-import { createAnimation, type Animation } from '@ionic/react';
+/**
+ * Route transitions. The outlet draws only the page on top, so a change of route is animated as a view
+ * transition: the browser keeps a picture of the page that leaves while the next one comes in over it.
+ * Where the browser has no view transitions, or the counter asked for reduced motion, routes change at once.
+ */
 
-interface TransitionOptions {
-  enteringEl: HTMLElement;
-  leavingEl?: HTMLElement;
-  direction?: 'forward' | 'back' | string;
+/** How a route's page comes in: the login route slides up from below, every other route rises and fades in. */
+export type RouteTransition = 'standard' | 'slideUp';
+
+export interface RouteAnimation {
+  readonly keyframes: Keyframe[];
+  readonly options: KeyframeAnimationOptions;
 }
 
-/** Marks a page whose route slides in from below (the login route). */
-export const SLIDE_UP_CLASS = 'route-slide-up';
+const ENTERING = '::view-transition-new(root)';
+
+/** How long the browser may hold the old page's picture while the next page is being drawn. */
+const DRAW_WAIT_MS = 1000;
 
 export const AnimationManager = {
-  /** Slides the entering page from one full page height below to its place, with the standard "ease" curve. */
-  animationTransitionTween(_base: HTMLElement, opts: TransitionOptions): Animation {
-    const entering = createAnimation()
-      .addElement(opts.enteringEl)
-      .fromTo('transform', 'translateY(100%)', 'translateY(0)');
-    return createAnimation().duration(300).easing('ease').addAnimation(entering);
+  /** The entering page from one full page height below to its place, through the standard "ease" curve. */
+  animationTransitionTween(): RouteAnimation {
+    return {
+      keyframes: [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }],
+      options: { duration: 300, easing: 'ease' },
+    };
   },
 
-  /** The standard page route: a short rise and fade, reversed when going back. */
-  standardTransition(_base: HTMLElement, opts: TransitionOptions): Animation {
-    const back = opts.direction === 'back';
-    const root = createAnimation()
-      .duration(back ? 200 : 280)
-      .easing('cubic-bezier(0.36,0.66,0.04,1)');
-    const moving = back ? opts.leavingEl : opts.enteringEl;
-    if (moving) {
-      root.addAnimation(
-        createAnimation()
-          .addElement(moving)
-          .fromTo(
-            'transform',
-            back ? 'translateY(0)' : 'translateY(40px)',
-            back ? 'translateY(40px)' : 'translateY(0)',
-          )
-          .fromTo('opacity', back ? '1' : '0.01', back ? '0' : '1'),
-      );
-    }
-    return root;
+  /** The standard page route: the entering page rises a little and fades in. */
+  standardTransition(): RouteAnimation {
+    return {
+      keyframes: [
+        { transform: 'translateY(40px)', opacity: 0.01 },
+        { transform: 'translateY(0)', opacity: 1 },
+      ],
+      options: { duration: 280, easing: 'cubic-bezier(0.36,0.66,0.04,1)' },
+    };
   },
 
-  /** The outlet's transition: each route's own, picked by the class its page carries. */
-  routeTransition(base: HTMLElement, opts: TransitionOptions): Animation {
-    const slideUp = opts.direction !== 'back' && opts.enteringEl.classList.contains(SLIDE_UP_CLASS);
-    return slideUp
-      ? AnimationManager.animationTransitionTween(base, opts)
-      : AnimationManager.standardTransition(base, opts);
+  of(transition: RouteTransition): RouteAnimation {
+    return transition === 'slideUp'
+      ? AnimationManager.animationTransitionTween()
+      : AnimationManager.standardTransition();
   },
 };
+
+interface ViewTransitionLike {
+  readonly ready: Promise<void>;
+  readonly updateCallbackDone: Promise<void>;
+}
+
+type StartViewTransition = (update: () => Promise<void>) => ViewTransitionLike;
+
+/**
+ * Runs `update` (which changes the route and resolves once the next page is drawn) as a view transition with
+ * the route's animation; resolves when the new route is in place.
+ */
+export async function animateRouteChange(
+  transition: RouteTransition,
+  update: () => Promise<void>,
+  doc: Document = document,
+): Promise<void> {
+  const start = (doc as { startViewTransition?: StartViewTransition }).startViewTransition?.bind(doc);
+  if (!start || doc.visibilityState === 'hidden' || reducedMotion(doc)) return update();
+  let updated: Promise<void> = Promise.resolve();
+  const view = start(() => {
+    updated = update();
+    // Past this the next page comes in as far as it is drawn, rather than the screen standing still.
+    return Promise.race([updated, new Promise<void>((resolve) => setTimeout(resolve, DRAW_WAIT_MS))]);
+  });
+  const { keyframes, options } = AnimationManager.of(transition);
+  // A transition skipped (another navigation came first, or the page was hidden) rejects `ready`.
+  view.ready.then(
+    () => void doc.documentElement.animate(keyframes, { ...options, pseudoElement: ENTERING }),
+    () => undefined,
+  );
+  // The next navigation may start as soon as this one is drawn: it cuts the animation short.
+  await view.updateCallbackDone.catch(() => undefined);
+  await updated;
+}
+
+function reducedMotion(doc: Document): boolean {
+  return doc.defaultView?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}

@@ -15,9 +15,21 @@ import {
 import { BluetoothSetUpView } from './bluetooth/bluetooth-set-up-view';
 import { BluetoothSetUpViewModel } from './bluetooth/bluetooth-set-up-view-model';
 import { SettingsView } from './settings-view';
+import { SettingsViewModel } from './settings-view-model';
+import { FeedbackServiceImpl } from '../../app/services/feedback-service-impl';
+import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
+import { AppPreferences } from '../../data/preferences/app-preferences';
+import { createWebFeedbackFacility } from '../../platform/feedback/web';
 
 let model: BluetoothSetUpViewModel;
 instance.registerFactory('BluetoothSetUpViewModel', () => model);
+const store = memoryPreferenceStore();
+// A new screen reads the store anew, as after a restart.
+instance.registerFactory(
+  'SettingsViewModel',
+  () =>
+    new SettingsViewModel(new FeedbackServiceImpl(createWebFeedbackFacility(), new AppPreferences(store))),
+);
 
 const useCase = new BluetoothUseCaseImpl(new BluetoothServiceImpl(BluetoothLib.instance));
 const noContent = () => document.querySelector('[data-testid="no-content"]')?.textContent;
@@ -32,7 +44,25 @@ beforeAll(() => {
 afterEach(cleanupScreen);
 
 describe('SettingsView', () => {
-  it('leads to the reader set-up from its one row', async () => {
+  it('has the sound and vibration on at first; switched off, it stays off for the next screen', async () => {
+    await renderScreen('/settings', <SettingsView />);
+    const toggle = page.getByRole('switch', { name: 'Sound and vibration' });
+    await expect.element(toggle).toBeEnabled();
+    await expect.element(toggle).toBeChecked();
+    await expect.element(page.getByText(/^A short sound and a vibration tell whether/)).toBeVisible();
+
+    await toggle.click();
+    await expect.poll(() => store.values.get('prefsFeedbackOn')).toBe('false');
+    await cleanupScreen();
+    await renderScreen('/settings', <SettingsView />, 'es-ES');
+    const again = page.getByRole('switch', { name: 'Sonido y vibración' });
+    await expect.element(again).toBeEnabled();
+    await expect.element(again).not.toBeChecked();
+    await again.click();
+    await expect.poll(() => store.values.get('prefsFeedbackOn')).toBe('true');
+  });
+
+  it('leads to the reader set-up from its row', async () => {
     await renderScreen('/settings', <SettingsView />, 'pt-BR');
     await expect.poll(() => document.querySelector('ion-title')?.textContent).toBe('Configurações');
     await page.getByRole('button', { name: 'Configurar o leitor Bluetooth' }).click();

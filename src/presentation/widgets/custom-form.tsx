@@ -59,8 +59,15 @@ export function CustomForm({
   );
 }
 
-/** The message a field shows, kept in step with its form's `validate()` runs. */
-export function useFieldValidation(validator: Validator | undefined, read: () => string): string | undefined {
+/**
+ * The message a field shows, kept in step with its form's `validate()` runs. A message goes as soon as the
+ * field's `value` passes (a scan or the calculator may fill the field); none comes while typing.
+ */
+export function useFieldValidation(
+  validator: Validator | undefined,
+  read: () => string,
+  value: string,
+): string | undefined {
   const form = useContext(FormContext);
   const [message, setMessage] = useState<string | undefined>();
   // Registered during the commit, so a form validated right after it renders already knows the field.
@@ -74,5 +81,6 @@ export function useFieldValidation(validator: Validator | undefined, read: () =>
       },
     });
   }, [form, validator, read]);
+  if (message !== undefined && validator?.(value) === undefined) setMessage(undefined);
   return validator ? message : undefined;
 }

@@ -1,6 +1,6 @@
 import { IonInput } from '@ionic/react';
 import { useImperativeHandle, type ReactNode, type Ref } from 'react';
-import type { FieldFocus } from './custom-text-form-field';
+import { fieldFocus, type FieldFocus } from './custom-text-form-field';
 import { useSyncedElement } from './use-synced-element';
 import { useControllerText, type TextController } from './text-controller';
 import './widgets.css';
@@ -24,7 +24,7 @@ export interface CustomTextFieldProps {
 export function CustomTextField({ controller, label, trailing, onChange, focusRef }: CustomTextFieldProps) {
   const text = useControllerText(controller);
   const { element, onInput } = useSyncedElement(controller, text);
-  useImperativeHandle(focusRef, () => ({ focus: () => void element.current?.setFocus() }), [element]);
+  useImperativeHandle(focusRef, () => fieldFocus(element), [element]);
   return (
     <IonInput
       ref={element as Ref<HTMLIonInputElement>}

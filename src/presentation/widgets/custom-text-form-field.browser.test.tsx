@@ -60,7 +60,7 @@ describe('CustomTextFormField', () => {
     await expect.poll(() => input.value).toBe('');
   });
 
-  it('shows its validator message only when the form is validated', async () => {
+  it('shows its validator message only when the form is validated, until the field gets a value', async () => {
     const form = new FormController();
     const controller = new TextController();
     const host = await render(
@@ -79,8 +79,14 @@ describe('CustomTextFormField', () => {
     await expect.poll(() => form.validate()).toBe(false);
     await expect.poll(() => host.querySelector('.error-text')?.textContent).toBe('required!');
 
+    // A value from anywhere (a scan writes the controller) takes the message away at once.
     controller.text = 'ana';
-    expect(form.validate()).toBe(true);
     await expect.poll(() => host.querySelector('.ion-invalid')).toBeNull();
+    // Emptied again, it says nothing until the next validation.
+    controller.clear();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(host.querySelector('.ion-invalid')).toBeNull();
+    expect(form.validate()).toBe(false);
+    await expect.poll(() => host.querySelector('.error-text')?.textContent).toBe('required!');
   });
 });

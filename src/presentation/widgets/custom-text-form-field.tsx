@@ -7,6 +7,7 @@ import {
   type KeyboardEvent,
   type ReactNode,
   type Ref,
+  type RefObject,
 } from 'react';
 import { FieldValidator } from '../../app/validators';
 import { useFieldValidation, type Validator } from './custom-form';
@@ -55,6 +56,16 @@ export interface CustomTextFormFieldProps {
 
 export interface FieldFocus {
   focus(): void;
+  /** Whether the node (the focused element, say) is part of the field. */
+  contains(node: Node | null): boolean;
+}
+
+/** The focus handle of a field drawn by `element`. */
+export function fieldFocus(element: RefObject<HTMLElement | null>): FieldFocus {
+  return {
+    focus: () => void (element.current as HTMLIonInputElement | null)?.setFocus(),
+    contains: (node) => node !== null && element.current?.contains(node) === true,
+  };
 }
 
 function keyboard(type: KeyboardType, obscure: boolean, asTyped: boolean) {
@@ -94,9 +105,9 @@ export function CustomTextFormField({
 }: CustomTextFormFieldProps) {
   const text = useControllerText(controller);
   const read = useCallback(() => controller.text, [controller]);
-  const error = useFieldValidation(validator, read);
+  const error = useFieldValidation(validator, read, text);
   const { element, onInput } = useSyncedElement(controller, text);
-  useImperativeHandle(focusRef, () => ({ focus: () => void element.current?.setFocus() }), [element]);
+  useImperativeHandle(focusRef, () => fieldFocus(element), [element]);
   const multiLine = maxLines >= 2;
   const common = {
     className: [
@@ -108,7 +119,9 @@ export function CustomTextFormField({
       .filter(Boolean)
       .join(' '),
     fill: 'outline' as const,
-    labelPlacement: 'floating' as const,
+    // A field that cannot take the focus never lifts its label off the hint: its label sits on the
+    // outline from the start, so label and hint each show once.
+    labelPlacement: enabled ? ('floating' as const) : ('stacked' as const),
     label,
     placeholder: hint,
     value: text,

@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { ionicConfig } from '../resources/ionic-config';
 import { applyApplicationTheme } from '../resources/theme-manager';
 
 import '@ionic/react/css/core.css';
@@ -19,7 +20,7 @@ export async function render(
   hostStyle: Partial<CSSStyleDeclaration> = {},
 ): Promise<HTMLElement> {
   if (!ready) {
-    setupIonicReact({ mode: 'md' });
+    setupIonicReact(ionicConfig);
     applyApplicationTheme();
     ready = true;
   }

@@ -7,8 +7,12 @@ import './widgets.css';
 export const SNACK_BAR_DURATION_MS = 4000;
 
 let queue: Promise<void> = Promise.resolve();
+/** Snack bars asked for before the last `closeSnackBars()` belong to a state that has passed. */
+let generation = 0;
+let shown: HTMLIonToastElement | null = null;
 
-async function present(text: string): Promise<void> {
+async function present(text: string, askedIn: number): Promise<void> {
+  if (askedIn !== generation) return;
   defineCustomElement();
   const toast = await toastController.create({
     message: text,
@@ -16,8 +20,14 @@ async function present(text: string): Promise<void> {
     position: 'bottom',
     cssClass: 'snack-bar',
   });
-  await toast.present();
-  await toast.onDidDismiss();
+  if (askedIn !== generation) return;
+  shown = toast;
+  try {
+    await toast.present();
+    await toast.onDidDismiss();
+  } finally {
+    shown = null;
+  }
 }
 
 /**
@@ -25,9 +35,16 @@ async function present(text: string): Promise<void> {
  * screen that showed them. Returns at once.
  */
 export function showSnackBar(text: string): void {
+  const askedIn = generation;
   queue = queue
-    .then(() => present(text))
+    .then(() => present(text, askedIn))
     .catch((error: unknown) => log.error('A snack bar could not be shown', error));
+}
+
+/** Closes the snack bar on screen and drops those waiting: what they said no longer holds. */
+export function closeSnackBars(): void {
+  generation += 1;
+  shown?.dismiss().catch((error: unknown) => log.warn('A snack bar could not be closed', error));
 }
 
 /** Resolves once every snack bar queued so far has closed (for tests and for screens that wait). */

@@ -8,6 +8,7 @@ import { instance, type Registry } from '../../app/registry';
 import { initHierarchyModule } from './hierarchy-module';
 import { initItemsModule } from './items-module';
 import { initScannerModule } from './scanner-module';
+import { initCountingFeedbackModule } from './counting-feedback-module';
 
 declare module '../../app/registry' {
   interface Registrations {
@@ -44,6 +45,7 @@ export function initInventoryViewModel(registry: Registry = instance): void {
   initInventoryModule(registry);
   initHierarchyModule(registry);
   initScannerModule(registry);
+  initCountingFeedbackModule(registry);
   registry.registerFactory(
     'InventoryViewModel',
     (r) =>

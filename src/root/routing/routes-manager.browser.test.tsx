@@ -1,6 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { IonReactMemoryRouter } from '@ionic/react-router';
-import { useLocation } from 'react-router-dom';
+import { MemoryRouter, useLocation } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { initLocalization } from '../../app/localization';
 import { AppPreferences } from '../../data/preferences/app-preferences';
@@ -36,9 +35,9 @@ describe('RouteOutlet', () => {
     async (path) => {
       await render(
         <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]}>
+          <MemoryRouter initialEntries={[path]}>
             <RouteOutlet />
-          </IonReactMemoryRouter>
+          </MemoryRouter>
         </IonApp>,
       );
       await expect.poll(() => undefinedRoutePage()?.textContent).toBe('Contact our support!');
@@ -52,10 +51,10 @@ describe('RouteOutlet', () => {
   ])('leads %s', async (_, entries, destination) => {
     await render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
           <WhereAmI />
           <RouteOutlet />
-        </IonReactMemoryRouter>
+        </MemoryRouter>
       </IonApp>,
     );
     await expect.poll(() => goBack()).not.toBeUndefined();
@@ -66,9 +65,9 @@ describe('RouteOutlet', () => {
   it('shows the screen of an exact name', async () => {
     await render(
       <IonApp>
-        <IonReactMemoryRouter initialEntries={['/']}>
+        <MemoryRouter initialEntries={['/']}>
           <RouteOutlet />
-        </IonReactMemoryRouter>
+        </MemoryRouter>
       </IonApp>,
     );
     await expect.poll(() => document.querySelector('[data-testid="splash-logo"]')).not.toBeNull();

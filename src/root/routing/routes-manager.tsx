@@ -1,20 +1,25 @@
-import { IonPage, IonRouterOutlet } from '@ionic/react';
-import { Suspense, type ComponentType } from 'react';
+import { Suspense, useLayoutEffect, type ComponentType } from 'react';
 import { Route, Routes, useLocation } from 'react-router-dom';
 // The first screen is part of the start-up code: loading it lazily would hold its first paint back by the
 // chunk's round trip and by React's batching of suspended content.
 import { SplashView } from '../../presentation/splash/splash-view';
 import { RouteNames, type RouteName } from '../../presentation/resources/route-names';
-import { AnimationManager, SLIDE_UP_CLASS } from '../../presentation/resources/animation-manager';
+import type { RouteTransition } from '../../presentation/resources/animation-manager';
+import type { RouteDirectory } from '../../presentation/resources/navigation';
 import { CodeLoadBoundary } from '../../presentation/resources/code-loading/code-load-boundary';
-import { isRetryable, retryableLazy } from '../../presentation/resources/code-loading/retryable-lazy';
+import {
+  isRetryable,
+  retryableLazy,
+  type RetryableComponent,
+} from '../../presentation/resources/code-loading/retryable-lazy';
 import { SessionGate } from './session-gate';
+import './routes-manager.css';
 
 interface RouteEntry {
   readonly name: RouteName;
   /** The screen; a feature screen's code comes with its registry modules, registered as it arrives. */
-  readonly screen: ComponentType;
-  readonly transition: 'standard' | 'slideUp';
+  readonly screen: ComponentType | RetryableComponent;
+  readonly transition: RouteTransition;
   /**
    * The screen works for a logged-in counter (it reads the session or the tenant, or shows their data):
    * opened without a stored session, the route goes to "/login" instead and the screen is never built.
@@ -24,16 +29,40 @@ interface RouteEntry {
 
 type ModuleLoader = () => Promise<() => void>;
 
+let appReady: () => Promise<void> = () => Promise.resolve();
+
 /**
- * A feature's screen with its registry modules, both loaded with the route so that neither weighs on the
- * start-up code. The modules register once their code is there, before the screen is first drawn; each
- * registers what it stands on itself, and their guards make a second registration do nothing.
+ * What every screen after the first one needs beside its own code (the localisation, the services loaded
+ * after the first screen): its loading is part of each route's, so a failure shows as the route's own.
  */
-function featureScreen(modules: readonly ModuleLoader[], view: () => Promise<ComponentType>): ComponentType {
+export function setAppReadiness(ready: () => Promise<void>): void {
+  appReady = ready;
+}
+
+/**
+ * A feature's screen with its registry modules, both loaded with the route (or ahead of it) so that neither
+ * weighs on the start-up code. The modules register when the route is first opened, before its screen is
+ * drawn; each registers what it stands on itself, and their guards make a second registration do nothing.
+ */
+function featureScreen(
+  modules: readonly ModuleLoader[],
+  view: () => Promise<ComponentType>,
+): RetryableComponent {
   return retryableLazy(async () => {
-    const [inits, View] = await Promise.all([Promise.all(modules.map((load) => load())), view()]);
-    for (const init of inits) init();
-    return { default: View };
+    const [, inits, View] = await Promise.all([
+      appReady(),
+      Promise.all(modules.map((load) => load())),
+      view(),
+    ]);
+    let registered = false;
+    function Registered() {
+      if (!registered) {
+        for (const init of inits) init();
+        registered = true;
+      }
+      return <View />;
+    }
+    return { default: Registered };
   });
 }
 
@@ -48,15 +77,19 @@ const itemSendingModule: ModuleLoader = () =>
   import('../di/item-sending-module').then((m) => () => m.initItemSendingModule());
 const chargeModule: ModuleLoader = () =>
   import('../di/charge-module').then((m) => () => m.initChargeModule());
+const settingsModule: ModuleLoader = () =>
+  import('../di/settings-module').then((m) => () => m.initSettingsModule());
 const setUpBluetoothModule: ModuleLoader = () =>
   import('../di/set-up-bluetooth-module').then((m) => () => m.initSetUpBluetooth());
 
 // Rarely shown, so it stays out of the start-up code.
-const UndefinedRoutePage = retryableLazy(() =>
-  import('../../presentation/resources/undefined-route-page').then((m) => ({
-    default: m.UndefinedRoutePage,
-  })),
-);
+const UndefinedRoutePage = retryableLazy(async () => {
+  const [, page] = await Promise.all([
+    appReady(),
+    import('../../presentation/resources/undefined-route-page'),
+  ]);
+  return { default: page.UndefinedRoutePage };
+});
 
 /** The route table. Later features add their rows here. */
 const routeTable: readonly RouteEntry[] = [
@@ -110,9 +143,8 @@ const routeTable: readonly RouteEntry[] = [
     needsSession: true,
   },
   {
-    // Plain navigation: the screen has no model.
     name: RouteNames.settings,
-    screen: featureScreen([], () =>
+    screen: featureScreen([settingsModule], () =>
       import('../../presentation/settings/settings-view').then((m) => m.SettingsView),
     ),
     transition: 'standard',
@@ -137,25 +169,56 @@ const routeTable: readonly RouteEntry[] = [
   },
 ];
 
-/** The outlet under the router: each table entry at its exact name, the undefined-route page elsewhere. */
+const entryOf = (name: string): RouteEntry | undefined => routeTable.find((entry) => entry.name === name);
+
+let drawnWaiters: (() => void)[] = [];
+
+/** The route table as the navigator sees it. */
+export const routeDirectory: RouteDirectory = {
+  prepare: (name) => {
+    const screen = entryOf(name)?.screen;
+    return screen && isRetryable(screen) ? screen.preload() : Promise.resolve();
+  },
+  transitionOf: (name) => entryOf(name)?.transition ?? 'standard',
+  nextDrawn: () => new Promise((resolve) => drawnWaiters.push(resolve)),
+};
+
+/** The routes the splash screen leads to, and the one after the download: their code comes during the splash. */
+export function preloadFirstRoutes(): Promise<void> {
+  return Promise.all(
+    [RouteNames.login, RouteNames.charge, RouteNames.home].map((name) => routeDirectory.prepare(name)),
+  ).then(() => undefined);
+}
+
+/**
+ * The outlet under the router: the page of the current location only, each table entry at its exact name,
+ * the undefined-route page elsewhere. A page is drawn anew for each route, so a screen that comes back on
+ * top starts as it did the first time (its session looked for again).
+ */
 export function RouteOutlet() {
+  const location = useLocation();
+  useLayoutEffect(() => {
+    const waiting = drawnWaiters;
+    drawnWaiters = [];
+    for (const resolve of waiting) resolve();
+  }, [location]);
   return (
-    <IonRouterOutlet id="main" animation={AnimationManager.routeTransition}>
-      <Routes>
+    <div className="route-outlet">
+      <Routes location={location}>
         {routeTable.map((entry) => (
           <Route key={entry.name} path={entry.name} caseSensitive element={<RoutePage entry={entry} />} />
         ))}
         <Route path="*" element={<UndefinedRoute />} />
       </Routes>
-    </IonRouterOutlet>
+    </div>
   );
 }
 
 function UndefinedRoute() {
   return (
-    <IonPage>
+    <div className="ion-page">
       <LoadedScreen screen={UndefinedRoutePage} />
-    </IonPage>
+    </div>
   );
 }
 
@@ -167,12 +230,11 @@ function RoutePage({ entry }: { entry: RouteEntry }) {
   const { pathname } = useLocation();
   if (pathname !== entry.name) return <UndefinedRoute />;
   const screen = <LoadedScreen screen={entry.screen} />;
-  // Screens render their header and content; the page frame is the route's, so a lazily loaded screen
-  // still gives the outlet its page at once.
+  // Keyed by the route: two routes of the same kind of page never share their page's state.
   return (
-    <IonPage className={entry.transition === 'slideUp' ? SLIDE_UP_CLASS : undefined}>
+    <div key={entry.name} className="ion-page">
       {entry.needsSession ? <SessionGate>{screen}</SessionGate> : screen}
-    </IonPage>
+    </div>
   );
 }
 

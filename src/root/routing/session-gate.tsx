@@ -1,15 +1,13 @@
-import { useIonViewWillEnter } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { runScreenCall } from '../../presentation/resources/base/screen-call';
 import { useModelState, useScreenModel } from '../../presentation/resources/base/use-screen-model';
 import { useNavigator } from '../../presentation/resources/navigation';
 import { RouteNames } from '../../presentation/resources/route-names';
 
 /**
- * The page of a route that needs a session: its screen is built only once a stored session is found, and
- * the session is looked for again each time the page comes back on top (a step back or forward onto it
- * after a logout). Without one the route is replaced by the login screen, before the screen under the gate
- * has sent a single request.
+ * The page of a route that needs a session: its screen is built only once a stored session is found. The
+ * outlet draws a page anew each time it comes on top, so the session is looked for again at a step back or
+ * forward onto it after a logout. Without one the route is replaced by the login screen, before the screen
+ * under the gate has sent a single request.
  */
 export function SessionGate({ children }: { children: ReactNode }) {
   const model = useScreenModel('SessionGateViewModel', (gate) => gate.check());
@@ -17,6 +15,5 @@ export function SessionGate({ children }: { children: ReactNode }) {
   const state = useModelState(model, (next) => {
     if (next.kind === 'NoSessionState') navigator.replace(RouteNames.login);
   });
-  useIonViewWillEnter(() => runScreenCall(model.check(), 'Looking for the stored session'));
   return state?.kind === 'SessionFoundState' ? children : null;
 }

@@ -25,7 +25,14 @@ export interface OpenOptions {
   readonly serviceWorkers?: 'allow' | 'block';
   /** Runs the page without its content policy, to show that what it shows is safe without it too. */
   readonly bypassCsp?: boolean;
+  /** A touch screen, as a phone's: taps come as touches. */
+  readonly hasTouch?: boolean;
+  /** A phone: touch, a mobile viewport and an Android browser's user agent, which the toolkit acts on. */
+  readonly phone?: boolean;
 }
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
 
 /**
  * The system Chromium with a fresh profile of its own (so storage, OPFS and preferences start empty), opened
@@ -41,6 +48,8 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     locale: options.locale ?? 'en-US',
     serviceWorkers: options.serviceWorkers ?? 'allow',
     bypassCSP: options.bypassCsp ?? false,
+    hasTouch: options.hasTouch ?? false,
+    ...(options.phone ? { hasTouch: true, isMobile: true, userAgent: ANDROID_CHROME } : {}),
   });
   const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];

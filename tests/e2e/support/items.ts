@@ -64,7 +64,9 @@ export async function openItemsToSync(page: Page): Promise<void> {
 
 /** The marks of the listed items, top to bottom: "sent", "unsent" or "refused". */
 export const itemMarks = (page: Page): Promise<(string | null)[]> =>
-  page.locator('[role="listitem"]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-mark')));
+  page
+    .locator('.items-to-sync__list [role="listitem"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-mark')));
 
 /** The unsent-items line of the screen shown. */
 export const unsentLine = (page: Page) => page.locator('[data-testid="unsent-items"]:visible').first();

@@ -76,7 +76,21 @@ export function createHandlers(
   loadEngine: (log: HandlerContext<'open'>['log']) => Promise<Engine>,
 ): Handlers {
   let engine: Engine | null = null;
+  let engineLoad: Promise<Engine> | null = null;
   let db: Database | null = null;
+
+  /** One load for the life of the worker; a failed one is tried again at the next request. */
+  const loadedEngine = async (log: HandlerContext<'open'>['log']): Promise<Engine> => {
+    try {
+      engine = await (engineLoad ??= loadEngine(log));
+      return engine;
+    } catch (error) {
+      engineLoad = null;
+      throw new EngineLoadException(
+        `The database engine could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  };
 
   const open = (): { sqlite3: Sqlite3Static; db: Database } => {
     if (!engine || !db) throw new DatabaseException('The database is not open.');
@@ -141,18 +155,17 @@ export function createHandlers(
   };
 
   return reportingFullStorage(() => engine, {
+    async loadEngine(_args, context) {
+      await loadedEngine(context.log);
+      return null;
+    },
+
     async open({ path, upgrade = NO_UPGRADE_CONTEXT }, context) {
-      try {
-        engine = await loadEngine(context.log);
-      } catch (error) {
-        throw new EngineLoadException(
-          `The database engine could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
-        );
-      }
-      const sqlite3 = engine.sqlite3;
+      const loaded = await loadedEngine(context.log);
+      const sqlite3 = loaded.sqlite3;
       let file: Database;
       try {
-        file = await engine.openFile(path, context.log);
+        file = await loaded.openFile(path, context.log);
       } catch (error) {
         throw asStoreError(sqlite3, error);
       }

@@ -20,7 +20,7 @@ export interface InProcessOptions {
 }
 
 let shared: Promise<Sqlite3Static> | null = null;
-const quietEngine = (): Promise<Sqlite3Static> =>
+export const quietEngine = (): Promise<Sqlite3Static> =>
   (shared ??= (sqlite3InitModule as unknown as (options: object) => Promise<Sqlite3Static>)({
     print: () => undefined,
     printErr: () => undefined,

@@ -62,6 +62,8 @@ export interface StoredLocations {
 }
 
 export interface DatabaseRequests {
+  /** Loads the engine (the SQLite WebAssembly) without opening any file; `open` then finds it there. */
+  loadEngine: { args: null; result: null; progress: never };
   open: { args: { path: string; upgrade?: UpgradeContext }; result: null; progress: never };
   select: { args: { sql: string; params: readonly SqlValue[] }; result: unknown[][]; progress: never };
   execute: {

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import i18next from 'i18next';
+import { bindTranslator } from '../../../app/localization';
 import { setLogSink } from '../../../app/diagnostics';
 import { listenPort } from '../../../../tests/support/ports';
 
@@ -167,6 +168,7 @@ export async function initTestTranslations(): Promise<void> {
     fallbackLng: false,
     resources: { 'en-US': { translation: words('en') }, 'pt-BR': { translation: words('pt') } },
   });
+  bindTranslator(i18next);
 }
 
 /** Keeps the classification's diagnostic entries out of the test output; returns what was written. */

@@ -1,4 +1,5 @@
 import i18next from 'i18next';
+import { bindTranslator } from '../../../app/localization';
 import { beforeAll, describe, expect, it } from 'vitest';
 import english from '../../../../public/assets/translations/en-US.json';
 import { ShareServiceException } from '../../../app/services/share-service';
@@ -13,6 +14,7 @@ import { ItemsExportJob } from './items-export-job';
 
 beforeAll(async () => {
   await i18next.init({ lng: 'en-US', resources: { 'en-US': { translation: english } } });
+  bindTranslator(i18next);
 });
 
 /** The job over the real items layers and an in-memory store holding two items of order 11, one of 12. */

@@ -20,8 +20,8 @@ export interface ItemsRepository {
   countItemsToSync(serviceOrderId?: number): Promise<number>;
   /** Whether any stored item, of any order, is unsent. */
   hasItemsToSync(): Promise<boolean>;
-  /** Whether any stored item, of any order, sent or not, has exactly this read code. */
-  getItemWithExistentReadCode(code: string): Promise<boolean>;
+  /** The item stored last, of any order, sent or not, with exactly this read code; null when none. */
+  getItemWithExistentReadCode(code: string): Promise<Item | null>;
   /** Adds a new row for the item, with a key of its own and the current account as owner; gives it as stored. */
   saveItemLocal(item: Item): Promise<Item>;
   /** Notes that posts start for the unsent items never posted (of the order, or of every order). */

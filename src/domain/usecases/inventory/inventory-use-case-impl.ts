@@ -55,7 +55,7 @@ export class InventoryUseCaseImpl implements InventoryUseCase {
     return this.repository.getMaterialByCode(code);
   }
 
-  getItemWithExistentReadCode(code: string): Promise<boolean> {
+  getItemWithExistentReadCode(code: string): Promise<Item | null> {
     return this.items.getItemWithExistentReadCode(code);
   }
 

@@ -27,8 +27,8 @@ export type SendOutcome =
 /** Counting: the material lookup, the repeated-read check, and delivering one counted item. */
 export interface InventoryUseCase {
   getMaterialByCode(code: string): Promise<readonly Material[]>;
-  /** Whether any stored item, of any order, has this read code. */
-  getItemWithExistentReadCode(code: string): Promise<boolean>;
+  /** The item stored last, of any order, with this read code: where and when it was counted. Null when none. */
+  getItemWithExistentReadCode(code: string): Promise<Item | null>;
   /**
    * Stores the item unsent with a key of its own, then posts it when online and marks it sent when the
    * server has it. A refusal of the item itself removes it again and reaches the caller; anything else

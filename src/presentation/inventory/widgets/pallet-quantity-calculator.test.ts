@@ -8,8 +8,9 @@ import {
 
 const MAX = '9223372036854775807';
 
-function calculator() {
+function calculator(rest: Record<string, { text: string }> = {}) {
   const fields = {
+    ...rest,
     totalRows: { text: '' },
     totalBoxesPerRow: { text: '' },
     additionalBoxes: { text: '' },
@@ -112,11 +113,19 @@ describe('PalletQuantityCalculator', () => {
     expect([fields.additionalBoxes.text, calc.counter('additionalBoxes')]).toEqual([MAX, BigInt(MAX)]);
   });
 
-  it('clears every field, the quantity to empty, and starts over from zero counters', () => {
-    const { calc, fields, type } = calculator();
+  it('clears its own fields, the quantity to empty, leaves the rest of the form, and starts over from zero', () => {
+    // The screen hands over its whole set of controllers, the form's other fields among them.
+    const form = { readCode: { text: 'R-1' }, materialCode: { text: 'M-01' }, description: { text: 'Bolt' } };
+    const { calc, fields, type } = calculator(form);
     type({ totalRows: MAX, totalBoxesPerRow: '2', itemsPerBox: '1', singles: '3' });
     calc.clearFields();
-    expect(Object.values(fields).map((field) => field.text)).toEqual(['', '', '', '', '', '']);
+    const own = Object.entries(fields).filter(([name]) => !(name in form));
+    expect(own.map(([, field]) => field.text)).toEqual(['', '', '', '', '', '']);
+    expect(form).toEqual({
+      readCode: { text: 'R-1' },
+      materialCode: { text: 'M-01' },
+      description: { text: 'Bolt' },
+    });
     expect(calc.overflow).toBe(false);
     calc.plus('singles');
     expect(fields.quantity.text).toBe('1');

@@ -107,7 +107,9 @@ export class PalletQuantityCalculator {
   clearFields(): void {
     Object.assign(this.counters, zeroCounters());
     this.overflowing = false;
-    for (const controller of Object.values(this.controllers)) controller.text = '';
+    // Only its own: the screen may hand over the whole form's controllers, which keep their texts.
+    for (const { input } of palletInputs) this.controllers[input].text = '';
+    this.controllers.quantity.text = '';
     this.notify();
   }
 
