@@ -32,6 +32,7 @@ describe('orders in Chromium against the reference server', () => {
     expect((await seen(app.page)).texts).toEqual([
       'Downloading the material list…',
       'Downloading the service orders…',
+      'Downloading the locations of the orders…',
     ]);
     expect(expected.length).toBeGreaterThan(3);
     await expectListedOrders(app.page, expected);

@@ -21,7 +21,9 @@ it("shows the next user of the device, of another company, nothing of the previo
     await harness.storeLocation(1);
     before = await harness.contents();
   });
-  expect(before).toMatchObject({ locations: 1, materials: MATERIALS, items: 1 });
+  // Every order's locations came with the download: the 10 000-location order's among them.
+  expect(before).toMatchObject({ materials: MATERIALS, items: 1 });
+  expect(before.locations).toBeGreaterThan(10_000);
   await logOut(page);
   await logIn(page, bruno!);
   await waitForHome(page);
@@ -31,8 +33,10 @@ it("shows the next user of the device, of another company, nothing of the previo
   const harness = await openHarness(app.context, server.origin);
   const after = await harness.contents();
   await harness.close();
-  // Only bruno's orders and master list are left; ana's location went, the counted item stayed.
-  expect(after).toMatchObject({ locations: 0, materials: MATERIALS, items: 1 });
+  // Only bruno's orders, their few dozen locations and his master list are left; the counted item stayed.
+  expect(after).toMatchObject({ materials: MATERIALS, items: 1 });
+  expect(after.locations).toBeGreaterThan(0);
+  expect(after.locations).toBeLessThan(100);
   expect(after.orders).toBe((await serverOrderNames(server, bruno!)).length);
   expect(after.materialIds.min).toBeGreaterThan(before.materialIds.max);
 });

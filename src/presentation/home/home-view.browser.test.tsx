@@ -208,6 +208,29 @@ describe('HomeView order list', () => {
       .toBe('3 items of bruno.lima · Delta wait on this device; they are sent when that account logs in.');
   });
 
+  it('marks the orders whose locations are not on the device; a refresh stores every order’s and says which failed', async () => {
+    const orders = [createServiceOrder(7, { name: 'PUMP' }), createServiceOrder(8, { name: 'TANK' })];
+    let withoutTree = new Set([7, 8]);
+    const storeLocationTrees = vi.fn(() => {
+      withoutTree = new Set([8]);
+      return Promise.resolve({ failed: [8], failure: ErrorHandler.handler(new Error('down')) });
+    });
+    setUp({
+      orders,
+      useCase: { storeLocationTrees, getOrdersWithoutLocationTree: () => Promise.resolve(withoutTree) },
+    });
+    await renderScreen('/home', <HomeView />);
+    const missing = 'Locations not on this device: refresh while online';
+    await expect.poll(labels).toEqual([`Pump${missing}`, `Tank${missing}`]);
+
+    (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
+    await expect.poll(labels).toEqual(['Pump', `Tank${missing}`]);
+    expect(storeLocationTrees).toHaveBeenCalledWith(orders);
+    expect(toastMessage()).toMatch(
+      /\. The locations of 1 order were not downloaded: refresh on the home screen/,
+    );
+  });
+
   it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {
     const failure = ErrorHandler.handler(new Error('offline'));
     setUp({
