@@ -167,9 +167,14 @@ describe('HomeView order list', () => {
         return labels().at(-1);
       })
       .toBe('Order 1000 with a name long enough to wrap on a phone');
-    // Every drawn row sits below the one before: measured heights, no overlap.
-    const rows = [...document.querySelectorAll('.service-orders__row')].map((r) => r.getBoundingClientRect());
-    rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
+    // Every drawn row sits below the one before: measured heights, no overlap (sizes land a frame later).
+    const gaps = () => {
+      const rows = [...document.querySelectorAll('.service-orders__row')].map((r) =>
+        r.getBoundingClientRect(),
+      );
+      return rows.slice(1).filter((row, i) => Math.abs(row.top - rows[i]!.bottom) >= 0.5).length;
+    };
+    await expect.poll(gaps).toBe(0);
   });
 
   it('marks the device offline while it is, and opens every unsent item from their count', async () => {
