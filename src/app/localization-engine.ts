@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
-import type { SupportedLocale } from './localization';
+import type { SupportedLocale } from './locales';
 import { supportedLocales } from './locales';
 
 /** The translation engine: loads the file of `locale` from "assets/translations" and switches to it. */
