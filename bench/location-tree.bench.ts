@@ -17,7 +17,7 @@ import { demoOrders, FIRST_ORDER_ID } from '../server/src/seed/demo-data';
 import { login, multiUser, tenantUid } from '../server/src/testing/api';
 import { startTestServer } from '../server/src/testing/test-server';
 import type { TreeMeasurement } from '../tests/download-harness/main';
-import { openApp, startAppServer, type AppPage } from '../tests/e2e/support';
+import { animationsSettled, openApp, startAppServer, type AppPage } from '../tests/e2e/support';
 import { openHarness } from '../tests/e2e/support/app-harness';
 import { buildDownloadHarness, onHarness } from './download-harness';
 import { entry, reportAlone, type Entry } from './results';
@@ -123,6 +123,8 @@ async function openHome(): Promise<{ app: AppPage; cdp: CDPSession; close: () =>
   await app.page.goto(server.origin + '/');
   await app.page.waitForURL((url) => url.pathname === '/home', { timeout: 30_000 });
   await app.page.locator('.service-orders ion-item').first().waitFor();
+  // A tap while the screen still slides in goes nowhere.
+  await animationsSettled(app.page);
   const cdp = await app.context.newCDPSession(app.page);
   return {
     app,
@@ -260,6 +262,7 @@ async function screenFigures() {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await page.getByRole('button', { name: 'Back' }).click();
         await page.locator('.service-orders ion-item').first().waitFor();
+        await animationsSettled(page);
         await page.waitForTimeout(500);
       }
     }
@@ -296,8 +299,8 @@ export async function run(): Promise<Entry[]> {
       value: median(downloads.map((m) => m.ms)),
       unit: 'ms',
       baseline: median(raws.map((m) => m.ms)),
-      target: 'at most 1.5x the raw import of the same rows',
-      holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.5),
+      target: 'at most 1.3x the raw import of the same rows',
+      holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.3),
     }),
     entry({
       name: 'location tree: longest main-thread task of the 10 000-location download, store and build, 4x CPU',
@@ -326,7 +329,8 @@ export async function run(): Promise<Entry[]> {
       value: p95(searches.frame),
       unit: 'ms',
       baseline: p95(echoes.frame),
-      target: 16,
+      target: 'at most 1.5x the echo input',
+      holds: (_v, ratio) => (ratio === null ? null : ratio <= 1.5),
     }),
     entry({
       name: 'location tree: search keystroke to the frame drawing its result, median, 4x CPU',

@@ -1,8 +1,7 @@
 import i18next from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
-import type { SupportedLocale } from './localization';
-import { supportedLocales } from './locales';
+import { supportedLocales, type SupportedLocale } from './locales';
 
 /** The translation engine: loads the file of `locale` from "assets/translations" and switches to it. */
 export async function startLocalization(locale: SupportedLocale): Promise<typeof i18next> {

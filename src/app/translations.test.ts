@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { FAILURE_KEYS } from '../data/http/test-support/loopback-server';
 
 const ROOT = join(import.meta.dirname, '../..');
 const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
@@ -19,18 +20,7 @@ const files = Object.fromEntries(
 const REQUIRED_KEYS = [
   // form checks and failures
   'empty_field',
-  'bad_request_error',
-  'unauthorized_error',
-  'not_found_error',
-  'internal_server_error',
-  'timeout_error',
-  'default_error',
-  'no_internet_error',
-  'internal_app_error_message',
-  'server_unreachable_error',
-  'too_many_attempts_error',
-  'too_many_attempts_later_error',
-  'invalid_credentials_error',
+  ...FAILURE_KEYS,
   // login and tenant choice
   'username_label',
   'username_hint',

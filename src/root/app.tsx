@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { BrowserRouter } from 'react-router-dom';
 import { ionicConfig } from '../presentation/resources/ionic-config';
 import { BackRequestProvider } from '../presentation/resources/back-request';
-import { RouteDirectoryProvider, useNavigator } from '../presentation/resources/navigation';
+import { RouteDirectoryProvider, routerFuture, useNavigator } from '../presentation/resources/navigation';
 import { RouteNames } from '../presentation/resources/route-names';
 import { RouteOutlet, routeDirectory } from './routing/routes-manager';
 import { applyApplicationTheme } from '../presentation/resources/theme-manager';
@@ -46,7 +46,7 @@ export function App({ onFirstDrawn }: { readonly onFirstDrawn?: () => void }) {
   return (
     <IonApp>
       <BackRequestProvider value={instance.get('AppService')}>
-        <BrowserRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <BrowserRouter future={routerFuture}>
           <RouteDirectoryProvider value={routeDirectory}>
             <LoginWhenSessionEnds />
             <RouteOutlet />

@@ -161,6 +161,9 @@ const harness = {
     const useCase = new HierarchyUseCaseImpl(repository, {} as ItemsRepository, {
       verifyNetworkConnection: () => Promise.resolve(true),
     });
+    // As in the app, where a tree is never the client's first request (the login and the orders came
+    // before): the first one also pays for compiling the client's code.
+    await http.get(ApiEndpoints.serviceOrders);
     const probe = watchMainThread();
     const started = performance.now();
     const roots = await useCase.getLocationTree(order);

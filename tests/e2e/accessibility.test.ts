@@ -1,30 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  animationsSettled,
-  demoAccounts,
-  openApp,
-  startAppServer,
-  type AppPage,
-  type TestServer,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import { animationsSettled, demoAccounts } from './support';
 import { materialCode } from './support/items';
-import { openCountingAtShelf, pageErrors, waitForHome } from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { openCountingAtShelf, waitForHome } from './support/journeys';
 import { fillLogin, loginButton, reachLogin, tenantRows, texts } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
 
 const t = texts('en-US');
 const ORDER = 'Inventário geral — todos os campos';
@@ -114,8 +97,8 @@ class Findings {
 describe('the main screens for every hand and eye', () => {
   it('on a touch phone of 390×844, light and dark: no axe violation, no control under 44×44', async () => {
     const findings = new Findings();
-    app = await openApp(server, {
-      width: 390,
+    const { server } = journey;
+    const app = await journey.open({
       height: 844,
       hasTouch: true,
       // The download is held back through the page's own requests, which a service worker would make.

@@ -1,30 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  demoAccounts,
-  navigateInApp,
-  openApp,
-  startAppServer,
-  type AppPage,
-  type TestServer,
-} from './support';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts, navigateInApp } from './support';
+import { setUpJourneys } from './support/journey';
 import { fillLogin, loginButton, reachLogin, tenantRows } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
 
 describe('app shell in Chromium against the reference server', () => {
   it('shows the splash logo with the page, hands it to the program, then goes to "/login" after about two seconds', async () => {
-    app = await openApp(server, { width: 390 });
-    const { page } = app;
+    const { page } = await journey.open();
     // The page draws the splash before any of the program's code has run: its 2 s count from here.
     await page.getByTestId('page-splash-logo').waitFor({ state: 'attached' });
     const shown = Date.now();
@@ -44,9 +27,8 @@ describe('app shell in Chromium against the reference server', () => {
   });
 
   it('opens "/charge" after the splash when a session is stored, with no login in between', async () => {
-    app = await openApp(server, { width: 390 });
-    const { page } = app;
-    const [account] = demoAccounts(server);
+    const { page } = await journey.open();
+    const [account] = demoAccounts(journey.server);
     if (!account) throw new Error('no demo account');
     await reachLogin(page);
     await fillLogin(page, account.username, account.password);
@@ -55,7 +37,7 @@ describe('app shell in Chromium against the reference server', () => {
     await page.waitForURL((url) => url.pathname === '/charge', { timeout: 15_000 });
 
     // A new page load starts at the splash again and goes on with the stored session.
-    await page.goto(server.origin + '/');
+    await page.goto(journey.server.origin + '/');
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     const seen: string[] = [];
     page.on('framenavigated', (frame) => {
@@ -66,8 +48,7 @@ describe('app shell in Chromium against the reference server', () => {
   });
 
   it('shows "Route not found" for "/Login" reached in the app, with a way back into it', async () => {
-    app = await openApp(server, { width: 768 });
-    const { page } = app;
+    const { page } = await journey.open({ width: 768 });
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     await navigateInApp(page, '/Login');
     await expect.poll(() => page.locator('ion-title', { hasText: 'Route not found' }).isVisible()).toBe(true);
@@ -76,7 +57,7 @@ describe('app shell in Chromium against the reference server', () => {
   });
 
   it('runs under the content policy: WebAssembly compiles, a module worker starts, nothing is refused', async () => {
-    app = await openApp(server, { width: 390 });
+    const app = await journey.open();
     const { page } = app;
     await page.getByTestId('splash-logo').waitFor({ state: 'attached' });
     const result = await page.evaluate(async () => {

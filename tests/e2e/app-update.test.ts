@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
-import { logInAndOpen, openWatchedApp, pageErrors, waitForListedOrders } from './support/journeys';
+import { describe, expect, it, onTestFinished } from 'vitest';
+import { demoAccounts } from './support';
+import { setUpJourneys } from './support/journey';
+import { logInAndOpen, waitForListedOrders } from './support/journeys';
 import { texts } from './support/login';
 import {
   checkForNewVersion,
@@ -12,21 +13,8 @@ import {
 } from './support/offline';
 
 const english = texts('en-US');
-let server: TestServer;
-let app: AppPage | undefined;
-let removeCopy: (() => void) | undefined;
-
-beforeEach(async () => {
-  server = await startAppServer();
-});
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-  await server.close();
-  removeCopy?.();
-  removeCopy = undefined;
-});
+// A server of its own per test: each publishes a new version.
+const journey = setUpJourneys({ serverPerTest: true });
 
 const offer = (page: Page) => page.getByRole('status', { name: english.update_available });
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
@@ -34,15 +22,16 @@ const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?
 
 /** Home after one visit; then a new version is published and found while the app runs. */
 async function newVersionFound(): Promise<Page> {
-  app = await openWatchedApp(server);
+  const app = await journey.open();
   const { page } = app;
-  await logInAndOpen(app, server, demoAccounts(server)[0]!);
+  await logInAndOpen(app, journey.server, demoAccounts(journey.server)[0]!);
   await waitForListedOrders(page);
   await waitForOfflineCopy(page);
   await mark(page);
-  const next = await serveNewVersion(server);
-  server = next.server;
-  removeCopy = next.remove;
+  const next = await serveNewVersion(journey.server);
+  journey.server = next.server;
+  // Once the new server has closed.
+  onTestFinished(next.remove);
   await checkForNewVersion(page);
   await offer(page).waitFor();
   return page;

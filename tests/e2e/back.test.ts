@@ -1,42 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  demoAccounts,
-  navigateInApp,
-  openApp,
-  startAppServer,
-  type AppPage,
-  type TestServer,
-} from './support';
-import { logIn, logOut, pageErrors, waitForHome } from './support/journeys';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts, holdNextRequest, navigateInApp } from './support';
+import { setUpJourneys } from './support/journey';
+import { logIn, logOut, waitForHome } from './support/journeys';
 import { fillLogin, loginButton, reachLogin, tenantRows } from './support/login';
 import { readPreference } from './support/storage';
 
 const MATERIALS = '/api/stock-inventory/master-list/csv-download/';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.faults.clear();
-  server.faults.clearRequests();
-});
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
 
 /** The app, opened after a page of another site, so that leaving the app has somewhere to go. */
 async function openAfterAnotherSite(): Promise<Page> {
-  app = await openApp(server, { width: 390, height: 800, path: '/' });
-  const { page } = app;
+  const { page } = await journey.open({ height: 800 });
   await page.goto('data:text/html,<title>before the app</title>');
-  await page.goto(server.origin + '/');
+  await page.goto(journey.server.origin + '/');
   return page;
 }
 
@@ -55,7 +33,7 @@ const dialog = (page: Page) => page.locator('ion-modal.custom-dialog.show-modal'
 describe("the browser's back in Chromium against the reference server", () => {
   it('closes the tenant dialog and stays on the login screen; the next back leaves the app', async () => {
     const page = await openAfterAnotherSite();
-    const account = demoAccounts(server)[0]!;
+    const account = demoAccounts(journey.server)[0]!;
     await reachLogin(page);
     await fillLogin(page, account.username, account.password);
     await loginButton(page).click();
@@ -72,7 +50,7 @@ describe("the browser's back in Chromium against the reference server", () => {
 
   it('closes the side menu first, and only then asks whether to close the app', async () => {
     const page = await openAfterAnotherSite();
-    await logIn(page, demoAccounts(server)[0]!);
+    await logIn(page, demoAccounts(journey.server)[0]!);
     await waitForHome(page);
     await page.getByRole('button', { name: 'Open the menu' }).click();
     await menuOpen(page).waitFor();
@@ -87,12 +65,14 @@ describe("the browser's back in Chromium against the reference server", () => {
   });
 
   it('does nothing during the download, which goes on to home', async () => {
-    server.faults.set({ path: MATERIALS, delayHeadersMs: 1500, times: 1 });
     const page = await openAfterAnotherSite();
-    await logIn(page, demoAccounts(server)[0]!);
+    const download = await holdNextRequest(page.context(), `${journey.server.origin}${MATERIALS}**`);
+    await logIn(page, demoAccounts(journey.server)[0]!);
     await page.getByTestId('charge-status').waitFor();
+    await download.arrived;
 
     await back(page);
+    download.release();
     await waitForHome(page);
     // The router never heard the step: the login screen, which the download replaced, never came back.
     expect(await page.getByTestId('login-view').count()).toBe(0);
@@ -101,32 +81,35 @@ describe("the browser's back in Chromium against the reference server", () => {
 
   it('after logout, leads back out of the app without showing or asking for anything of the session', async () => {
     const page = await openAfterAnotherSite();
-    await logIn(page, demoAccounts(server)[0]!);
+    await logIn(page, demoAccounts(journey.server)[0]!);
     await waitForHome(page);
     await logOut(page);
     await reachLogin(page);
-    server.faults.clearRequests();
+    journey.server.faults.clearRequests();
     const seen = paths(page);
 
     await back(page);
     await expect.poll(() => page.url()).toMatch(/^data:/);
     expect(seen.filter((path) => path === '/charge' || path === '/home')).toEqual([]);
-    expect(server.faults.requests().filter((request) => request.path.startsWith('/api/'))).toEqual([]);
+    expect(journey.server.faults.requests().filter((request) => request.path.startsWith('/api/'))).toEqual(
+      [],
+    );
   });
 
   it.each(['/charge', '/home'])(
     'opens the login screen for %s without a session, before the screen asks the server for anything',
     async (path) => {
-      app = await openApp(server, { width: 390 });
-      const { page } = app;
+      const { page } = await journey.open();
       await reachLogin(page);
-      server.faults.clearRequests();
+      journey.server.faults.clearRequests();
 
       await navigateInApp(page, path);
       await page.waitForURL((url) => url.pathname === '/login');
       await loginButton(page).waitFor();
       // The service worker may still be filling the offline copy; what counts is that nothing asked the API.
-      expect(server.faults.requests().filter((request) => request.path.startsWith('/api/'))).toEqual([]);
+      expect(journey.server.faults.requests().filter((request) => request.path.startsWith('/api/'))).toEqual(
+        [],
+      );
     },
   );
 });

@@ -1,39 +1,30 @@
 import { readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
-import { logIn, pageErrors, serverOrderNames, waitForHome, waitForListedOrders } from './support/journeys';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts, type AppPage } from './support';
+import { setUpJourneys } from './support/journey';
+import { logIn, serverOrderNames, waitForHome, waitForListedOrders } from './support/journeys';
 import { snackBar, tenantRows, texts } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
+const journey = setUpJourneys();
 let expected: string[];
 const english = texts('en-US');
 
 beforeAll(async () => {
-  server = await startAppServer();
-  expected = await serverOrderNames(server, demoAccounts(server)[0]!);
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  server.faults.clear();
-  // Never a blank page: nothing reached the page as an uncaught error.
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
+  expected = await serverOrderNames(journey.server, account());
 });
 
-const account = () => demoAccounts(server)[0]!;
+const account = () => demoAccounts(journey.server)[0]!;
 const builtFile = (pattern: RegExp): string =>
   `/assets/${readdirSync(resolve('dist/assets')).find((name) => pattern.test(name))}`;
 
 /** A first visit: no service worker has kept a copy yet, so every file comes from the network. */
-const firstVisit = () => openApp(server, { width: 390, serviceWorkers: 'block' });
+const firstVisit = () => journey.open({ serviceWorkers: 'block' });
 
 /** Cuts the connection of every request for a built file until the returned function is called. */
 async function cutOff(visit: AppPage, file: RegExp, times?: number): Promise<() => Promise<void>> {
-  const url = `${server.origin}${builtFile(file)}`;
+  const url = `${journey.server.origin}${builtFile(file)}`;
   await visit.context.route(url, (route) => route.abort('connectionreset'), times ? { times } : {});
   return () => visit.context.unroute(url);
 }
@@ -47,10 +38,9 @@ const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?
 
 describe('code that does not arrive, in Chromium against the reference server', () => {
   it('the download screen whose code did not arrive during the splash: the reason and a retry, which waits for the network and then goes on', async () => {
-    app = await firstVisit();
-    const { page, context } = app;
+    const { page, context } = await firstVisit();
     // The next screens' code is asked for while the splash shows; the download screen's does not come.
-    const chunk = `${server.origin}${builtFile(/^charge-view-.*\.js$/)}`;
+    const chunk = `${journey.server.origin}${builtFile(/^charge-view-.*\.js$/)}`;
     let asked = false;
     await context.route(chunk, async (route) => {
       asked = true;
@@ -77,15 +67,14 @@ describe('code that does not arrive, in Chromium against the reference server', 
   });
 
   it('offline at the tenant tap of a first visit: the next screens and the database came during the splash, so the choice goes on to home', async () => {
-    app = await firstVisit();
-    const { page, context } = app;
+    const { page, context } = await firstVisit();
     await logIn(page, account(), () => context.setOffline(true));
     await waitForHome(page);
     expect(page.url()).toMatch(/\/home$/);
   });
 
   it('a screen whose style sheet was cut off during the splash is loaded again when it is opened', async () => {
-    app = await firstVisit();
+    const app = await firstVisit();
     await cutOff(app, /^charge-view-.*\.css$/, 1);
     const { page } = app;
     await page.reload();
@@ -102,7 +91,7 @@ describe('code that does not arrive, in Chromium against the reference server', 
   ])(
     '%s cut off on the first visit: the tenant tap fails, and the database starts once it arrives',
     async (_, file) => {
-      app = await firstVisit();
+      const app = await firstVisit();
       const restore = await cutOff(app, file);
       const { page } = app;
       // Choosing the tenant is the first thing that needs the database (whose data it holds is checked).

@@ -1,24 +1,13 @@
 // Counting on a phone: touch taps, a pull on the order list, and a hardware reader typing while dialogs
 // open, in Chromium with an Android phone's touch screen and user agent (the toolkit handles phones apart).
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from './support';
 import { materialCode } from './support/items';
-import { logIn, openCountingAtShelf, pageErrors, waitForListedOrders } from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { logIn, openCountingAtShelf, waitForListedOrders } from './support/journeys';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  server.faults.clear();
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
 
 const EVERY_FIELD = 'Inventário geral — todos os campos';
 /** No optional field: the material code's Enter goes on to the loose units. */
@@ -26,8 +15,8 @@ const NO_FIELD = 'Contagem rápida';
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
 async function phoneAtHome(): Promise<Page> {
-  app = await openApp(server, { width: 390, height: 844, phone: true });
-  await logIn(app.page, demoAccounts(server)[0]!);
+  const app = await journey.open({ height: 844, phone: true });
+  await logIn(app.page, demoAccounts(journey.server)[0]!);
   await waitForListedOrders(app.page);
   return app.page;
 }
@@ -81,9 +70,9 @@ describe('counting on a phone', () => {
 
   it('runs the refresh of the orders and the materials when the order list is pulled down', async () => {
     const page = await phoneAtHome();
-    server.faults.clearRequests();
+    journey.server.faults.clearRequests();
     const list = (await page.locator('[data-testid="service-orders"]').boundingBox())!;
-    const refreshed = () => server.faults.requests().map((r) => r.path.split('?')[0]);
+    const refreshed = () => journey.server.faults.requests().map((r) => r.path.split('?')[0]);
     // The toolkit takes up its pull gesture a moment after the list is drawn: a pull before that is a
     // scroll, and the counter pulls again, as the journey does.
     await expect
@@ -102,8 +91,8 @@ describe('counting on a phone', () => {
   it('loses no scan of a reader that types to the dialogs, which say where the code was counted before', async () => {
     const page = await phoneAtHome();
     await openCountingAtShelf(page, NO_FIELD);
-    const code = materialCode(server);
-    const { description } = server.db
+    const code = materialCode(journey.server);
+    const { description } = journey.server.db
       .prepare('SELECT description FROM materials WHERE tenant_id = 1 AND material_code = ?')
       .get(code) as { description: string };
     // A keyboard-type reader: the code's keys at once, then its Enter.
@@ -144,7 +133,7 @@ describe('counting on a phone', () => {
     expect(await field(page, 'Loose units').inputValue()).toBe('5');
     await page.getByRole('button', { name: 'Send' }).click();
     await expect.poll(() => field(page, 'Read code').inputValue(), { timeout: 15_000 }).toBe('');
-    const posted = server.db
+    const posted = journey.server.db
       .prepare("SELECT record_json FROM items WHERE read_code = 'R-PHONE' ORDER BY id")
       .all() as { record_json: string }[];
     expect(posted.map((row) => JSON.parse(row.record_json) as Record<string, unknown>)).toMatchObject([

@@ -1,39 +1,20 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from './support';
 import { openHarness } from './support/app-harness';
+import { setUpJourneys } from './support/journey';
 import {
   DEMO_SHELF as SHELF,
   logInAndOpen,
   openCountingAtShelf,
-  openWatchedApp,
-  pageErrors,
   seen,
   waitForHome,
 } from './support/journeys';
-import { waitForEmptiedForm } from './support/items';
+import { firstMaterial, waitForEmptiedForm } from './support/items';
 import { texts } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
-let material: { id: number; code: string; description: string; manufacturer: string; part: string };
-
-beforeAll(async () => {
-  server = await startAppServer();
-  const row = server.db
-    .prepare(
-      'SELECT id, material_code AS code, description, manufacturer, part_number AS part FROM materials WHERE tenant_id = 1 ORDER BY id LIMIT 1',
-    )
-    .get() as typeof material;
-  material = row;
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  server.faults.clear();
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
+const material = () => firstMaterial(journey.server);
 
 const english = texts('en-US');
 const EVERY_FIELD = 'Inventário geral — todos os campos';
@@ -43,19 +24,19 @@ const HERE = { latitude: -23.55052, longitude: -46.633308 };
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 const snackBars = async (page: Page) => (await seen(page)).snackBars;
 const serverItems = () =>
-  server.db.prepare('SELECT read_code, record_json FROM items ORDER BY id').all() as {
+  journey.server.db.prepare('SELECT read_code, record_json FROM items ORDER BY id').all() as {
     read_code: string;
     record_json: string;
   }[];
 
 /** Logs in, opens the order, finds the shelf by search and opens counting there. */
 async function countAt(order: string, { position = false } = {}): Promise<Page> {
-  app = await openWatchedApp(server);
+  const app = await journey.open({ watched: true });
   if (position) {
-    await app.context.grantPermissions(['geolocation'], { origin: server.origin });
+    await app.context.grantPermissions(['geolocation'], { origin: journey.server.origin });
     await app.context.setGeolocation(HERE);
   }
-  await logInAndOpen(app, server, demoAccounts(server)[0]!);
+  await logInAndOpen(app, journey.server, demoAccounts(journey.server)[0]!);
   const { page } = app;
   await waitForHome(page);
   await openCountingAtShelf(page, order);
@@ -68,7 +49,7 @@ async function countAt(order: string, { position = false } = {}): Promise<Page> 
 /** Fills the codes and the loose units; the material dialog that follows is closed without filling. */
 async function fill(page: Page, { read = 'R-100', quantity = '4' } = {}) {
   await field(page, 'Read code').fill(read);
-  await field(page, 'Material code').fill(material.code);
+  await field(page, 'Material code').fill(material().code);
   const dialog = page.getByRole('alertdialog', { name: 'Material found' });
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -86,9 +67,9 @@ async function send(page: Page, expected: string) {
 }
 
 /** The items the app stored, read after closing its page (the database has one owner). */
-async function storedItems(): Promise<{ readCode: string; synchronized: boolean }[]> {
-  await app!.page.close();
-  const harness = await openHarness(app!.context, server.origin);
+async function storedItems(page: Page): Promise<{ readCode: string; synchronized: boolean }[]> {
+  await page.close();
+  const harness = await openHarness(page.context(), journey.server.origin);
   const items = await harness.items();
   await harness.close();
   return items.map(({ readCode, synchronized }) => ({ readCode, synchronized }));
@@ -101,16 +82,16 @@ describe('counting in Chromium against the reference server', () => {
     for (const label of ['Description', 'Quantity', 'Part number', 'Serial number', 'Manufacturer', 'Status'])
       await field(page, label).waitFor();
 
-    await field(page, 'Material code').fill(material.code);
+    await field(page, 'Material code').fill(material().code);
     const dialog = page.getByRole('alertdialog', { name: 'Material found' });
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.poll(() => field(page, 'Description').inputValue()).toBe(material.description);
-    expect(await field(page, 'Part number').inputValue()).toBe(material.part);
-    expect(await field(page, 'Manufacturer').inputValue()).toBe(material.manufacturer);
+    await expect.poll(() => field(page, 'Description').inputValue()).toBe(material().description);
+    expect(await field(page, 'Part number').inputValue()).toBe(material().part);
+    expect(await field(page, 'Manufacturer').inputValue()).toBe(material().manufacturer);
     await field(page, 'Read code').fill('R-ONLINE');
     await field(page, 'Loose units').fill('6');
     await field(page, 'Status').fill('Dented box');
-    server.faults.clearRequests();
+    journey.server.faults.clearRequests();
     await send(page, english.success!);
 
     const items = serverItems();
@@ -120,10 +101,10 @@ describe('counting in Chromium against the reference server', () => {
       read_code: 'R-ONLINE',
       quantity: '6',
       reading_quantity: ['6'],
-      material: material.id,
-      observation: material.description,
-      part_number: material.part,
-      manufacturer: material.manufacturer,
+      material: material().id,
+      observation: material().description,
+      part_number: material().part,
+      manufacturer: material().manufacturer,
       status: 'Dented box',
       serial: null,
       is_initial_base: false,
@@ -132,7 +113,7 @@ describe('counting in Chromium against the reference server', () => {
       longitude: String(HERE.longitude),
     });
     expect(body.reading_times).toEqual([expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/)]);
-    const post = server.faults.requests().find((r) => r.path === '/api/item');
+    const post = journey.server.faults.requests().find((r) => r.path === '/api/item');
     // The item's own key: a random one, made when it was counted.
     expect(post?.headers['idempotency-key']).toMatch(
       /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
@@ -150,7 +131,7 @@ describe('counting in Chromium against the reference server', () => {
     await warning.getByRole('button', { name: 'OK' }).click();
     await warning.waitFor({ state: 'detached' });
     // A lookup started later answers later: once the material's dialog is shown, a second warning would be.
-    await field(page, 'Material code').fill(material.code);
+    await field(page, 'Material code').fill(material().code);
     const found = page.getByRole('alertdialog', { name: 'Material found' });
     await found.waitFor();
     expect(await page.getByRole('alertdialog', { name: 'Warning' }).count()).toBe(0);
@@ -171,19 +152,19 @@ describe('counting in Chromium against the reference server', () => {
 
   it('keeps an item unsent offline and on a 500, and the unsent ones stay across a reload', async () => {
     const page = await countAt(NO_FIELD);
-    await app!.context.setOffline(true);
+    await page.context().setOffline(true);
     await fill(page, { read: 'R-OFFLINE' });
     await send(page, english.success_kept!);
     // Set before the connection returns: the run that the return starts meets the failing server too.
-    server.faults.set({ path: '/api/item', status: 500 });
-    await app!.context.setOffline(false);
+    journey.server.faults.set({ path: '/api/item', status: 500 });
+    await page.context().setOffline(false);
     await fill(page, { read: 'R-500' });
     await send(page, english.success_kept!);
     expect(serverItems().filter((i) => i.read_code.startsWith('R-5'))).toEqual([]);
 
     await page.reload();
     await waitForHome(page);
-    expect(await storedItems()).toEqual([
+    expect(await storedItems(page)).toEqual([
       { readCode: 'R-OFFLINE', synchronized: false },
       { readCode: 'R-500', synchronized: false },
     ]);
@@ -191,10 +172,10 @@ describe('counting in Chromium against the reference server', () => {
 
   it('keeps the item on the device on a 401 and says the session must be renewed', async () => {
     const page = await countAt(NO_FIELD);
-    server.faults.set({ path: '/api/item', status: 401 });
+    journey.server.faults.set({ path: '/api/item', status: 401 });
     await fill(page, { read: 'R-401' });
     await send(page, english.success_kept_session!);
     await waitForEmptiedForm(page);
-    expect(await storedItems()).toEqual([{ readCode: 'R-401', synchronized: false }]);
+    expect(await storedItems(page)).toEqual([{ readCode: 'R-401', synchronized: false }]);
   });
 });

@@ -1,52 +1,15 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoOrders, FIRST_ORDER_ID } from '../../server/src/seed/demo-data';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
-import {
-  DEMO_SHELF as SHELF,
-  logInAndOpen,
-  openCountingAtShelf,
-  openWatchedApp,
-  pageErrors,
-  seen,
-  waitForHome,
-} from './support/journeys';
+import { countItem, firstMaterial } from './support/items';
+import { setUpJourneys } from './support/journey';
+import { DEMO_SHELF as SHELF, openCountingAtShelf } from './support/journeys';
 import { texts } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
-let material: { id: number; code: string };
-
-beforeAll(async () => {
-  server = await startAppServer();
-  material = server.db
-    .prepare('SELECT id, material_code AS code FROM materials WHERE tenant_id = 1 ORDER BY id LIMIT 1')
-    .get() as typeof material;
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
-
+const journey = setUpJourneys();
 const english = texts('en-US');
 const ORDER = 'Contagem rápida';
-const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
-
-async function count(page: Page, read: string) {
-  await field(page, 'Read code').fill(read);
-  await field(page, 'Material code').fill(material.code);
-  const dialog = page.getByRole('alertdialog', { name: 'Material found' });
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await dialog.waitFor({ state: 'detached' });
-  await field(page, 'Loose units').fill('3');
-  const before = (await seen(page)).snackBars.length;
-  await page.getByRole('button', { name: 'Send' }).click();
-  await expect.poll(async () => (await seen(page)).snackBars.length, { timeout: 15_000 }).toBe(before + 1);
-  await expect.poll(() => field(page, 'Read code').inputValue()).toBe('');
-}
 
 /** Chooses an entry of the export menu and gives the text of the file the browser downloads. */
 async function exportAs(page: Page, entry: 'CSV' | 'JSON'): Promise<{ name: string; text: string }> {
@@ -59,16 +22,17 @@ async function exportAs(page: Page, entry: 'CSV' | 'JSON'): Promise<{ name: stri
 
 describe('export in Chromium against the reference server', () => {
   it('downloads the counted items of the order, sent and unsent, as CSV and as JSON', async () => {
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, demoAccounts(server)[0]!);
+    const { server } = journey;
+    const material = firstMaterial(server);
+    const app = await journey.openHome();
     const { page } = app;
-    await waitForHome(page);
     await openCountingAtShelf(page, ORDER);
-    await count(page, 'EXP-1');
-    await count(page, 'EXP-2');
+    const count = (read: string, says = english.success) =>
+      countItem(page, read, material.code, { quantity: '3', says });
+    await count('EXP-1');
+    await count('EXP-2');
     await app.context.setOffline(true);
-    await count(page, 'EXP-3');
-    expect((await seen(page)).snackBars.at(-1)).toBe(english.success_kept);
+    await count('EXP-3', english.success_kept);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Items to sync' }).click();

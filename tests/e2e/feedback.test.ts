@@ -1,28 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FEEDBACK_PATTERNS } from '../../src/app/services/feedback-service-impl';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { demoAccounts } from './support';
 import { materialCode } from './support/items';
-import {
-  logInAndOpen,
-  openCountingAtShelf,
-  openWatchedApp,
-  pageErrors,
-  waitForHome,
-} from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { logInAndOpen, openCountingAtShelf, waitForHome } from './support/journeys';
 import { texts } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys();
 
 const t = texts('en-US');
 
@@ -54,7 +38,8 @@ interface Device {
 
 describe('counting without looking, in Chromium against the reference server', () => {
   it('keeps the screen on while counting, buzzes "sent" after Send, and lets the screen sleep on the way back', async () => {
-    app = await openWatchedApp(server);
+    const { server } = journey;
+    const app = await journey.open({ watched: true });
     await app.context.addInitScript(DEVICE);
     await logInAndOpen(app, server, demoAccounts(server)[0]!);
     const { page } = app;

@@ -1,15 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import {
-  animationsSettled,
-  demoAccounts,
-  openApp,
-  startAppServer,
-  type AppPage,
-  type TestServer,
-} from './support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { animationsSettled, demoAccounts } from './support';
+import { setUpJourneys } from './support/journey';
 import {
   fillLogin,
   loginButton,
@@ -24,17 +18,9 @@ import {
 // Pictures to look at after a change (git-ignored); the checks below catch what a picture would show.
 const SHOTS = resolve(import.meta.dirname, '..', '..', 'screenshots', 'login');
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
+const journey = setUpJourneys();
+beforeAll(() => {
   mkdirSync(SHOTS, { recursive: true });
-  server = await startAppServer();
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
 });
 
 /** Texts cut short or pushed past the edge: the page, labels, the button, the dialog title and rows. */
@@ -71,9 +57,8 @@ describe('the login screen as it looks, in each language', () => {
     '%s: both layouts, validation, the snack bar and the dialog',
     async (locale) => {
       const t = texts(locale);
-      const ana = demoAccounts(server)[0]!;
-      app = await openApp(server, { width: 390, height: 640, locale });
-      const { page } = app;
+      const ana = demoAccounts(journey.server)[0]!;
+      const { page } = await journey.open({ height: 640, locale });
       await reachLogin(page);
 
       for (const [layout, size] of [

@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoTenants } from '../../server/src/seed/demo-data';
-import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
+import { demoAccounts, holdNextRequest } from './support';
+import { setUpJourneys } from './support/journey';
 import {
   fillLogin,
   layoutHeight,
@@ -9,6 +10,7 @@ import {
   reachLogin,
   closeSnackBar,
   snackBar,
+  tenantDialog,
   tenantRows,
   tenantSearch,
   texts,
@@ -18,33 +20,18 @@ import { findInStorage, readPreference } from './support/storage';
 const en = texts('en-US');
 const TOKEN_PATH = '/api/jwt/obtain-token/';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
 // An account name of its own, so that its failures lock nobody else out.
 const LOCKED = 'locked.out';
 const ACCOUNT_FAILURE_MAX = 3;
 const ACCOUNT_FAILURE_WINDOW_MS = 15 * 60_000;
 
-beforeAll(async () => {
-  server = await startAppServer({
-    accountFailureMax: ACCOUNT_FAILURE_MAX,
-    accountFailureWindowMs: ACCOUNT_FAILURE_WINDOW_MS,
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.faults.clear();
-  server.faults.clearRequests();
-});
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
+const journey = setUpJourneys({
+  settings: { accountFailureMax: ACCOUNT_FAILURE_MAX, accountFailureWindowMs: ACCOUNT_FAILURE_WINDOW_MS },
 });
 
-const tokenRequests = () => server.faults.requests().filter((r) => r.path === TOKEN_PATH);
+const tokenRequests = () => journey.server.faults.requests().filter((r) => r.path === TOKEN_PATH);
 const account = (tenantCount: number) => {
-  const found = demoAccounts(server).find((a) => a.tenants.length === tenantCount);
+  const found = demoAccounts(journey.server).find((a) => a.tenants.length === tenantCount);
   if (!found) throw new Error(`No demo account with ${tenantCount} tenant(s).`);
   return found;
 };
@@ -57,7 +44,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
     'at %i px: logs in, filters and chooses a tenant, lands on "/charge" with session and tenant stored',
     async (width, layout, usernameKeyboard) => {
       const ana = account(3);
-      app = await openApp(server, { width, height: 800 });
+      const app = await journey.open({ width, height: 800 });
       const { page } = app;
       const failed: string[] = [];
       page.on('response', (response) => {
@@ -84,15 +71,18 @@ describe('login and tenant choice in Chromium against the reference server', () 
       await page.getByRole('button', { name: en.show_password }).waitFor();
 
       // Held answer: the dots stand in for the button until it comes.
-      server.faults.set({ path: TOKEN_PATH, method: 'POST', delayHeadersMs: 1200, times: 1 });
+      const held = await holdNextRequest(app.context, journey.server.origin + TOKEN_PATH);
       const answer = page.waitForResponse((r) => new URL(r.url()).pathname === TOKEN_PATH);
       await loginButton(page).click();
+      await held.arrived;
       await page.getByTestId('login-action').getByTestId('wave-dots').waitFor();
       expect(await loginButton(page).count()).toBe(0);
+      held.release();
       const { token } = (await (await answer).json()) as { token: string };
 
-      // The dialog lists the account's tenants in the server's order, 56 high each.
+      // The dialog lists the account's tenants in the server's order, 56 high each, once it is shown.
       const names = ana.tenants;
+      await tenantDialog(page).waitFor();
       await expect.poll(() => tenantRows(page).allInnerTexts()).toEqual(names);
       // The rows are there before the dialog is shown; measured once it is.
       await page.getByTestId('tenant-list').waitFor();
@@ -139,8 +129,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
 
   it('a wrong password says the user name or password is wrong and leaves the form as typed', async () => {
     const ana = account(3);
-    app = await openApp(server, { width: 390, height: 640 });
-    const { page } = app;
+    const { page } = await journey.open({ height: 640 });
     await reachLogin(page);
     await fillLogin(page, ana.username, 'not-the-password ');
     await loginButton(page).click();
@@ -158,8 +147,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
     ['both fields empty', '', '', 2],
     ['the password empty', 'ana.souza', '', 1],
   ])('%s: "empty_field" under each empty field and no request', async (_case, user, pass, messages) => {
-    app = await openApp(server, { width: 1024, height: 768 });
-    const { page } = app;
+    const { page } = await journey.open({ width: 1024, height: 768 });
     await reachLogin(page);
     await fillLogin(page, user, pass);
     await loginButton(page).click();
@@ -175,8 +163,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
   });
 
   it('after too many attempts says so, and when to try again', async () => {
-    app = await openApp(server, { width: 390, height: 640 });
-    const { page } = app;
+    const { page } = await journey.open({ height: 640 });
     await reachLogin(page);
     await fillLogin(page, LOCKED, 'wrong');
     for (let attempt = 1; attempt <= ACCOUNT_FAILURE_MAX; attempt++) {
@@ -194,12 +181,12 @@ describe('login and tenant choice in Chromium against the reference server', () 
 
   it('a user with one tenant still chooses it, from one row 56 high', async () => {
     const bruno = account(1);
-    app = await openApp(server, { width: 390, height: 800 });
-    const { page } = app;
+    const { page } = await journey.open({ height: 800 });
     await reachLogin(page);
     await fillLogin(page, bruno.username, bruno.password);
     await loginField(page, 'password').press('Enter');
 
+    await tenantDialog(page).waitFor();
     await expect.poll(() => tenantRows(page).allInnerTexts()).toEqual(bruno.tenants);
     expect(await layoutHeight(tenantRows(page).first())).toBe(56);
     expect(await layoutHeight(page.getByTestId('tenant-list'))).toBe(56);
@@ -208,8 +195,7 @@ describe('login and tenant choice in Chromium against the reference server', () 
   });
 
   it('at 390 x 640 with the keyboard open the focused field and the button scroll into view', async () => {
-    app = await openApp(server, { width: 390, height: 640 });
-    const { page } = app;
+    const { page } = await journey.open({ height: 640 });
     await reachLogin(page);
     const fits = () =>
       page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth);

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { expect, it } from 'vitest';
 import {
   countKept,
   itemMarks as marks,
@@ -9,29 +8,18 @@ import {
   openShelf,
   rowsOnServer,
 } from './support/items';
-import { logInAndOpen, openWatchedApp, pageErrors, seen, waitForHome } from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { seen } from './support/journeys';
 import { texts } from './support/login';
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  server = await startAppServer();
-});
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-  await server.close();
-});
+const journey = setUpJourneys();
 
 const english = texts('en-US');
 
 it('turns the mark of an item counted offline to sent once the connection is back, without a tap', async () => {
-  app = await openWatchedApp(server);
-  await logInAndOpen(app, server, demoAccounts(server)[0]!);
+  const { server } = journey;
+  const app = await journey.openHome();
   const { page } = app;
-  await waitForHome(page);
   await openOrder(page);
   await openShelf(page);
 

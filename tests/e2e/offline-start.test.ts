@@ -1,17 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
-import {
-  logIn,
-  logInAndOpen,
-  openWatchedApp,
-  pageErrors,
-  seen,
-  serverOrderNames,
-  waitForHome,
-  waitForListedOrders,
-} from './support/journeys';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts, type AppPage } from './support';
 import {
   countKept,
   itemMarks,
@@ -22,54 +12,50 @@ import {
   rowsOnServer,
   unsentLine,
 } from './support/items';
+import { setUpJourneys } from './support/journey';
+import {
+  logIn,
+  logInAndOpen,
+  seen,
+  serverOrderNames,
+  waitForHome,
+  waitForListedOrders,
+} from './support/journeys';
 import { cachedPaths, stopServer, waitForOfflineCopy } from './support/offline';
 
 const ORDERS = '/api/service-order/';
 
-let server: TestServer;
-let app: AppPage | undefined;
-const opened: AppPage[] = [];
-
 // A server of its own per test: the offline journeys stop and restart it.
-beforeEach(async () => {
-  server = await startAppServer();
-});
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  for (const page of [app, ...opened.splice(0)]) await page?.close();
-  app = undefined;
-  await server.close();
-});
+const journey = setUpJourneys({ serverPerTest: true });
 
-const account = () => demoAccounts(server)[0]!;
+const account = () => demoAccounts(journey.server)[0]!;
 
 /** What the device loses: the server stops, or the network goes. Each gives the step that brings it back. */
 const cuts = {
   'the server stopped': async (): Promise<() => Promise<void>> => {
-    const restart = await stopServer(server);
+    const restart = await stopServer(journey.server);
     return async () => {
-      server = await restart();
+      journey.server = await restart();
     };
   },
   // Every request fails at the network; Chromium's page still reads navigator.onLine as true after the reload.
-  'the network cut off': async (): Promise<() => Promise<void>> => {
-    await app!.context.setOffline(true);
-    return () => app!.context.setOffline(false);
+  'the network cut off': async (app: AppPage): Promise<() => Promise<void>> => {
+    await app.context.setOffline(true);
+    return () => app.context.setOffline(false);
   },
 };
 
 describe('the installed web app in Chromium against the reference server', () => {
   it('precaches every file the online journey loads, the three translations and the icons', async () => {
     // The journey without a service worker, so that every file it needs is fetched and seen.
-    const first = await openApp(server, { width: 390, serviceWorkers: 'block' });
-    opened.push(first);
+    const first = await journey.open({ serviceWorkers: 'block' });
     const loaded = new Set<string>();
     first.context.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.origin !== server.origin || url.pathname.startsWith('/api/')) return;
+      if (url.origin !== journey.server.origin || url.pathname.startsWith('/api/')) return;
       loaded.add(request.isNavigationRequest() ? '/index.html' : url.pathname);
     });
-    await first.page.goto(server.origin + '/');
+    await first.page.goto(journey.server.origin + '/');
     await logIn(first.page, account());
     await waitForListedOrders(first.page);
     // The splash logo, in the size drawn at this screen's pixel density.
@@ -79,7 +65,7 @@ describe('the installed web app in Chromium against the reference server', () =>
     expect([...loaded].some((path) => path.endsWith('.wasm'))).toBe(true);
 
     // One visit of a fresh profile with the service worker.
-    app = await openApp(server, { width: 390 });
+    const app = await journey.open();
     await waitForOfflineCopy(app.page);
     const caches = await cachedPaths(app.page);
     const precache = Object.entries(caches).find(([name]) => name.includes('precache'))?.[1] ?? [];
@@ -100,10 +86,10 @@ describe('the installed web app in Chromium against the reference server', () =>
   it.each(Object.keys(cuts) as (keyof typeof cuts)[])(
     'after one visit, with %s, a reload opens home with the stored orders, and they download again once it is back',
     async (cut) => {
-      const expected = await serverOrderNames(server, account());
-      app = await openWatchedApp(server);
+      const expected = await serverOrderNames(journey.server, account());
+      const app = await journey.open({ watched: true });
       const { page } = app;
-      await logInAndOpen(app, server, account());
+      await logInAndOpen(app, journey.server, account());
       expect(await waitForListedOrders(page)).toEqual(expected);
       await waitForOfflineCopy(page);
       // The order's tree is stored when it is first opened.
@@ -111,8 +97,8 @@ describe('the installed web app in Chromium against the reference server', () =>
       await page.getByRole('button', { name: 'Back' }).last().click();
       await waitForHome(page);
 
-      const material = materialCode(server);
-      const restore = await cuts[cut]();
+      const material = materialCode(journey.server);
+      const restore = await cuts[cut](app);
       await page.reload();
       expect(await waitForListedOrders(page)).toEqual(expected);
       // The server's answers are never kept: nothing under /api is cached, and asking for one fails.
@@ -137,9 +123,9 @@ describe('the installed web app in Chromium against the reference server', () =>
       const { snackBars } = await seen(page);
 
       await restore();
-      server.faults.clearRequests();
+      journey.server.faults.clearRequests();
       await page.getByRole('button', { name: 'Refresh' }).click();
-      await expect.poll(() => server.faults.requests().map((r) => r.path)).toContain(ORDERS);
+      await expect.poll(() => journey.server.faults.requests().map((r) => r.path)).toContain(ORDERS);
       await page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
       expect(await waitForListedOrders(page)).toEqual(expected);
       expect((await seen(page)).snackBars).toEqual(snackBars);
@@ -149,7 +135,7 @@ describe('the installed web app in Chromium against the reference server', () =>
       await openItemsToSync(page);
       await page.locator('ion-button.items-to-sync__sync').click();
       await expect.poll(() => itemMarks(page), { timeout: 15_000 }).toEqual(['sent']);
-      expect(rowsOnServer(server, 'OFFLINE-START')).toEqual(['OFFLINE-START:1']);
+      expect(rowsOnServer(journey.server, 'OFFLINE-START')).toEqual(['OFFLINE-START:1']);
     },
   );
 });

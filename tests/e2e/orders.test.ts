@@ -1,41 +1,23 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { animationsSettled, demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
-import { openHarness } from './support/app-harness';
-import {
-  listedOrders,
-  logIn,
-  logInAndOpen,
-  openWatchedApp,
-  pageErrors,
-  seen,
-  serverOrderNames,
-  waitForHome,
-  waitForListedOrders,
-} from './support/journeys';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { animationsSettled, demoAccounts } from './support';
+import { expectListedOrders, setUpJourneys } from './support/journey';
+import { logIn, seen, serverOrderNames, storeWhileClosed, waitForHome } from './support/journeys';
 import { texts } from './support/login';
 
 const MATERIALS = '/api/stock-inventory/master-list/csv-download/';
 const ORDERS = '/api/service-order/';
 
-let server: TestServer;
-let app: AppPage | undefined;
+const journey = setUpJourneys();
 let expected: string[];
 
 beforeAll(async () => {
-  server = await startAppServer();
-  expected = await serverOrderNames(server, demoAccounts(server)[0]!);
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  server.faults.clear();
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
+  expected = await serverOrderNames(journey.server, account());
 });
 
-const account = () => demoAccounts(server)[0]!;
+const account = () => demoAccounts(journey.server)[0]!;
 
-async function openMenu(page: AppPage['page']) {
+async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open the menu' }).click();
   await page.locator('ion-menu.show-menu').waitFor();
 }
@@ -43,80 +25,66 @@ async function openMenu(page: AppPage['page']) {
 describe('orders in Chromium against the reference server', () => {
   it('after login shows the master-list text, then the orders text, then lists the orders capitalised', async () => {
     // Each step held a little, so that both texts are on the screen long enough to be seen.
-    server.faults.set({ path: MATERIALS, delayHeadersMs: 600, times: 1 });
-    server.faults.set({ path: ORDERS, delayHeadersMs: 600, times: 1 });
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account());
-    await waitForHome(app.page);
+    journey.server.faults.set({ path: MATERIALS, delayHeadersMs: 600, times: 1 });
+    journey.server.faults.set({ path: ORDERS, delayHeadersMs: 600, times: 1 });
+    const app = await journey.openHome();
 
     expect((await seen(app.page)).texts).toEqual([
       'Downloading the material list…',
       'Downloading the service orders…',
+      'Downloading the locations of the orders…',
     ]);
     expect(expected.length).toBeGreaterThan(3);
-    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
+    await expectListedOrders(app.page, expected);
     expect((await seen(app.page)).snackBars).toEqual([]);
   });
 
   it('refreshes offline without a snack bar or a request, listing the stored orders again', async () => {
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account());
-    await waitForHome(app.page);
-    server.faults.clearRequests();
+    const app = await journey.openHome();
+    journey.server.faults.clearRequests();
     await app.context.setOffline(true);
 
     await app.page.getByRole('button', { name: 'Refresh' }).click();
     await app.page.locator('[data-testid="wave-dots"]').waitFor({ state: 'detached' });
-    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
+    await expectListedOrders(app.page, expected);
     // A snack bar of the refresh would have come before anything the menu shows after it.
     await openMenu(app.page);
-    await expect.poll(() => app!.page.getByTestId('account-name').textContent()).toBe(account().username);
+    await expect.poll(() => app.page.getByTestId('account-name').textContent()).toBe(account().username);
     expect((await seen(app.page)).snackBars).toEqual([]);
-    expect(server.faults.requests()).toEqual([]);
+    expect(journey.server.faults.requests()).toEqual([]);
   });
 
   it('shows one snack bar when the master list fails on the server, and still stores and lists the orders', async () => {
-    server.faults.set({ path: MATERIALS, status: 500, times: 1 });
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account());
-    await waitForHome(app.page);
+    journey.server.faults.set({ path: MATERIALS, status: 500, times: 1 });
+    const app = await journey.openHome();
 
-    await expect.poll(() => listedOrders(app!.page)).toEqual(expected);
+    await expectListedOrders(app.page, expected);
     // Both steps ended before home opened: their snack bars, if any, were asked for by then.
     await expect
-      .poll(async () => (await seen(app!.page)).snackBars)
+      .poll(async () => (await seen(app.page)).snackBars)
       .toEqual(['The server is having problems. Please try again later.']);
   });
 
   it('says the server cannot be reached when it drops the connections of an online device, and still opens home', async () => {
     // Every time: the browser tries a GET again by itself when its connection closes before an answer.
-    server.faults.set({ path: MATERIALS, drop: 'before-headers' });
-    server.faults.set({ path: ORDERS, drop: 'before-headers' });
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account());
-    await waitForHome(app.page);
+    journey.server.faults.set({ path: MATERIALS, drop: 'before-headers' });
+    journey.server.faults.set({ path: ORDERS, drop: 'before-headers' });
+    const app = await journey.openHome();
 
     // Snack bars queue: the second comes when the first has gone.
     const message = texts().server_unreachable_error;
     await expect
-      .poll(async () => (await seen(app!.page)).snackBars, { timeout: 15_000 })
+      .poll(async () => (await seen(app.page)).snackBars, { timeout: 15_000 })
       .toEqual([message, message]);
     expect(message).not.toBe(texts().no_internet_error);
   });
 
   it('refuses to log out while a counted item is unsent, and keeps the session', async () => {
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account());
-    await waitForHome(app.page);
-    // The database has one owner: the app's page is closed while the harness stores the items.
-    await app.page.close();
-    const harness = await openHarness(app.context, server.origin);
-    await harness.storeItem(1, true);
-    await harness.storeItem(2, false);
-    await harness.close();
-    const page = await app.context.newPage();
-    await page.goto(server.origin + '/');
-    await waitForHome(page);
+    const app = await journey.openHome();
+    const page = await storeWhileClosed(app, journey.server, async (harness) => {
+      await harness.storeItem(1, true);
+      await harness.storeItem(2, false);
+    });
 
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
@@ -129,22 +97,14 @@ describe('orders in Chromium against the reference server', () => {
     expect(new URL(page.url()).pathname).toBe('/home');
 
     // The session survived: a new start goes through the download to home again, not to login.
-    await page.goto(server.origin + '/');
+    await page.goto(journey.server.origin + '/');
     await waitForHome(page);
     await page.close();
   });
 
   it('logs out to the login screen with every item sent, and lists the stored orders after logging in offline', async () => {
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account());
-    await waitForHome(app.page);
-    await app.page.close();
-    const storing = await openHarness(app.context, server.origin);
-    await storing.storeItem(1, true);
-    await storing.close();
-    const page = await app.context.newPage();
-    await page.goto(server.origin + '/');
-    await waitForHome(page);
+    const app = await journey.openHome();
+    const page = await storeWhileClosed(app, journey.server, (harness) => harness.storeItem(1, true));
 
     await openMenu(page);
     await page.locator('ion-menu ion-item', { hasText: 'Log out' }).click();
@@ -152,20 +112,21 @@ describe('orders in Chromium against the reference server', () => {
 
     // The login itself needs the server; the device goes offline while the tenant dialog is open.
     await logIn(page, account(), async () => {
-      await app!.context.setOffline(true);
-      server.faults.clearRequests();
+      await app.context.setOffline(true);
+      journey.server.faults.clearRequests();
     });
-    expect(await waitForListedOrders(page)).toEqual(expected);
+    await waitForHome(page);
+    await expectListedOrders(page, expected);
     expect((await seen(page)).snackBars).toEqual([]);
-    expect(server.faults.requests()).toEqual([]);
+    expect(journey.server.faults.requests()).toEqual([]);
     await page.close();
   });
 
   it("asks on the browser's back at home: no keeps the screen, yes leaves the app's entries", async () => {
-    app = await openWatchedApp(server);
+    const app = await journey.open({ watched: true });
     const { page } = app;
     await page.goto('data:text/html,<title>before the app</title>');
-    await page.goto(server.origin + '/');
+    await page.goto(journey.server.origin + '/');
     await logIn(page, account());
     await waitForHome(page);
     const dialog = page.locator('ion-modal.custom-dialog.show-modal');
@@ -184,7 +145,7 @@ describe('orders in Chromium against the reference server', () => {
     await dialog.getByRole('button', { name: 'No' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(new URL(page.url()).pathname).toBe('/home');
-    await expect.poll(() => listedOrders(page)).toEqual(expected);
+    await expectListedOrders(page, expected);
 
     await page.evaluate(() => history.back());
     await dialog.getByRole('button', { name: 'Yes' }).click();

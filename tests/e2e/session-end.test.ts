@@ -1,39 +1,25 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
-import { openHarness } from './support/app-harness';
-import { logIn, logInAndOpen, openWatchedApp, pageErrors, waitForHome } from './support/journeys';
+import { expect, it } from 'vitest';
+import { defaultSettings } from '../../server/src/settings';
+import { demoAccounts } from './support';
+import { setUpJourneys } from './support/journey';
+import { logIn, logInAndOpen, storeWhileClosed, waitForHome } from './support/journeys';
 
-const SESSION_SECONDS = 5;
-
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer({ sessionMaxAgeSeconds: SESSION_SECONDS });
-});
-afterAll(async () => {
-  await app?.close();
-  await server.close();
-});
+// The server's clock: moved on past the login's lifetime below instead of waited out.
+let ahead = 0;
+const journey = setUpJourneys({ now: () => Date.now() + ahead });
 
 it('logs the counter out to the login screen when the server ends the session, keeping an unsent item', async () => {
+  const { server } = journey;
   const account = demoAccounts(server)[0]!;
-  app = await openWatchedApp(server);
+  const app = await journey.open({ watched: true });
   // The page's clock runs as usual until the refresh interval is jumped over below.
   await app.context.clock.install();
   await logInAndOpen(app, server, account);
   await waitForHome(app.page);
-  // The database has one owner: the app's page is closed while the harness stores the item.
-  await app.page.close();
-  const harness = await openHarness(app.context, server.origin);
-  await harness.storeItem(1, false);
-  await harness.close();
-  const page = await app.context.newPage();
-  await page.goto(server.origin + '/');
-  await waitForHome(page);
+  const page = await storeWhileClosed(app, server, (harness) => harness.storeItem(1, false));
 
-  // The server's clock, not the screen, decides when the session is over; home came after the login.
-  await new Promise((done) => setTimeout(done, SESSION_SECONDS * 1000 + 500));
+  // The server's clock, not the screen, decides when the login's lifetime is over.
+  ahead = defaultSettings.sessionMaxAgeSeconds * 1000;
   server.faults.clearRequests();
   await app.context.clock.fastForward('16:00');
   const refreshes = () => server.faults.requests().filter((r) => r.path === '/api/jwt/refresh-token/');
@@ -53,5 +39,4 @@ it('logs the counter out to the login screen when the server ends the session, k
   await expect
     .poll(() => page.locator('ion-modal.custom-dialog.show-modal').textContent())
     .toContain('Counted items not sent yet: 1.');
-  expect(pageErrors(app)).toEqual([]);
 });

@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { describe, expect, it } from 'vitest';
+import { demoAccounts } from './support';
 import { openHarness } from './support/app-harness';
 import {
   countKept,
@@ -13,33 +13,21 @@ import {
   rowsOnServer,
   unsentLine,
 } from './support/items';
-import { logInAndOpen, openWatchedApp, pageErrors, waitForHome } from './support/journeys';
+import { setUpJourneys } from './support/journey';
+import { waitForHome } from './support/journeys';
 import { texts } from './support/login';
 import { stopServer } from './support/offline';
 
 // A server of its own per test: one journey stops and restarts it.
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeEach(async () => {
-  server = await startAppServer();
-});
-afterEach(async () => {
-  if (app) expect(pageErrors(app)).toEqual([]);
-  await app?.close();
-  app = undefined;
-  await server.close();
-});
-
+const journey = setUpJourneys({ serverPerTest: true });
 const english = texts('en-US');
 
 describe('sending counted items in Chromium against the reference server', () => {
   it('keeps three items counted offline, refuses the logout, and sends them on its own once back online', async () => {
+    const { server } = journey;
     const material = materialCode(server);
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, demoAccounts(server)[0]!);
+    const app = await journey.openHome();
     const { page } = app;
-    await waitForHome(page);
     await openOrder(page);
     await openShelf(page);
 
@@ -71,6 +59,7 @@ describe('sending counted items in Chromium against the reference server', () =>
   });
 
   it('leaves the rest unsent when the server stops during a run, and the next run sends each once', async () => {
+    const { server } = journey;
     const account = demoAccounts(server)[0]!;
     const where = server.db
       .prepare(
@@ -80,9 +69,7 @@ describe('sending counted items in Chromium against the reference server', () =>
          ORDER BY l.id, m.id LIMIT 1`,
       )
       .get(ORDER) as { order: number; location: number; position: string; material: number };
-    app = await openWatchedApp(server);
-    await logInAndOpen(app, server, account);
-    await waitForHome(app.page);
+    const app = await journey.openHome(account);
     // The database has one owner: the app's page is closed while the harness stores the items.
     await app.page.close();
     const harness = await openHarness(app.context, server.origin);
@@ -96,29 +83,35 @@ describe('sending counted items in Chromium against the reference server', () =>
     );
     await harness.close();
 
-    // The first upload goes through; the second is held on its way until the server has stopped.
+    // The first upload goes through; the second is held on its way until the server has stopped. Any later
+    // one (the background retry's) waits until the screen has shown what the broken run left unsent.
     let uploads = 0;
     let held!: (route: Route) => void;
     const second = new Promise<Route>((resolve) => (held = resolve));
+    let shown!: () => void;
+    const unsentShown = new Promise<void>((resolve) => (shown = resolve));
     await app.context.route(`${server.origin}/api/item`, async (route) => {
-      if (++uploads === 2) held(route);
-      else await route.continue();
+      uploads += 1;
+      if (uploads === 2) return held(route);
+      if (uploads > 2) await unsentShown;
+      // The page may have given up on a held upload by then.
+      await route.continue().catch(() => undefined);
     });
     const page = await app.context.newPage();
     await page.goto(server.origin + '/');
     const cut = await second;
     const restart = await stopServer(server);
     await cut.abort('connectionrefused');
-    await app.context.unroute(`${server.origin}/api/item`);
-    server = await restart();
-    expect(rowsOnServer(server, 'CUT-')).toEqual(['CUT-1:1']);
+    journey.server = await restart();
+    expect(rowsOnServer(journey.server, 'CUT-')).toEqual(['CUT-1:1']);
 
     await waitForHome(page);
     await openOrder(page);
     await openItemsToSync(page);
     await expect.poll(() => marks(page)).toEqual(['sent', 'unsent', 'unsent']);
+    shown();
     await page.locator('ion-button.items-to-sync__sync').click();
     await expect.poll(() => marks(page), { timeout: 15_000 }).toEqual(['sent', 'sent', 'sent']);
-    expect(rowsOnServer(server, 'CUT-')).toEqual(['CUT-1:1', 'CUT-2:1', 'CUT-3:1']);
+    expect(rowsOnServer(journey.server, 'CUT-')).toEqual(['CUT-1:1', 'CUT-2:1', 'CUT-3:1']);
   });
 });

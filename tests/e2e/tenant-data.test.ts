@@ -1,63 +1,42 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { demoAccounts, startAppServer, type AppPage, type TestServer } from './support';
+import { expect, it } from 'vitest';
+import { demoAccounts } from './support';
 import { openHarness, type StoredContents } from './support/app-harness';
-import {
-  listedOrders,
-  logIn,
-  logInAndOpen,
-  logOut,
-  openWatchedApp,
-  pageErrors,
-  serverOrderNames,
-  waitForHome,
-  waitForListedOrders,
-} from './support/journeys';
+import { expectListedOrders, setUpJourneys } from './support/journey';
+import { logIn, logOut, serverOrderNames, storeWhileClosed, waitForHome } from './support/journeys';
 
 const MATERIALS = 300;
 
-let server: TestServer;
-let app: AppPage | undefined;
-
-beforeAll(async () => {
-  server = await startAppServer({ materialsCount: MATERIALS });
-});
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
+const journey = setUpJourneys({ settings: { materialsCount: MATERIALS } });
 
 it("shows the next user of the device, of another company, nothing of the previous company's data", async () => {
+  const { server } = journey;
   const [ana, bruno] = demoAccounts(server);
-  app = await openWatchedApp(server);
-  await logInAndOpen(app, server, ana!);
-  await waitForHome(app.page);
-  expect(await listedOrders(app.page)).toEqual(await serverOrderNames(server, ana!));
+  const app = await journey.openHome(ana!);
+  await expectListedOrders(app.page, await serverOrderNames(server, ana!));
 
-  // A sent item and a location of ana's company, stored while the app's page is closed (one owner).
-  await app.page.close();
-  let harness = await openHarness(app.context, server.origin);
-  await harness.storeItem(1, true);
-  await harness.storeLocation(1);
-  const before: StoredContents = await harness.contents();
-  await harness.close();
-  expect(before).toMatchObject({ locations: 1, materials: MATERIALS, items: 1 });
-
-  const page = await app.context.newPage();
-  await page.goto(server.origin + '/');
-  await waitForHome(page);
+  // A sent item and a location of ana's company.
+  let before!: StoredContents;
+  const page = await storeWhileClosed(app, server, async (harness) => {
+    await harness.storeItem(1, true);
+    await harness.storeLocation(1);
+    before = await harness.contents();
+  });
+  // Every order's locations came with the download: the 10 000-location order's among them.
+  expect(before).toMatchObject({ materials: MATERIALS, items: 1 });
+  expect(before.locations).toBeGreaterThan(10_000);
   await logOut(page);
   await logIn(page, bruno!);
-  // The list may stand a moment without rows while the page settles: wait for the rows themselves.
-  expect(await waitForListedOrders(page)).toEqual(await serverOrderNames(server, bruno!));
+  await waitForHome(page);
+  await expectListedOrders(page, await serverOrderNames(server, bruno!));
 
   await page.close();
-  harness = await openHarness(app.context, server.origin);
+  const harness = await openHarness(app.context, server.origin);
   const after = await harness.contents();
   await harness.close();
-  // Only bruno's orders and master list are left; ana's location went, the counted item stayed.
-  expect(after).toMatchObject({ locations: 0, materials: MATERIALS, items: 1 });
+  // Only bruno's orders, their few dozen locations and his master list are left; the counted item stayed.
+  expect(after).toMatchObject({ materials: MATERIALS, items: 1 });
+  expect(after.locations).toBeGreaterThan(0);
+  expect(after.locations).toBeLessThan(100);
   expect(after.orders).toBe((await serverOrderNames(server, bruno!)).length);
   expect(after.materialIds.min).toBeGreaterThan(before.materialIds.max);
-  expect(pageErrors(app)).toEqual([]);
 });

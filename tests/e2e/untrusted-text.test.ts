@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { StringExtension } from '../../src/app/extensions';
-import { demoAccounts, openApp, startAppServer, type AppPage, type TestServer } from './support';
-import { listedOrders, logIn, pageErrors, waitForHome } from './support/journeys';
+import { demoAccounts } from './support';
+import { setUpJourneys } from './support/journey';
+import { listedOrders, logIn, waitForHome } from './support/journeys';
 import { tenantRows } from './support/login';
 
 // Names as a careless or hostile back office could type them: each would add elements, and run a script,
@@ -11,11 +12,10 @@ const ORDER =
   '<i>pump</i> <img src="y" onerror="window.__injected = 2"><script>window.__injected = 3</script>';
 const MARKUP = 'b, i, img, script';
 
-let server: TestServer;
-let app: AppPage | undefined;
+const journey = setUpJourneys();
 
-beforeAll(async () => {
-  server = await startAppServer();
+beforeAll(() => {
+  const { server } = journey;
   // The first tenant of the several-tenant account, and its first order.
   server.db.prepare('UPDATE tenants SET name = ? WHERE id = 1').run(TENANT);
   server.db
@@ -25,25 +25,20 @@ beforeAll(async () => {
     )
     .run(ORDER);
 });
-afterAll(() => server.close());
-afterEach(async () => {
-  await app?.close();
-  app = undefined;
-});
 
 it('shows tenant and order names that look like markup as the text they are, even without the content policy', async () => {
-  app = await openApp(server, { width: 390, bypassCsp: true });
-  const { page } = app;
+  const { page } = await journey.open({ bypassCsp: true });
   const injected = () => page.evaluate(() => (window as { __injected?: number }).__injected ?? null);
 
-  await logIn(page, demoAccounts(server)[0]!, async () => {
+  await logIn(page, demoAccounts(journey.server)[0]!, async () => {
     await expect.poll(() => tenantRows(page).first().innerText()).toBe(TENANT);
     expect(await page.getByTestId('tenant-list').locator(MARKUP).count()).toBe(0);
   });
   await waitForHome(page);
 
-  expect((await listedOrders(page))[0]).toBe(StringExtension.capitalize(ORDER));
+  await expect
+    .poll(async () => (await listedOrders(page))[0], { timeout: 15_000 })
+    .toBe(StringExtension.capitalize(ORDER));
   expect(await page.getByTestId('service-orders').locator(MARKUP).count()).toBe(0);
   expect(await injected()).toBeNull();
-  expect(pageErrors(app)).toEqual([]);
 });

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { processFolder } from '../support/scratch';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,7 +24,7 @@ const TYPES: Record<string, string> = {
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
-export function buildStoreHarness(outDir = resolve('node_modules/.cache/store-harness')): Promise<string> {
+export function buildStoreHarness(outDir = processFolder('store-harness')): Promise<string> {
   return buildHarness(here, outDir);
 }
 

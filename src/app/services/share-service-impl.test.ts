@@ -96,6 +96,7 @@ describe('export files and sharing', () => {
         'inventory_items_table',
         'materials_table',
         'order_locations',
+        'order_trees',
         'services_orders_table',
       ]);
       expect(

@@ -71,6 +71,7 @@ describe('opening', () => {
       'entities_hierarchy',
       'materials_table',
       'order_locations',
+      'order_trees',
     ]);
     expect(indexNames(file)).toContain(MATERIAL_CODE_INDEX);
     expect(userVersion(file)).toBe(SCHEMA_VERSION);
@@ -124,6 +125,11 @@ describe('opening', () => {
     ]);
     expect((await db.selectOrderLocations(11)).map((l) => l.id)).toEqual([21]);
     expect((await db.selectOrderLocations(12)).map((l) => l.id)).toEqual([22]);
+    // Orders whose locations were stored count as having their tree.
+    expect((await db.select(db.orderTrees)).map((o) => [o.serviceOrderId, o.locations])).toEqual([
+      [11, 1],
+      [12, 1],
+    ]);
     expect(await db.selectWhere(db.materialsTable, 'materialCode', 'M-31')).toHaveLength(1);
     const upgraded = await db.exportDatabaseFile();
     expect(userVersion(upgraded)).toBe(SCHEMA_VERSION);

@@ -7,9 +7,11 @@ import { log } from '../../app/diagnostics';
  * later statement fails with the same error; any other failure of the opening, and a worker that stops
  * later, ends that worker, and the next statement opens the file in a new one.
  */
-import type { FlatLocation } from '../../domain/model/attribute-children';
+import { treeOfIndexed, type FlatLocation } from '../../domain/model/attribute-children';
+import type { LocationTree } from '../../domain/model/location-tree';
 import { DatabaseException, WorkerStoppedException, isFileFault } from './errors';
 import { importArrivingMaterials } from './arriving-materials';
+import { arrivingPieces } from './arriving-pieces';
 import {
   countStatement,
   countWhereStatement,
@@ -20,6 +22,7 @@ import {
   existsStatement,
   selectAllStatement,
   selectOrderLocationsStatement,
+  ordersWithoutTreeStatement,
   selectWhereStatement,
   updateStatement,
 } from './statements';
@@ -31,12 +34,40 @@ import { servicesOrdersTable, type ServicesOrdersTableData } from './tables/serv
 import { toSql } from './tables/value-mapping';
 import { batchOf, check, upsertOf } from './upserts';
 import { orderLocations, type OrderLocationsData } from './tables/order-locations';
+import { orderTrees, type OrderTreesData } from './tables/order-trees';
 import { NO_UPGRADE_CONTEXT, type UpgradeContext } from './schema';
 import type { ExportFormat } from './worker/items-export';
-import type { DatabaseConnection, ImportProgress } from './worker/protocol';
+import type { DatabaseConnection, ImportProgress, PiecePort, StoredLocations } from './worker/protocol';
 import { connectDatabaseWorker } from './worker/web-connection';
 
 export const DATABASE_FILE_NAME = 'brivo.db';
+
+/** The tree of the worker's compact form of an indexed list (with its links). */
+function treeOfStored({ ids, bosses, names, nameLengths, parents }: StoredLocations): LocationTree[] {
+  if (!parents) throw new DatabaseException('The location list came back without its links.');
+  let at = 0;
+  return treeOfIndexed(
+    ids.length,
+    (i) => {
+      const boss = bosses[i] as number;
+      const name = names.slice(at, (at += nameLengths[i] as number));
+      return { id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss };
+    },
+    parents,
+  );
+}
+
+/** The worker's compact form of a location list, as records. */
+function flatLocationsOf({ ids, bosses, names, nameLengths }: StoredLocations): FlatLocation[] {
+  const list: FlatLocation[] = [];
+  let at = 0;
+  for (let i = 0; i < ids.length; i++) {
+    const boss = bosses[i] as number;
+    const name = names.slice(at, (at += nameLengths[i] as number));
+    list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
+  }
+  return list;
+}
 
 export type ConnectionFactory = () => Promise<DatabaseConnection>;
 
@@ -101,6 +132,10 @@ export class AppDatabase {
 
   get orderLocations(): TableDescriptor<OrderLocationsData> {
     return orderLocations;
+  }
+
+  get orderTrees(): TableDescriptor<OrderTreesData> {
+    return orderTrees;
   }
 
   /** Every row of the table, in the order SQLite returns them. */
@@ -256,26 +291,78 @@ export class AppDatabase {
   }
 
   /**
-   * Reads an order's downloaded location list (a JSON array, as text or bytes) in the worker and upserts
-   * every location under the order in one batch: all or nothing, a location without a boss keeping the
-   * boss stored before. Gives the locations in the list's order. Bytes are handed over, not copied.
+   * Reads an order's downloaded location list (a JSON array, as text, bytes or a stream still arriving) in
+   * the worker and upserts every location under the order in one batch: all or nothing, a location without
+   * a boss keeping the boss stored before; the order is noted as having its list stored. Gives the
+   * locations in the list's order. Bytes are handed over, not copied; a stream is read as it arrives, and
+   * when it fails nothing is stored and its own error is thrown.
    */
-  async importLocations(data: string | ArrayBuffer, serviceOrderId: number): Promise<FlatLocation[]> {
-    const { ids, bosses, names, nameLengths } = await (
-      await this.open()
-    ).send(
-      'importLocations',
-      { data, serviceOrderId },
-      { transfer: data instanceof ArrayBuffer ? [data] : [] },
-    );
-    const list: FlatLocation[] = [];
-    let at = 0;
-    for (let i = 0; i < ids.length; i++) {
-      const boss = bosses[i] as number;
-      const name = names.slice(at, (at += nameLengths[i] as number));
-      list.push({ id: ids[i] as number, name, boss: Number.isNaN(boss) ? null : boss });
+  async importLocations(
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
+    serviceOrderId: number,
+  ): Promise<FlatLocation[]> {
+    const stored = await this.sendLocations(data, serviceOrderId, null);
+    if (!stored) throw new DatabaseException('The location list did not come back.');
+    return flatLocationsOf(stored);
+  }
+
+  /**
+   * `importLocations`, giving the roots of the tree of the list (as `attributeChildren` builds it). The
+   * worker finds the tree's links and sends them before it writes, so the tree is built here while the
+   * rows are written there; it is given once they are stored.
+   */
+  async importLocationTree(
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
+    serviceOrderId: number,
+  ): Promise<LocationTree[]> {
+    let tree: LocationTree[] | null = null;
+    await this.sendLocations(data, serviceOrderId, (indexed) => (tree = treeOfStored(indexed)));
+    if (!tree) throw new DatabaseException('The location list came back without its links.');
+    return tree;
+  }
+
+  /** `onLinks`: asks for the tree's links, which the worker then sends before writing instead of the list. */
+  private async sendLocations(
+    data: string | ArrayBuffer | ReadableStream<Uint8Array>,
+    serviceOrderId: number,
+    onLinks: ((indexed: StoredLocations) => void) | null,
+  ): Promise<StoredLocations | null> {
+    const connection = await this.open();
+    const tree = onLinks !== null;
+    const onProgress = onLinks ?? undefined;
+    if (data instanceof ReadableStream) {
+      let workerFailed = false;
+      const pieces = arrivingPieces(data, () => workerFailed, 'The location list');
+      const result = connection.send(
+        'importLocations',
+        { data: pieces.workerPort as PiecePort, serviceOrderId, tree },
+        { transfer: [pieces.workerPort], onProgress },
+      );
+      result.catch(() => {
+        workerFailed = true;
+        pieces.cancel();
+      });
+      try {
+        await pieces.send();
+      } catch (error) {
+        await result.catch(() => undefined);
+        throw error;
+      }
+      return result;
     }
-    return list;
+    return connection.send(
+      'importLocations',
+      { data, serviceOrderId, tree },
+      { transfer: data instanceof ArrayBuffer ? [data] : [], onProgress },
+    );
+  }
+
+  /** The stored orders whose location list is not stored, by id. */
+  async ordersWithoutTree(): Promise<number[]> {
+    const rows = await (
+      await this.open()
+    ).send('select', { sql: ordersWithoutTreeStatement(servicesOrdersTable, orderTrees), params: [] });
+    return rows.map((values) => Number(values[0]));
   }
 
   /** Deletes every row of the tables, all in one transaction. */

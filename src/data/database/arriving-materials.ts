@@ -2,7 +2,8 @@
  * The master list read while it downloads: each piece of the stream moves to the worker as it arrives and
  * is parsed there, between the other requests; the whole list is then stored in one short transaction.
  */
-import type { DatabaseConnection, ImportProgress, PieceMessage, PiecePort } from './worker/protocol';
+import { arrivingPieces } from './arriving-pieces';
+import type { DatabaseConnection, ImportProgress, PiecePort } from './worker/protocol';
 
 /** Feeds a master list to the worker piece by piece as it arrives (see `AppDatabase.importMaterialsCsv`). */
 export async function importArrivingMaterials(
@@ -10,7 +11,6 @@ export async function importArrivingMaterials(
   stream: ReadableStream<Uint8Array>,
   onProgress?: (stored: number, total: number) => void,
 ): Promise<number> {
-  const { port1, port2 } = new MessageChannel();
   // Lines counted here as the pieces pass: the worker sees them later than they arrive, and the total
   // is wanted as soon as the last one is in.
   let lines = 0;
@@ -25,12 +25,12 @@ export async function importArrivingMaterials(
     onProgress(done, total);
   };
   let workerFailed = false;
-  const reader = stream.getReader();
+  const pieces = arrivingPieces(stream, () => workerFailed, 'The master list');
   const result = connection.send(
     'importMaterialsCsv',
-    { data: port2 as PiecePort },
+    { data: pieces.workerPort as PiecePort },
     {
-      transfer: [port2],
+      transfer: [pieces.workerPort],
       onProgress: (progress: ImportProgress) => {
         stored = progress.stored;
         if (arrived) tell(stored, Math.max(rowsHeld(), stored));
@@ -40,33 +40,20 @@ export async function importArrivingMaterials(
   // A bad row stops the import at once: the rest of the download is not wanted.
   result.catch(() => {
     workerFailed = true;
-    reader.cancel().catch(() => undefined);
+    pieces.cancel();
   });
-  const send = (message: PieceMessage, transfer: Transferable[] = []): void =>
-    port1.postMessage(message, transfer);
   try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done || workerFailed) break;
-      if (!(value instanceof Uint8Array)) throw new TypeError('The master list did not arrive as bytes.');
-      if (value.byteLength === 0) continue;
+    await pieces.send((value) => {
       for (let at = value.indexOf(10); at !== -1; at = value.indexOf(10, at + 1)) lines++;
       lastByte = value[value.byteLength - 1] ?? lastByte;
-      // A piece that shares its buffer is copied first, so that moving it takes nothing else along.
-      const whole = value.byteOffset === 0 && value.byteLength === value.buffer.byteLength;
-      const bytes = whole && value.buffer instanceof ArrayBuffer ? value : new Uint8Array(value);
-      send({ bytes }, [bytes.buffer as ArrayBuffer]);
-    }
+    });
   } catch (error) {
-    reader.cancel().catch(() => undefined);
-    send({ abort: error instanceof Error ? error.message : String(error) });
     // The worker rolls back; its own error adds nothing to the download's.
     await result.catch(() => undefined);
     throw error;
   }
   if (!workerFailed) {
     arrived = true;
-    send({ end: true });
     tell(stored, Math.max(rowsHeld(), stored));
   }
   const count = await result;

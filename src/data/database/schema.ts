@@ -8,9 +8,10 @@ import { allTables } from './tables';
 import { inventoryItemsTable } from './tables/inventory-items-table';
 import { materialsTable } from './tables/materials-table';
 import { orderLocations } from './tables/order-locations';
+import { orderTrees } from './tables/order-trees';
 import { createTableStatement } from './statements';
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 /** The lookup by material code: the counting screen asks it at every scan. */
 export const MATERIAL_CODE_INDEX = 'materials_table_material_code';
@@ -76,9 +77,24 @@ function fromVersion1(context: UpgradeContext, keys: LegacyKeys): SchemaStatemen
   ];
 }
 
+/**
+ * From version 2: the note of which orders have their location list stored. An order with stored
+ * locations had its list stored; one whose list was empty cannot be told apart and is taken as not stored,
+ * so it asks for a download rather than showing an empty tree as complete.
+ */
+function fromVersion2(): SchemaStatement[] {
+  return [
+    { sql: createTableStatement(orderTrees) },
+    {
+      sql: `INSERT OR IGNORE INTO ${quote(orderTrees.name)} (${quote('service_order_id')}, ${quote('locations')}) SELECT ${quote('service_order_id')}, COUNT(*) FROM ${quote(orderLocations.name)} GROUP BY ${quote('service_order_id')};`,
+    },
+  ];
+}
+
 /** The step from each older version to the next one. */
 export const UPGRADES: Readonly<
   Record<number, (context: UpgradeContext, keys: LegacyKeys) => SchemaStatement[]>
 > = {
   1: fromVersion1,
+  2: fromVersion2,
 };

@@ -10,6 +10,7 @@ describe('statement texts', () => {
       'CREATE TABLE IF NOT EXISTS "entities_hierarchy" ("id" INTEGER NOT NULL, "name" TEXT NOT NULL, "boss" INTEGER NULL, "service_order_id" INTEGER NOT NULL, PRIMARY KEY ("id"));',
       'CREATE TABLE IF NOT EXISTS "materials_table" ("id" INTEGER NOT NULL, "material_code" TEXT NOT NULL, "description" TEXT NULL, "unit" TEXT NOT NULL, "manufacturer" TEXT NULL, "part_number" TEXT NULL, PRIMARY KEY ("id"));',
       'CREATE TABLE IF NOT EXISTS "order_locations" ("service_order_id" INTEGER NOT NULL, "location_id" INTEGER NOT NULL, PRIMARY KEY ("service_order_id", "location_id"));',
+      'CREATE TABLE IF NOT EXISTS "order_trees" ("service_order_id" INTEGER NOT NULL, "locations" INTEGER NOT NULL, PRIMARY KEY ("service_order_id"));',
     ]);
   });
 });

@@ -96,3 +96,11 @@ export const selectOrderLocationsStatement = (
   `SELECT ${locations.columns.map((c) => `e.${quote(c.name)}`).join(', ')} FROM ${quote(locations.name)} AS e ` +
   `JOIN ${quote(membership.name)} AS o ON o.${quote('location_id')} = e.${quote('id')} ` +
   `WHERE o.${quote('service_order_id')} = ? ORDER BY e.${quote('id')}`;
+
+/** The ids of the orders without a row in `trees`. */
+export const ordersWithoutTreeStatement = (
+  orders: TableDescriptor<unknown>,
+  trees: TableDescriptor<unknown>,
+): string =>
+  `SELECT ${quote('id')} FROM ${quote(orders.name)} WHERE ${quote('id')} NOT IN ` +
+  `(SELECT ${quote('service_order_id')} FROM ${quote(trees.name)}) ORDER BY ${quote('id')}`;

@@ -1,8 +1,9 @@
 import Papa from 'papaparse';
 import { describe, expect, it } from 'vitest';
+import { ITEM_FORM_KEYS } from '../../domain/model/testing/item-form-keys';
+import { storedItem } from '../../domain/model/testing/item-fixture';
 import { ItemDataMapper } from '../mappers/item-data-mapper';
 import { CSV_HEADER, itemsCsv, itemsJson } from './export-formats';
-import { storedItem } from '../../domain/model/testing/item-fixture';
 
 const filled = storedItem({
   lote: 'L7',
@@ -105,24 +106,9 @@ describe('JSON export', () => {
       is_initial_base: false,
       counts_performed: 1,
     });
-    expect(Object.keys(rich ?? {})).toEqual([
-      'read_code',
-      'quantity',
-      'reading_times',
-      'reading_quantity',
-      'service_order',
-      'location',
-      'material',
-      'is_initial_base',
-      'counts_performed',
-      'lote',
-      'manufacturer',
-      'serial',
-      'status',
-      'observation',
-      'latitude',
-      'longitude',
-    ]);
+    // In the order the server lists them, less the keys whose values the item leaves null or empty.
+    const empty = ['unitary_value', 'part_number', 'hash_counting_lot', 'app_created_on'];
+    expect(Object.keys(rich ?? {})).toEqual(ITEM_FORM_KEYS.filter((key) => !empty.includes(key)));
     expect(JSON.parse(JSON.stringify(rich)).observation).toBe('a;b\n"c"');
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { ITEM_FORM_KEYS } from '../../domain/model/testing/item-form-keys';
 import { memoryDatabase } from '../database/testing/fixtures';
 import { ItemDataMapper } from '../mappers/item-data-mapper';
 import { ItemTableMapper } from '../mappers/item-table-mapper';
@@ -35,28 +36,7 @@ describe('ItemData JSON', () => {
       synchronized: true,
       lastPosition: 'A',
     }).toJson();
-    expect(Object.keys(json)).toEqual([
-      'read_code',
-      'quantity',
-      'unitary_value',
-      'reading_times',
-      'reading_quantity',
-      'service_order',
-      'location',
-      'material',
-      'is_initial_base',
-      'counts_performed',
-      'lote',
-      'manufacturer',
-      'serial',
-      'part_number',
-      'status',
-      'observation',
-      'latitude',
-      'longitude',
-      'hash_counting_lot',
-      'app_created_on',
-    ]);
+    expect(Object.keys(json)).toEqual(ITEM_FORM_KEYS);
     expect(json).toMatchObject({
       quantity: '12',
       reading_times: ['2024-03-05T14:07:09.250'],

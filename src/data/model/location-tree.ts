@@ -38,11 +38,15 @@ export interface LocationTreeNode {
   readonly children: readonly LocationTreeNode[];
 }
 
-/** The answer of the hierarchy download: a list of locations, each without the nesting it came with. */
-export function readLocationList(body: unknown): LocationTreeData[] {
+/**
+ * The answer of the hierarchy download: a list of locations, each without the nesting it came with.
+ * `first`: the place of the first element in the whole answer, when it is read in parts.
+ */
+export function readLocationList(body: unknown, first = 0): LocationTreeData[] {
   if (!Array.isArray(body)) throw new TypeError('The location list is not a JSON array');
   return body.map((element: unknown, index) => {
-    const { id, name, boss } = LocationTreeData.fromJson(asJsonObject(element, `location [${index}]`));
+    const where = `location [${first + index}]`;
+    const { id, name, boss } = LocationTreeData.fromJson(asJsonObject(element, where));
     return new LocationTreeData({ id, name, boss });
   });
 }

@@ -21,7 +21,11 @@ export type HomeDatabase = Pick<
   | 'count'
   | 'importMaterialsCsv'
   | 'importLocations'
+  | 'importLocationTree'
   | 'selectOrderLocations'
+  | 'orderTrees'
+  | 'exists'
+  | 'ordersWithoutTree'
 >;
 
 /**
@@ -91,12 +95,17 @@ export class HomeProvider {
    * answer's order. Nesting in the answer's "children" is ignored: the tree comes from the parent links.
    */
   async getLocationTree(serviceOrderId: number): Promise<LocationTreeNode[]> {
-    return providerRequest(
-      // Bytes: the worker reads them, so a large hierarchy is decoded away from the interface thread.
-      () =>
-        this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId), { responseType: 'arraybuffer' }),
-      async (body) => this.attributeChildren(await this._saveLocationTree(body, serviceOrderId)),
+    return this.downloadLocations(serviceOrderId, (body) =>
+      this.database.importLocationTree(body, serviceOrderId),
     );
+  }
+
+  /** Downloads and stores the order's locations without building their tree; gives how many there were. */
+  async storeLocationTree(serviceOrderId: number): Promise<number> {
+    const list = await this.downloadLocations(serviceOrderId, (body) =>
+      this.database.importLocations(body, serviceOrderId),
+    );
+    return list.length;
   }
 
   /**
@@ -107,21 +116,41 @@ export class HomeProvider {
     return this.attributeChildren(await this.database.selectOrderLocations(serviceOrderId));
   }
 
+  /** Whether the order's location list is stored (an empty list too). Errors reach the caller unclassified. */
+  async hasLocationTreeLocal(serviceOrderId: number): Promise<boolean> {
+    return this.database.exists(this.database.orderTrees, 'serviceOrderId', serviceOrderId);
+  }
+
+  /** The stored orders whose location list is not stored. Errors reach the caller unclassified. */
+  async getOrdersWithoutLocationTree(): Promise<number[]> {
+    return this.database.ordersWithoutTree();
+  }
+
   /** The tree of a flat list, by its parent links: orphans, self-bosses and loops are left out. */
   attributeChildren(list: readonly FlatLocation[]): LocationTreeNode[] {
     return attributeChildren(list);
   }
 
   /**
-   * Reads the downloaded list and upserts every location on "id" in one transaction, all or nothing, under
-   * the order that listed it last; gives the flat list. A location without a boss leaves its boss out of
-   * the statement, so a stored row keeps the boss it had; nothing is deleted.
+   * Downloads the order's list and has `store` upsert every location on "id" in one transaction, all or
+   * nothing, under the order that listed it last. A location without a boss leaves its boss out of the
+   * statement, so a stored row keeps the boss it had; nothing is deleted.
    */
-  private async _saveLocationTree(body: unknown, serviceOrderId: number): Promise<FlatLocation[]> {
-    if (typeof body !== 'string' && !(body instanceof ArrayBuffer)) {
-      throw new TypeError('The location list is not text');
-    }
-    return this.database.importLocations(body, serviceOrderId);
+  private downloadLocations<T>(
+    serviceOrderId: number,
+    store: (body: string | ArrayBuffer | ReadableStream<Uint8Array>) => Promise<T>,
+  ): Promise<T> {
+    return providerRequest(
+      // Bytes as they arrive: the worker reads each piece while the next one is on its way, away from the
+      // interface thread.
+      () => this.http.get(ApiEndpoints.hierarchyOrganizational(serviceOrderId), { responseType: 'stream' }),
+      (body) => {
+        if (typeof body !== 'string' && !(body instanceof ArrayBuffer) && !(body instanceof ReadableStream)) {
+          throw new TypeError('The location list is not text');
+        }
+        return store(body as string | ArrayBuffer | ReadableStream<Uint8Array>);
+      },
+    );
   }
 
   /**

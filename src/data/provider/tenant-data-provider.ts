@@ -4,7 +4,12 @@ import type { AppDatabase } from '../database/app-database';
 /** The part of the database the tenant's stored data takes: its orders, locations and materials. */
 export type TenantDataDatabase = Pick<
   AppDatabase,
-  'servicesOrdersTable' | 'entitiesHierarchy' | 'orderLocations' | 'materialsTable' | 'deleteAllRows'
+  | 'servicesOrdersTable'
+  | 'entitiesHierarchy'
+  | 'orderLocations'
+  | 'orderTrees'
+  | 'materialsTable'
+  | 'deleteAllRows'
 >;
 export type TenantDataPreferences = Pick<AppPreferences, 'getStoredDataTenant' | 'setStoredDataTenant'>;
 
@@ -27,13 +32,15 @@ export class TenantDataProvider {
     return this.preferences.setStoredDataTenant(uid);
   }
 
-  /** Orders, locations (and which order holds which) and materials, in one transaction. */
+  /** Orders, locations (which order holds which, and whose are stored) and materials, in one transaction. */
   async emptyTenantTables(): Promise<void> {
-    const { servicesOrdersTable, entitiesHierarchy, orderLocations, materialsTable } = this.database;
+    const { servicesOrdersTable, entitiesHierarchy, orderLocations, orderTrees, materialsTable } =
+      this.database;
     await this.database.deleteAllRows([
       servicesOrdersTable,
       entitiesHierarchy,
       orderLocations,
+      orderTrees,
       materialsTable,
     ]);
   }

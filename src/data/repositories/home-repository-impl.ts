@@ -29,9 +29,21 @@ export class HomeRepositoryImpl implements HomeRepository {
     return (await this.homeProvider.getLocationTree(serviceOrderId)).map(LocationTreeDataMapper.toDomain);
   }
 
+  storeLocationTree(serviceOrderId: number): Promise<number> {
+    return this.homeProvider.storeLocationTree(serviceOrderId);
+  }
+
   async getLocalLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
     return (await this.homeProvider.getLocationTreeLocal(serviceOrderId)).map(
       LocationTreeDataMapper.toDomain,
     );
+  }
+
+  hasLocalLocationTree(serviceOrderId: number): Promise<boolean> {
+    return this.homeProvider.hasLocationTreeLocal(serviceOrderId);
+  }
+
+  getOrdersWithoutLocationTree(): Promise<readonly number[]> {
+    return this.homeProvider.getOrdersWithoutLocationTree();
   }
 }

@@ -8,11 +8,61 @@ export interface FlatLocation {
   readonly boss?: number | null;
 }
 
-interface Node {
-  readonly id: number;
-  name: string;
-  boss: number | null;
-  readonly children: Node[];
+/**
+ * A flat list indexed by id: each location once, in the order it first appeared, with its later entry's
+ * name and boss, and where its parent is in `locations` (-1: a root; -2: a boss that is not listed).
+ */
+export interface IndexedLocations {
+  readonly locations: readonly { readonly id: number; readonly name: string; readonly boss: number | null }[];
+  readonly parents: Int32Array;
+}
+
+export const ROOT = -1;
+export const UNLISTED_BOSS = -2;
+
+/** The first half of `attributeChildren`: plain arrays, so it can run where the list is read. */
+export function indexLocations(list: readonly FlatLocation[]): IndexedLocations {
+  const places = new Map<number, number>();
+  const locations: { id: number; name: string; boss: number | null }[] = [];
+  for (const { id, name, boss } of list) {
+    const known = places.get(id);
+    if (known === undefined) {
+      places.set(id, locations.length);
+      locations.push({ id, name, boss: boss ?? null });
+    } else {
+      const location = locations[known]!;
+      location.name = name;
+      location.boss = boss ?? null;
+    }
+  }
+  const parents = new Int32Array(locations.length);
+  locations.forEach(({ boss }, i) => {
+    parents[i] = boss === null ? ROOT : (places.get(boss) ?? UNLISTED_BOSS);
+  });
+  return { locations, parents };
+}
+
+/**
+ * The second half: the tree of indexed locations, each hung under its parent in index order. `at(i)` gives
+ * the i-th location's fields.
+ */
+export function treeOfIndexed(
+  count: number,
+  at: (i: number) => { readonly id: number; readonly name: string; readonly boss: number | null },
+  parents: Int32Array,
+): LocationTree[] {
+  const nodes: { id: number; name: string; boss: number | null; children: LocationTree[] }[] = [];
+  const roots: LocationTree[] = [];
+  for (let i = 0; i < count; i++) {
+    const { id, name, boss } = at(i);
+    nodes.push({ id, name, boss, children: [] });
+  }
+  for (let i = 0; i < count; i++) {
+    const parent = parents[i]!;
+    if (parent === ROOT) roots.push(nodes[i]!);
+    else if (parent >= 0) nodes[parent]!.children.push(nodes[i]!);
+  }
+  return roots;
 }
 
 /**
@@ -22,20 +72,6 @@ interface Node {
  * are left out with everything below them. Linear in the list's length.
  */
 export function attributeChildren(list: readonly FlatLocation[]): LocationTree[] {
-  const index = new Map<number, Node>();
-  for (const { id, name, boss } of list) {
-    const known = index.get(id);
-    if (known) {
-      known.name = name;
-      known.boss = boss ?? null;
-    } else {
-      index.set(id, { id, name, boss: boss ?? null, children: [] });
-    }
-  }
-  const roots: Node[] = [];
-  for (const node of index.values()) {
-    if (node.boss === null) roots.push(node);
-    else index.get(node.boss)?.children.push(node);
-  }
-  return roots;
+  const { locations, parents } = indexLocations(list);
+  return treeOfIndexed(locations.length, (i) => locations[i]!, parents);
 }

@@ -18,6 +18,11 @@ export function isServerOutOfReach(error: unknown): boolean {
   return NO_ANSWER_CODES.has(error.failure.code) || (status !== null && status >= 500 && status <= 599);
 }
 
+/** No answer came at all (no connection, the server out of reach, a time-out): the next request would wait too. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof ErrorHandler && NO_ANSWER_CODES.has(error.failure.code);
+}
+
 /**
  * The server answered and refused this one upload for good (a reference it does not know, a bad value). A
  * 404 counts only with the server's reason: one without (a wrong address, a proxy) says nothing of the item.

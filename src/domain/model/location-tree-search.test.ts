@@ -20,6 +20,13 @@ describe('filterRoots', () => {
     expect(outline(filterRoots(shared, query))).toBe(kept);
   });
 
+  it('finds the same typing on or taking letters back as searching afresh', () => {
+    const typed = warehouseTree();
+    for (const query of ['a', 'ab', 'abc', 'abc ', 'abc d', 'ab', 'b', 'bi', 'bin 1', 'in']) {
+      expect(outline(filterRoots(typed, query)), query).toBe(outline(filterRoots(warehouseTree(), query)));
+    }
+  });
+
   it('keeps the whole tree, the same objects, for the empty query', () => {
     const roots = warehouseTree();
     const kept = filterRoots(roots, '');

@@ -12,3 +12,11 @@ export interface LocationTree {
 
 /** The location chosen before any was tapped. */
 export const noLocation: LocationTree = { id: 0, name: '', boss: null, children: [] };
+
+/** Offline, an order whose locations were never stored on this device: there is no tree to show yet. */
+export class LocationTreeNotStored extends Error {
+  constructor(readonly serviceOrderId: number) {
+    super(`The locations of order ${serviceOrderId} are not stored on this device.`);
+    this.name = 'LocationTreeNotStored';
+  }
+}

@@ -1,4 +1,4 @@
-import type { DownloadProgress } from '../../domain/model/download-progress';
+import type { DownloadProgress, LocationTreesProgress } from '../../domain/model/download-progress';
 import type { Failure } from '../../domain/model/failure';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import { KindedRecord } from '../resources/base/base-view-model';
@@ -40,6 +40,23 @@ export class ErrorLoadServicesEvent extends ChargeEventBase {
     super();
   }
 }
+/** Sent before each order's locations. */
+export class LoadingLocationsEvent extends ChargeEventBase {
+  readonly kind = 'LoadingLocationsEvent';
+  constructor(readonly progress: LocationTreesProgress) {
+    super();
+  }
+}
+export class SuccessLoadLocationsEvent extends ChargeEventBase {
+  readonly kind = 'SuccessLoadLocationsEvent';
+}
+/** Some orders' locations were not stored: the failure says how many and why. */
+export class ErrorLoadLocationsEvent extends ChargeEventBase {
+  readonly kind = 'ErrorLoadLocationsEvent';
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}
 export class FinishChargeEvent extends ChargeEventBase {
   readonly kind = 'FinishChargeEvent';
 }
@@ -51,6 +68,9 @@ export type ChargeEvent =
   | LoadingServicesEvent
   | SuccessLoadServicesEvent
   | ErrorLoadServicesEvent
+  | LoadingLocationsEvent
+  | SuccessLoadLocationsEvent
+  | ErrorLoadLocationsEvent
   | FinishChargeEvent;
 
 abstract class ChargeStateBase extends KindedRecord {}
@@ -82,6 +102,21 @@ export class ErrorLoadServicesState extends ChargeStateBase {
     super();
   }
 }
+export class LoadingLocationsState extends ChargeStateBase {
+  readonly kind = 'LoadingLocationsState';
+  constructor(readonly progress: LocationTreesProgress) {
+    super();
+  }
+}
+export class SuccessLoadLocationsState extends ChargeStateBase {
+  readonly kind = 'SuccessLoadLocationsState';
+}
+export class ErrorLoadLocationsState extends ChargeStateBase {
+  readonly kind = 'ErrorLoadLocationsState';
+  constructor(readonly failure: Failure) {
+    super();
+  }
+}
 export class FinishChargeState extends ChargeStateBase {
   readonly kind = 'FinishChargeState';
 }
@@ -93,4 +128,7 @@ export type ChargeState =
   | LoadingServicesState
   | SuccessLoadServicesState
   | ErrorLoadServicesState
+  | LoadingLocationsState
+  | SuccessLoadLocationsState
+  | ErrorLoadLocationsState
   | FinishChargeState;

@@ -2,7 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
-import type { ErrorLoadMaterialState, ErrorLoadServicesState, LoadingMaterialState } from './charge-events';
+import { createServiceOrder } from '../../domain/model/service-order';
+import type {
+  ErrorLoadLocationsState,
+  ErrorLoadMaterialState,
+  ErrorLoadServicesState,
+  LoadingLocationsState,
+  LoadingMaterialState,
+} from './charge-events';
 import { FinishChargeState, type ChargeState } from './charge-events';
 import { ChargeViewModel } from './charge-view-model';
 
@@ -79,6 +86,40 @@ describe('ChargeViewModel', () => {
     ]);
     expect((states[1] as ErrorLoadMaterialState).failure.message).toEqual(expect.any(String));
     expect((states[3] as ErrorLoadServicesState).failure.code).toEqual(expect.any(Number));
+  });
+
+  it('stores every order’s locations after the orders, saying which order of how many, and how many failed', async () => {
+    const orders = [createServiceOrder(1), createServiceOrder(2), createServiceOrder(3)];
+    const storeLocationTrees = vi.fn<HomeUseCase['storeLocationTrees']>((list, onProgress) => {
+      list.forEach((_, i) => onProgress?.({ order: i + 1, total: list.length }));
+      return Promise.resolve({ failed: [2, 3], failure: ErrorHandler.handler(new Error('down')) });
+    });
+    const states = await run(
+      useCase({ getServiceOrderList: () => Promise.resolve(orders), storeLocationTrees }),
+    );
+
+    expect(storeLocationTrees).toHaveBeenCalledWith(orders, expect.any(Function));
+    expect(names(states).slice(-6)).toEqual([
+      'SuccessLoadServicesState',
+      'LoadingLocationsState',
+      'LoadingLocationsState',
+      'LoadingLocationsState',
+      'ErrorLoadLocationsState',
+      'FinishChargeState',
+    ]);
+    expect((states.at(-4) as LoadingLocationsState).progress).toEqual({ order: 2, total: 3 });
+    expect((states.at(-2) as ErrorLoadLocationsState).failure.code).toBe(
+      ErrorHandler.handler(new Error('down')).failure.code,
+    );
+  });
+
+  it.each([
+    ['the orders failed', () => Promise.reject(new Error('down'))],
+    ['there is no order', () => Promise.resolve([])],
+  ])('stores no locations and shows no stage for them when %s', async (_, getServiceOrderList) => {
+    const states = await run(useCase({ getServiceOrderList }));
+    expect(names(states).filter((name) => name.includes('Locations'))).toEqual([]);
+    expect(names(states).at(-1)).toBe('FinishChargeState');
   });
 
   it('runs the sequence once when charge is called again while it runs', async () => {

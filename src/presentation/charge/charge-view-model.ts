@@ -1,6 +1,8 @@
 import type { DownloadProgress } from '../../domain/model/download-progress';
 import { failureOf } from '../../domain/model/error-handler';
+import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
+import { locationTreesFailure } from '../resources/location-trees-failure';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import {
@@ -8,12 +10,18 @@ import {
   ErrorLoadMaterialState,
   ErrorLoadServicesEvent,
   ErrorLoadServicesState,
+  ErrorLoadLocationsEvent,
+  ErrorLoadLocationsState,
   FinishChargeEvent,
   FinishChargeState,
   LoadingMaterialEvent,
   LoadingMaterialState,
   LoadingServicesEvent,
   LoadingServicesState,
+  LoadingLocationsEvent,
+  LoadingLocationsState,
+  SuccessLoadLocationsEvent,
+  SuccessLoadLocationsState,
   SuccessLoadMaterialsEvent,
   SuccessLoadMaterialsState,
   SuccessLoadServicesEvent,
@@ -23,8 +31,9 @@ import {
 } from './charge-events';
 
 /**
- * The download after login: the master list, then the service orders, then always on to home. Every
- * failure of a step is published and the sequence goes on, so the screen can never be left waiting.
+ * The download after login: the master list, the service orders, then each downloaded order's locations,
+ * so that every order opens offline; then always on to home. Every failure of a step is published and the
+ * sequence goes on, so the screen can never be left waiting.
  */
 export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
   private running: Promise<void> | null = null;
@@ -58,12 +67,38 @@ export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
     }
   }
 
-  async chargeServiceOrders(): Promise<void> {
+  /** Gives the orders, or null when they could not be had. */
+  async chargeServiceOrders(): Promise<readonly ServiceOrder[] | null> {
     this.send(new LoadingServicesEvent());
     try {
-      this.send(new SuccessLoadServicesEvent(await this.useCase.getServiceOrderList()));
+      const orders = await this.useCase.getServiceOrderList();
+      this.send(new SuccessLoadServicesEvent(orders));
+      return orders;
     } catch (error) {
       this.send(new ErrorLoadServicesEvent(failureOf(error)));
+      return null;
+    }
+  }
+
+  /**
+   * The locations of each order, one order after the other, with its place in the run. Offline nothing is
+   * downloaded and no state is published.
+   */
+  async chargeLocationTrees(orders: readonly ServiceOrder[]): Promise<void> {
+    let ended = false;
+    let started = false;
+    try {
+      const outcome = await this.useCase.storeLocationTrees(orders, (progress) => {
+        started = true;
+        if (!ended) this.send(new LoadingLocationsEvent(progress));
+      });
+      ended = true;
+      const failure = locationTreesFailure(outcome);
+      if (failure) this.send(new ErrorLoadLocationsEvent(failure));
+      else if (started) this.send(new SuccessLoadLocationsEvent());
+    } catch (error) {
+      ended = true;
+      this.send(new ErrorLoadLocationsEvent(failureOf(error)));
     }
   }
 
@@ -81,6 +116,12 @@ export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
         return this.setState(new SuccessLoadServicesState());
       case 'ErrorLoadServicesEvent':
         return this.setState(new ErrorLoadServicesState(event.failure));
+      case 'LoadingLocationsEvent':
+        return this.setState(new LoadingLocationsState(event.progress));
+      case 'SuccessLoadLocationsEvent':
+        return this.setState(new SuccessLoadLocationsState());
+      case 'ErrorLoadLocationsEvent':
+        return this.setState(new ErrorLoadLocationsState(event.failure));
       case 'FinishChargeEvent':
         return this.setState(new FinishChargeState());
       default:
@@ -90,7 +131,8 @@ export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
 
   private async runCharge(): Promise<void> {
     await this.chargeMaterials();
-    await this.chargeServiceOrders();
+    const orders = await this.chargeServiceOrders();
+    if (orders) await this.chargeLocationTrees(orders);
     this.send(new FinishChargeEvent());
   }
 

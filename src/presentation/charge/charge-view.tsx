@@ -1,7 +1,7 @@
 import { IonContent, IonProgressBar } from '@ionic/react';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import type { DownloadProgress } from '../../domain/model/download-progress';
+import type { DownloadProgress, LocationTreesProgress } from '../../domain/model/download-progress';
 import { useBackRequest } from '../resources/back-request';
 import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
@@ -9,7 +9,7 @@ import { RouteNames } from '../resources/route-names';
 import { usePageActive } from '../resources/use-page-active';
 import { PulsingBeat } from '../widgets/loading-animations';
 import { showSnackBar } from '../widgets/snack-bar';
-import { describeProgress } from './download-progress-text';
+import { describeProgress, describeTreesProgress } from './download-progress-text';
 import './charge-view.css';
 
 /**
@@ -27,6 +27,7 @@ export function ChargeView() {
         return navigator.replace(RouteNames.home);
       case 'ErrorLoadMaterialState':
       case 'ErrorLoadServicesState':
+      case 'ErrorLoadLocationsState':
         return showSnackBar(next.failure.message);
     }
   });
@@ -39,6 +40,9 @@ export function ChargeView() {
       {state?.kind === 'LoadingServicesState' && (
         <ChargeStatus textKey="download_service_order" progress={null} />
       )}
+      {state?.kind === 'LoadingLocationsState' && (
+        <ChargeStatus textKey="download_locations" progress={state.progress} />
+      )}
     </IonContent>
   );
 }
@@ -47,11 +51,15 @@ function ChargeStatus({
   textKey,
   progress,
 }: {
-  textKey: 'download_materials' | 'download_service_order';
-  progress: DownloadProgress | null;
+  textKey: 'download_materials' | 'download_service_order' | 'download_locations';
+  progress: DownloadProgress | LocationTreesProgress | null;
 }) {
   const { t, i18n } = useTranslation();
-  const line = progress ? describeProgress(progress, i18n.language) : null;
+  const line = !progress
+    ? null
+    : 'stage' in progress
+      ? describeProgress(progress, i18n.language)
+      : describeTreesProgress(progress, i18n.language);
   return (
     <div className="charge__center" role="status" data-testid="charge-status">
       <PulsingBeat color="var(--ion-color-primary)" size={64} />

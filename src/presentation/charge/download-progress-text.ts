@@ -1,5 +1,5 @@
 import type { TranslationKey } from '../../app/translation-key';
-import type { DownloadProgress } from '../../domain/model/download-progress';
+import type { DownloadProgress, LocationTreesProgress } from '../../domain/model/download-progress';
 
 export interface ProgressText {
   readonly key: TranslationKey;
@@ -44,5 +44,15 @@ export function describeProgress(progress: DownloadProgress, locale: string): Pr
     key: 'download_progress_received',
     values: { received, total: formatBytes(progress.total, locale) },
     fraction: fractionOf(progress.received, progress.total),
+  };
+}
+
+/** The line under the status text while the orders' locations download: which order of how many. */
+export function describeTreesProgress(progress: LocationTreesProgress, locale: string): ProgressText {
+  const count = new Intl.NumberFormat(locale);
+  return {
+    key: 'download_progress_locations',
+    values: { order: count.format(progress.order), total: count.format(progress.total) },
+    fraction: fractionOf(progress.order - 1, progress.total),
   };
 }

@@ -19,6 +19,7 @@ function setUp() {
   let order = createServiceOrder(7, { name: 'ORDER' });
   const opened = {
     getCurrentServiceOrder: () => order,
+    currentOpening: () => order.id,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
   const model = new HierarchyViewModel(useCase, opened, { online$: NEVER }, (work) => work());

@@ -1,8 +1,9 @@
 import { Subject, type Observable } from 'rxjs';
 import type { ConnectionWatch } from '../../app/services/connection-service';
 import { failureOf } from '../../domain/model/error-handler';
-import { noLocation, type LocationTree } from '../../domain/model/location-tree';
-import { filterRoots, prepareSearch } from '../../domain/model/location-tree-search';
+import { LocationTreeNotStored, noLocation, type LocationTree } from '../../domain/model/location-tree';
+import { treeRows, type TreeRows } from '../../domain/model/location-tree-rows';
+import { LocationTreeIndex, prepareSearch, type TreeMatch } from '../../domain/model/location-tree-search';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { assertNever } from '../resources/base/assert-never';
@@ -13,6 +14,8 @@ import {
   ErrorLoadTreeState,
   LoadingTreeEvent,
   LoadingTreeState,
+  MissingTreeEvent,
+  MissingTreeState,
   SuccessLoadTreeEvent,
   SuccessLoadTreeState,
   type TreeViewEvent,
@@ -22,19 +25,47 @@ import {
 /** The home model's part this model needs: the order opened last, and the quiet master-list refresh. */
 export interface OpenedOrder {
   getCurrentServiceOrder(): ServiceOrder;
+  /** Counts the openings of orders on the home screen: each one starts its tree afresh. */
+  currentOpening(): number;
   refreshMaterials(): Promise<void>;
 }
 
 /**
+ * How the counter left the tree of one opened order: what is open, the search, where the list was
+ * scrolled. It lives in the model, not in the screen, so the tree comes back from counting (or the items to
+ * sync) as it was left however the screen was rebuilt meanwhile; an order opened from the home screen,
+ * another one or the same again, starts from a fresh one.
+ */
+class TreeMemory {
+  query = '';
+  // Replaced, never changed in place: rows already published go on saying what they said.
+  /** Open locations of the whole tree. */
+  expanded: ReadonlySet<number> = new Set();
+  /** In a search result every location is open until closed; a new query opens them all again. */
+  closedInResult: ReadonlySet<number> = new Set();
+  scrollOffset = 0;
+
+  constructor(
+    readonly order: number | null,
+    readonly opening: number,
+  ) {}
+
+  isOf(order: number, opening: number): boolean {
+    return this.order === order && this.opening === opening;
+  }
+}
+
+/**
  * The tree screen's model, one for the whole process: it keeps the location chosen last, which counting
- * reads, and the tree of the order opened last.
+ * reads, and the tree of the order opened last with how the counter left it.
  */
 export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewState> {
   /** The location counted in: set by a tap on a location of the tree screen, never cleared. */
   currentLocation: LocationTree = noLocation;
   private loadedTree: readonly LocationTree[] = [];
-  private loadedOrder: number | null = null;
-  private filtered: readonly LocationTree[] = [];
+  private memory = new TreeMemory(null, -1);
+  private match: TreeMatch | null = null;
+  private filtered: { readonly tree: readonly LocationTree[]; readonly match: TreeMatch } | null = null;
   private loads = 0;
   private readonly orderOpened = new Subject<void>();
   private readonly storedCopies = new Subject<void>();
@@ -73,49 +104,94 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
     return this.loadedTree;
   }
 
-  /** What the last search kept. */
+  /** What the last search kept, as a tree of its own (made when asked for). */
   get filteredTreeList(): readonly LocationTree[] {
-    return this.filtered;
+    return this.match ? this.keptTree(this.loadedTree, this.match) : [];
+  }
+
+  /** The search text the current order's tree was left with; the search field starts from it. */
+  get searchText(): string {
+    return this.isCurrent() ? this.memory.query : '';
+  }
+
+  /** Where the current order's list was last scrolled to. */
+  get scrollOffset(): number {
+    return this.isCurrent() ? this.memory.scrollOffset : 0;
+  }
+
+  /** Notes where the list is scrolled, to come back there. */
+  rememberScroll(offset: number): void {
+    this.memory.scrollOffset = offset;
   }
 
   /**
    * Loads the current order's tree (downloaded when online, the stored copy offline), then refreshes the
    * master list. Only the load started last publishes its outcome: an earlier one that ends later would
    * otherwise show, and let the counter pick from, the tree of an order left since. A failed load keeps
-   * the tree loaded before for the same order, but never another order's.
+   * the tree loaded before for the same order, but never another order's. The same order's tree stays
+   * shown, as it was left, while it loads again.
    */
   async loadTreeLocation(): Promise<void> {
     const load = ++this.loads;
     const order = this.currentServiceOrder.id;
-    if (order !== this.loadedOrder) {
+    const opening = this.openedOrder.currentOpening();
+    if (!this.memory.isOf(order, opening)) {
+      const otherOrder = order !== this.memory.order;
       this.loadedTree = [];
-      this.filtered = [];
-      this.loadedOrder = order;
-      this.orderOpened.next();
+      this.match = null;
+      this.filtered = null;
+      this.memory = new TreeMemory(order, opening);
+      if (otherOrder) this.orderOpened.next();
     }
-    this.setEvent(new LoadingTreeEvent());
+    if (this.loadedTree.length === 0) this.setEvent(new LoadingTreeEvent());
     let tree: readonly LocationTree[];
     let storedCopy = false;
     try {
       tree = await this.useCase.getLocationTree(order, () => (storedCopy = true));
     } catch (error) {
-      if (load === this.loads) this.setEvent(new ErrorLoadTreeEvent(failureOf(error)));
+      if (load !== this.loads) return;
+      if (error instanceof LocationTreeNotStored) this.setEvent(new MissingTreeEvent());
+      else this.setEvent(new ErrorLoadTreeEvent(failureOf(error)));
       return;
     }
     if (load !== this.loads) return;
     this.loadedTree = tree;
-    this.setEvent(new SuccessLoadTreeEvent(tree));
+    this.filtered = null;
+    if (this.memory.query === '') {
+      this.match = null;
+      this.publish();
+      // The first keystroke would otherwise pay for the search index; a task of its own keeps it off the
+      // drawing of the tree.
+      this.idle(() => prepareSearch(tree));
+    } else {
+      this.match = LocationTreeIndex.of(tree).search(this.memory.query);
+      this.publish();
+    }
     if (storedCopy) this.storedCopies.next();
-    // The first keystroke would otherwise pay for the search index; a task of its own keeps it off the
-    // drawing of the tree.
-    this.idle(() => prepareSearch(tree));
     await this.openedOrder.refreshMaterials();
   }
 
   /** Publishes what the search keeps of the tree; the empty query shows the whole tree. */
   filterTreeList(query: string): void {
-    this.filtered = filterRoots(this.loadedTree, query);
-    this.setEvent(new SuccessLoadTreeEvent(query === '' ? this.loadedTree : this.filtered));
+    const memory = this.memory;
+    if (query !== memory.query) memory.closedInResult = new Set();
+    memory.query = query;
+    this.filtered = null;
+    this.match = query === '' ? null : LocationTreeIndex.of(this.loadedTree).search(query);
+    this.publish();
+  }
+
+  /** Opens a closed location of the rows shown, or closes an open one. */
+  toggleLocation(id: number): void {
+    const memory = this.memory;
+    const flip = (set: ReadonlySet<number>) => {
+      const next = new Set(set);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    };
+    if (this.match) memory.closedInResult = flip(memory.closedInResult);
+    else memory.expanded = flip(memory.expanded);
+    this.publish();
   }
 
   /** How many items of the current order are unsent. */
@@ -131,11 +207,41 @@ export class HierarchyViewModel extends BaseViewModel<TreeViewEvent, TreeViewSta
       case 'LoadingTreeEvent':
         return this.setState(new LoadingTreeState());
       case 'SuccessLoadTreeEvent':
-        return this.setState(new SuccessLoadTreeState(event.tree));
+        return this.setState(new SuccessLoadTreeState(event.tree, event.rows));
       case 'ErrorLoadTreeEvent':
         return this.setState(new ErrorLoadTreeState());
+      case 'MissingTreeEvent':
+        return this.setState(new MissingTreeState());
       default:
         assertNever(event);
     }
+  }
+
+  /** The memory is of the order opened now: a screen of another order reads it before that one loads. */
+  private isCurrent(): boolean {
+    return this.memory.isOf(this.currentServiceOrder.id, this.openedOrder.currentOpening());
+  }
+
+  /** The rows of the tree as the memory says, straight from the search index: no copy of the tree. */
+  private publish(): void {
+    const tree = this.loadedTree;
+    const { match } = this;
+    const index = LocationTreeIndex.of(tree);
+    let rows: TreeRows;
+    if (match) {
+      const closed = this.memory.closedInResult;
+      rows = treeRows(index, match, { has: (id) => !closed.has(id) });
+    } else {
+      rows = treeRows(index, null, this.memory.expanded);
+    }
+    this.setEvent(new SuccessLoadTreeEvent(match ? () => this.keptTree(tree, match) : tree, rows));
+  }
+
+  /** What a search kept, as a tree of its own: made when first asked for, once per search. */
+  private keptTree(tree: readonly LocationTree[], match: TreeMatch): readonly LocationTree[] {
+    if (this.filtered?.match !== match) {
+      this.filtered = { match, tree: LocationTreeIndex.of(tree).keptTree(match) };
+    }
+    return this.filtered.tree;
   }
 }

@@ -33,6 +33,10 @@ export function ItemsToSyncList({ items, refused, label, onTakeBack }: ItemsToSy
     overscan: OVERSCAN_ROWS,
     getItemKey: (index) => items[index]?.id ?? index,
     initialRect: { width: 0, height: window.innerHeight },
+    // Row sizes are taken in the next frame, not inside the observer's callback: a render there (a
+    // synchronous one while scrolling) adds rows whose first sizes the browser cannot deliver in that
+    // round, and it reports a ResizeObserver loop.
+    useAnimationFrameWithResizeObserver: true,
   });
   // One object per language, so a row redraws when any of its texts changes and only then.
   const texts: RowTexts = useMemo(
@@ -127,17 +131,19 @@ const ItemRow = memo(
               {refusal.reason === null ? texts.refused : `${texts.refused}: ${refusal.reason}`}
             </div>
           )}
+          {canTakeBack && (
+            <IonButton
+              fill="clear"
+              size="small"
+              className="items-to-sync__take-back"
+              aria-label={`${texts.takeBack}: ${item.readCode}`}
+              onClick={() => onTakeBack(item)}
+            >
+              <IonIcon slot="start" icon={trashOutline} aria-hidden="true" />
+              {texts.takeBack}
+            </IonButton>
+          )}
         </div>
-        {canTakeBack && (
-          <IonButton
-            fill="clear"
-            className="items-to-sync__take-back"
-            aria-label={`${texts.takeBack}: ${item.readCode}`}
-            onClick={() => onTakeBack(item)}
-          >
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
-        )}
       </div>
     );
   },

@@ -7,6 +7,7 @@ import { attributeChildren } from '../../domain/model/attribute-children';
 import type { LocationTree } from '../../domain/model/location-tree';
 import { createServiceOrder } from '../../domain/model/service-order';
 import { currentPath, renderScreen } from '../resources/render-screen-for-test';
+import { LocationTreeNotStored } from '../../domain/model/location-tree';
 import { cleanup, closeSnackBar, snackBarText } from '../widgets/render-for-test';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
@@ -17,9 +18,15 @@ import { TreeView } from './tree-view';
 let model: HierarchyViewModel;
 instance.registerFactory('HierarchyViewModel', () => model);
 
+let openedOrder = 3;
+let opening = 1;
+
 function setUp(tree: (order: number, onStoredCopy?: () => void) => Promise<readonly LocationTree[]>) {
+  openedOrder = 3;
+  opening = 1;
   const opened = {
-    getCurrentServiceOrder: () => createServiceOrder(3, { name: 'PUMP STATION' }),
+    getCurrentServiceOrder: () => createServiceOrder(openedOrder, { name: 'PUMP STATION' }),
+    currentOpening: () => opening,
     refreshMaterials: vi.fn(() => Promise.resolve()),
   };
   model = new HierarchyViewModel(stubHierarchyUseCase({ getLocationTree: tree }), opened, { online$: NEVER });
@@ -81,6 +88,68 @@ describe('TreeView', () => {
     await item('ABC shelf').click();
     await expect.poll(currentPath).toBe('/inventory');
     expect(model.currentLocation).toMatchObject({ id: 2, children: [] });
+  });
+
+  it('comes back as it was left after counting, however the screen was rebuilt; an order opened anew starts afresh', async () => {
+    setUp(() => Promise.resolve(warehouseTree()));
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await item('Office').click();
+    await item('Untitled').click();
+    await item('abc drawer').click();
+    await expect.poll(currentPath).toBe('/inventory');
+    await cleanup();
+
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect
+      .poll(rowNames)
+      .toEqual(['Warehouse+', 'Office-', '  Untitled-', '    abc drawer', '  Estação']);
+    // The location counted last is where the keyboard goes on from.
+    expect(document.querySelector('[role="treeitem"][tabindex="0"]')?.textContent).toBe('abc drawer');
+
+    await userEvent.fill(page.getByRole('textbox', { name: 'Search' }), 'bin');
+    await expect.poll(rowNames).toEqual(['Warehouse-', '  ABC shelf-', '    Bin 1']);
+    await item('ABC shelf').click();
+    await cleanup();
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect.poll(rowNames).toEqual(['Warehouse-', '  ABC shelf+']);
+    await expect.element(page.getByRole('textbox', { name: 'Search' })).toHaveValue('bin');
+    await cleanup();
+
+    opening = 2;
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect.poll(rowNames).toEqual(['Warehouse+', 'Office+']);
+    await expect.element(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+    await item('Office').click();
+    await cleanup();
+
+    openedOrder = 4;
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect.poll(rowNames).toEqual(['Warehouse+', 'Office+']);
+  });
+
+  it('keeps the scroll offset of a long list and the location counted in view', async () => {
+    const flat: { id: number; name: string; boss: number | null }[] = [{ id: 1, name: 'Site', boss: null }];
+    for (let i = 2; i <= 2_000; i++) flat.push({ id: i, name: `Slot ${i}`, boss: 1 });
+    setUp(() => Promise.resolve(attributeChildren(flat)));
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await item('Site').click();
+    const scroller = () => document.querySelector<HTMLElement>('[data-testid="location-tree"]')!;
+    scroller().scrollTop = 56 * 1_200;
+    await item('Slot 1205').click();
+    await expect.poll(currentPath).toBe('/inventory');
+    await cleanup();
+
+    await renderScreen('/hierarchy_tree', <TreeView />);
+    await expect.element(item('Slot 1205')).toBeVisible();
+    expect(scroller().scrollTop).toBe(56 * 1_200);
+  });
+
+  it('says that an order’s locations are not on the device, and how to get them', async () => {
+    setUp(() => Promise.reject(new LocationTreeNotStored(3)));
+    await renderScreen('/hierarchy_tree', <TreeView />, 'pt-BR');
+    await expect
+      .poll(() => document.querySelector('[data-testid="no-content"]')?.textContent)
+      .toMatch(/ainda não estão neste aparelho.*atualize a tela inicial/);
   });
 
   it.each([

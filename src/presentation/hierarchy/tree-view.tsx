@@ -4,14 +4,16 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { LocationTree } from '../../domain/model/location-tree';
-import { useModelState, useScreenModel, useStream } from '../resources/base/use-screen-model';
+import { assertNever } from '../resources/base/assert-never';
+import { useScreenModel, useStateReactions, useStream } from '../resources/base/use-screen-model';
 import { useNavigator } from '../resources/navigation';
 import { RouteNames } from '../resources/route-names';
 import { BackButton } from '../widgets/back-button';
 import { WaveDots } from '../widgets/loading-animations';
 import { SearchTextField } from '../widgets/search-text-field';
 import { showSnackBar } from '../widgets/snack-bar';
-import { useTextController, type TextController } from '../widgets/text-controller';
+import { useTextController } from '../widgets/text-controller';
+import type { TreeViewState } from './hierarchy-events';
 import type { HierarchyViewModel } from './hierarchy-view-model';
 import { LocationTreeList } from './location-tree-list';
 import { OrderItemsStatus } from './order-items-status';
@@ -25,7 +27,8 @@ export function TreeView() {
   const viewModel = useScreenModel('HierarchyViewModel', (model) => model.loadTreeLocation());
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const search = useTextController();
+  // The search the tree was left with, which the model kept.
+  const search = useTextController(viewModel.searchText);
   // At once, within the keystroke: its result is drawn in the frame that draws the typed letter.
   const filter = useCallback((text: string) => viewModel.filterTreeList(text), [viewModel]);
   useStream(viewModel.storedCopyShown$, () => showSnackBar(t('tree_stored_copy')));
@@ -64,7 +67,7 @@ export function TreeView() {
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        <TreeContent viewModel={viewModel} search={search} filter={filter} onOpen={open} />
+        <TreeContent viewModel={viewModel} onOpen={open} />
       </IonContent>
     </>
   );
@@ -72,43 +75,61 @@ export function TreeView() {
 
 interface TreeContentProps {
   viewModel: HierarchyViewModel;
-  search: TextController;
-  filter: (query: string) => void;
   onOpen: (location: LocationTree) => void;
 }
 
+/** What the latest state shows: the loading dots, a text in place of the tree, or the tree. */
+type Shown = 'loading' | 'empty' | 'missing' | 'tree';
+
+function shownFor(state: TreeViewState): Shown {
+  switch (state.kind) {
+    case 'LoadingTreeState':
+      return 'loading';
+    case 'MissingTreeState':
+      return 'missing';
+    case 'ErrorLoadTreeState':
+      return 'empty';
+    case 'SuccessLoadTreeState':
+      return state.rows.length === 0 ? 'empty' : 'tree';
+    default:
+      return assertNever(state);
+  }
+}
+
 /**
- * What the model's latest state shows. It alone follows the states, so a search redraws the tree and
- * leaves the title bar and the search field as they are.
+ * What the model's latest state shows. It draws again only when that changes: the rows of a search or of
+ * an opened location follow the states by themselves, and the title bar and the search field stay as they
+ * are.
  */
-const TreeContent = memo(function TreeContent({ viewModel, search, filter, onOpen }: TreeContentProps) {
+const TreeContent = memo(function TreeContent({ viewModel, onOpen }: TreeContentProps) {
   const { t } = useTranslation();
-  // Text typed while the tree was loading is searched for again in the tree that came.
-  const loading = useRef(false);
-  const state = useModelState(viewModel, (next) => {
-    if (next.kind === 'LoadingTreeState') loading.current = true;
-    else if (loading.current) {
-      loading.current = false;
-      if (next.kind === 'SuccessLoadTreeState' && search.text !== '') filter(search.text);
-    }
+  const [shown, setShown] = useState<Shown>('loading');
+  // Most states (every keystroke of a search) change only the rows: React is not asked at all then.
+  const latest = useRef<Shown>('loading');
+  useStateReactions(viewModel, (state) => {
+    const next = shownFor(state);
+    if (next === latest.current) return;
+    latest.current = next;
+    setShown(next);
   });
 
-  if (state === null || state.kind === 'LoadingTreeState') {
-    return (
-      <div className="tree-view__center">
-        <WaveDots color="var(--ion-color-primary)" size={48} />
-      </div>
-    );
+  switch (shown) {
+    case 'loading':
+      return (
+        <div className="tree-view__center">
+          <WaveDots color="var(--ion-color-primary)" size={48} />
+        </div>
+      );
+    case 'empty':
+    case 'missing':
+      return (
+        <div className="tree-view__center">
+          <span className="tree-view__empty" data-testid="no-content">
+            {t(shown === 'missing' ? 'tree_not_stored' : 'no_content')}
+          </span>
+        </div>
+      );
+    case 'tree':
+      return <LocationTreeList viewModel={viewModel} onOpen={onOpen} />;
   }
-  if (state.tree.length === 0) {
-    return (
-      <div className="tree-view__center">
-        <span className="tree-view__empty" data-testid="no-content">
-          {t('no_content')}
-        </span>
-      </div>
-    );
-  }
-  // A search publishes a tree of its own; the whole tree is the model's loaded one.
-  return <LocationTreeList roots={state.tree} searched={state.tree !== viewModel.treeList} onOpen={onOpen} />;
 });

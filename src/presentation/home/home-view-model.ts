@@ -14,6 +14,7 @@ import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { assertNever } from '../resources/base/assert-never';
 import { BaseViewModel } from '../resources/base/base-view-model';
 import { countFollowing } from '../resources/base/count-following';
+import { locationTreesFailure } from '../resources/location-trees-failure';
 import {
   ErrorLoadServiceOrderEvent,
   ErrorLoadServiceOrderState,
@@ -48,11 +49,13 @@ export class NoStoredUserError extends Error {
  */
 export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrderState> {
   private currentServiceOrder: ServiceOrder | null = null;
+  private openings = 0;
   /** The list last published, kept for a failure that cannot read the stored list either. */
   private shownOrders: readonly ServiceOrder[] = [];
   private recharging: Promise<void> | null = null;
   private refreshing: Promise<void> | null = null;
   private readonly failures = new Subject<Failure>();
+  private readonly treesStored = new Subject<void>();
 
   /**
    * The failures of the loads and refreshes asked for from now on, each told once: a screen that starts
@@ -63,6 +66,8 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
   readonly unsentCount$: Observable<number>;
   /** The unsent items other accounts left on the device, by account: again after every change of items. */
   readonly otherAccountsItems$: Observable<readonly OtherAccountItems[]>;
+  /** The stored orders whose locations are not on the device: again after every load and refresh. */
+  readonly ordersWithoutTree$: Observable<ReadonlySet<number>>;
   /** Whether the device is online. */
   readonly online$: Observable<boolean>;
 
@@ -78,6 +83,9 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     this.online$ = watch.online$;
     this.unsentCount$ = countFollowing([useCase.itemsChanged$], () => useCase.countItemsToSync());
     this.otherAccountsItems$ = countFollowing([useCase.itemsChanged$], () => useCase.itemsOfOtherAccounts());
+    this.ordersWithoutTree$ = countFollowing([this.treesStored], () =>
+      useCase.getOrdersWithoutLocationTree(),
+    );
   }
 
   /** The stored orders, without contacting the server. */
@@ -88,12 +96,15 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     } catch (error) {
       this.setEvent(new ErrorLoadServiceOrderEvent(failureOf(error), this.shownOrders));
     }
+    // A tree opened online since the last load was stored with it.
+    this.treesStored.next();
   }
 
   /**
-   * Downloads orders and materials when online (the stored orders otherwise). On a failure the stored
-   * orders stay listed under the snack bar, including orders this refresh stored before a later step failed.
-   * A second call while one runs joins it.
+   * Downloads orders and materials when online (the stored orders otherwise), then each order's locations,
+   * so that every order opens offline; the orders are listed as soon as they are in. On a failure the stored
+   * orders stay listed under the snack bar, including orders this refresh stored before a later step failed;
+   * orders whose locations could not be stored say so on their rows. A second call while one runs joins it.
    */
   recharge(): Promise<void> {
     this.recharging ??= this.runRecharge().finally(() => {
@@ -124,8 +135,15 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     return this.currentServiceOrder ?? createServiceOrder(0);
   }
 
+  /** Opens an order: the tree screen of each opening starts afresh, even for the order opened before. */
   setCurrentServiceOrder(order: ServiceOrder): void {
     this.currentServiceOrder = order;
+    this.openings++;
+  }
+
+  /** How many times an order was opened so far. */
+  currentOpening(): number {
+    return this.openings;
   }
 
   /** The user of the stored session; fails when there is none. */
@@ -244,6 +262,17 @@ export class HomeViewModel extends BaseViewModel<ServiceOrderEvent, ServiceOrder
     } catch (error) {
       const failure = failureOf(error);
       this.setEvent(new ErrorLoadServiceOrderEvent(failure, downloaded ?? (await this.storedOrders())));
+    }
+    if (downloaded) await this.storeLocationTrees(downloaded);
+    this.treesStored.next();
+  }
+
+  private async storeLocationTrees(orders: readonly ServiceOrder[]): Promise<void> {
+    try {
+      const failure = locationTreesFailure(await this.useCase.storeLocationTrees(orders));
+      if (failure) this.failures.next(failure);
+    } catch (error) {
+      this.failures.next(failureOf(error));
     }
   }
 

@@ -166,9 +166,14 @@ describe('HomeView order list', () => {
         return labels().at(-1);
       })
       .toBe('Order 1000 with a name long enough to wrap on a phone');
-    // Every drawn row sits below the one before: measured heights, no overlap.
-    const rows = [...document.querySelectorAll('.service-orders__row')].map((r) => r.getBoundingClientRect());
-    rows.slice(1).forEach((row, i) => expect(row.top).toBeCloseTo(rows[i]!.bottom, 0));
+    // Every drawn row sits below the one before: measured heights, no overlap (sizes land a frame later).
+    const gaps = () => {
+      const rows = [...document.querySelectorAll('.service-orders__row')].map((r) =>
+        r.getBoundingClientRect(),
+      );
+      return rows.slice(1).filter((row, i) => Math.abs(row.top - rows[i]!.bottom) >= 0.5).length;
+    };
+    await expect.poll(gaps).toBe(0);
   });
 
   it('marks the device offline while it is, and opens every unsent item from their count', async () => {
@@ -205,6 +210,29 @@ describe('HomeView order list', () => {
     await expect
       .poll(() => document.querySelector('[data-testid="other-accounts-items"]')?.textContent)
       .toBe('3 items of bruno.lima · Delta wait on this device; they are sent when that account logs in.');
+  });
+
+  it('marks the orders whose locations are not on the device; a refresh stores every order’s and says which failed', async () => {
+    const orders = [createServiceOrder(7, { name: 'PUMP' }), createServiceOrder(8, { name: 'TANK' })];
+    let withoutTree = new Set([7, 8]);
+    const storeLocationTrees = vi.fn(() => {
+      withoutTree = new Set([8]);
+      return Promise.resolve({ failed: [8], failure: ErrorHandler.handler(new Error('down')) });
+    });
+    setUp({
+      orders,
+      useCase: { storeLocationTrees, getOrdersWithoutLocationTree: () => Promise.resolve(withoutTree) },
+    });
+    await renderScreen('/home', <HomeView />);
+    const missing = 'Locations not on this device: refresh while online';
+    await expect.poll(labels).toEqual([`Pump${missing}`, `Tank${missing}`]);
+
+    (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
+    await expect.poll(labels).toEqual(['Pump', `Tank${missing}`]);
+    expect(storeLocationTrees).toHaveBeenCalledWith(orders);
+    expect(toastMessage()).toMatch(
+      /\. The locations of 1 order were not downloaded: refresh on the home screen/,
+    );
   });
 
   it('keeps listing the stored orders under the snack bar when a refresh fails', async () => {

@@ -6,7 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { StringExtension } from '../../app/extensions';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import { runScreenCall } from '../resources/base/screen-call';
-import { useModelState, useScreenModel } from '../resources/base/use-screen-model';
+import { useModelState, useScreenModel, useStream } from '../resources/base/use-screen-model';
 import { WaveDots } from '../widgets/loading-animations';
 
 export interface ServiceOrderViewProps {
@@ -15,8 +15,11 @@ export interface ServiceOrderViewProps {
 
 /** The order list of the home screen, drawn from the latest state of the shared home model. */
 export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
-  const state = useModelState(useScreenModel('HomeViewModel'));
+  const viewModel = useScreenModel('HomeViewModel');
+  const state = useModelState(viewModel);
   const { t } = useTranslation();
+  const [withoutTree, setWithoutTree] = useState<ReadonlySet<number>>(NONE);
+  useStream(viewModel.ordersWithoutTree$, setWithoutTree);
 
   if (state?.kind === 'LoadingServiceOrderState') {
     return (
@@ -35,8 +38,10 @@ export function ServiceOrderView({ onTap }: ServiceOrderViewProps) {
       </div>
     );
   }
-  return <OrderList orders={orders} onTap={onTap} untitled={t('untitled')} />;
+  return <OrderList orders={orders} withoutTree={withoutTree} onTap={onTap} untitled={t('untitled')} />;
 }
+
+const NONE: ReadonlySet<number> = new Set();
 
 /** Before the first measurement, and for a row not yet drawn. */
 const ESTIMATED_ROW_HEIGHT = 56;
@@ -49,10 +54,12 @@ const OVERSCAN_ROWS = 8;
  */
 function OrderList({
   orders,
+  withoutTree,
   onTap,
   untitled,
 }: {
   orders: readonly ServiceOrder[];
+  withoutTree: ReadonlySet<number>;
   onTap: (order: ServiceOrder) => void;
   /** What assistive technology calls a row without a name. */
   untitled: string;
@@ -82,6 +89,10 @@ function OrderList({
     getItemKey: (index) => orders[index]?.id ?? index,
     // Rows for the first paint, before the scrolling element is known.
     initialRect: { width: 0, height: window.innerHeight },
+    // Row sizes are taken in the next frame, not inside the observer's callback: a render there (a
+    // synchronous one while scrolling) adds rows whose first sizes the browser cannot deliver in that
+    // round, and it reports a ResizeObserver loop.
+    useAnimationFrameWithResizeObserver: true,
   });
 
   return (
@@ -96,6 +107,7 @@ function OrderList({
               order={order}
               index={row.index}
               start={row.start}
+              treeMissing={withoutTree.has(order.id)}
               measure={virtualizer.measureElement}
               onTap={onTap}
               untitled={untitled}
@@ -111,13 +123,24 @@ interface OrderRowProps {
   order: ServiceOrder;
   index: number;
   start: number;
+  /** Its locations are not on the device: it cannot be opened offline. */
+  treeMissing: boolean;
   measure: (element: HTMLElement | null) => void;
   onTap: (order: ServiceOrder) => void;
   untitled: string;
 }
 
 /** One row; kept as drawn while the list scrolls, so a scroll step builds only the rows that come in. */
-const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap, untitled }: OrderRowProps) {
+const OrderRow = memo(function OrderRow({
+  order,
+  index,
+  start,
+  treeMissing,
+  measure,
+  onTap,
+  untitled,
+}: OrderRowProps) {
+  const { t } = useTranslation();
   const name = StringExtension.capitalize(order.name);
   return (
     <div
@@ -134,7 +157,10 @@ const OrderRow = memo(function OrderRow({ order, index, start, measure, onTap, u
         aria-label={name === '' ? untitled : undefined}
       >
         <IonIcon slot="start" icon={briefcase} aria-hidden="true" />
-        <IonLabel>{name}</IonLabel>
+        <IonLabel>
+          {name}
+          {treeMissing && <p className="service-orders__tree-missing">{t('order_tree_missing')}</p>}
+        </IonLabel>
         <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
       </IonItem>
     </div>

@@ -1,4 +1,5 @@
 import { userEvent } from 'vitest/browser';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { instance } from '../../app/registry';
 import { setLogSink } from '../../app/diagnostics';
@@ -90,6 +91,8 @@ const labels = () =>
   );
 const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
 const dialogs = () => document.querySelectorAll('ion-modal.custom-dialog.show-modal').length;
+const titleOf = (event: Event) =>
+  (event.target as Element).querySelector('[role="alertdialog"]')?.getAttribute('aria-label');
 const buttonIn = (root: ParentNode | null, text: string) =>
   [...(root?.querySelectorAll('ion-button') ?? [])].find(
     (b) => b.textContent?.trim() === text,
@@ -209,6 +212,10 @@ describe('InventoryView', () => {
 
   it('warns once about a repeated read, and opens the material dialog only after the warning closes', async () => {
     setUp();
+    const overlays: string[] = [];
+    const listening = new AbortController();
+    for (const type of ['ionModalWillPresent', 'ionModalWillDismiss', 'ionModalDidDismiss'])
+      document.addEventListener(type, (event) => overlays.push(`${type} ${titleOf(event)}`), listening);
     await renderScreen('/inventory', <InventoryView />);
     await screenReady();
     await typeInto('Read code', 'SEEN-1');
@@ -216,11 +223,18 @@ describe('InventoryView', () => {
     await expect
       .poll(() => dialog()?.textContent, slow)
       .toContain('This read code has already been counted.');
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(dialogs()).toBe(1);
+    // The material's lookup answers while the warning is open.
+    await firstValueFrom(model.getState.pipe(filter((state) => state.kind === 'ExistentMaterialState')));
     buttonIn(dialog(), 'OK').click();
     await expect.poll(() => dialog()?.textContent, slow).toContain('Material found');
-    expect(dialogs()).toBe(1);
+    listening.abort();
+    // One after the other, and the warning's end closes nothing else.
+    expect(overlays).toEqual([
+      'ionModalWillPresent Warning',
+      'ionModalWillDismiss Warning',
+      'ionModalDidDismiss Warning',
+      'ionModalWillPresent Material found',
+    ]);
   });
 
   it('refuses Send with the required texts missing, then sends, clears the form and says where the item went', async () => {
@@ -444,7 +458,13 @@ describe('the pallet calculator on the counting screen', () => {
     await typeInto('Read code', 'R-3');
     await typeInto('Material code', 'M-01');
     sendButton().click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(useCase.sync).not.toHaveBeenCalled();
+    // A Send that went out would have been the first: once the total is fine, the next one is the only one.
+    await userEvent.clear(native('Rows'));
+    await typeInto('Rows', '3');
+    await expect.poll(() => document.querySelector('.inventory__overflow')).toBeNull();
+    sendButton().click();
+    await expect.poll(snackBarText, slow).toBe('Item sent');
+    expect(useCase.sync).toHaveBeenCalledOnce();
+    expect(useCase.sync).toHaveBeenCalledWith(expect.objectContaining({ quantity: '6' }));
   });
 });

@@ -1,13 +1,15 @@
 import { useState } from 'react';
 import { Subject } from 'rxjs';
 import { userEvent } from 'vitest/browser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initLocalization } from '../../app/localization';
 import type { Tenant } from '../../domain/model/tenant';
 import { cleanup, render } from '../widgets/render-for-test';
 import { TextController } from '../widgets/text-controller';
 import { TenantDialog, type TenantTapHandler } from './tenant-dialog';
 import './login-view.css';
 
+beforeAll(() => initLocalization('en-US'));
 afterEach(async () => {
   // A modal still presented when its root goes away would stay in the page for the next test.
   await Promise.all(Array.from(document.querySelectorAll('ion-modal'), (modal) => modal.dismiss()));
@@ -86,11 +88,11 @@ describe('TenantDialog', () => {
     expect(list()!.offsetHeight).toBe(rows()[0]!.offsetHeight + rows()[1]!.offsetHeight);
   });
 
-  it('shows "tenants_not_found" instead of a list when there is no tenant', async () => {
+  it('says no company was found instead of showing a list when there is no tenant', async () => {
     const { Screen } = setUp([]);
     await render(<Screen />);
     const empty = () => document.querySelector<HTMLElement>('[data-testid="tenants-not-found"]');
-    await expect.poll(() => empty()?.textContent).toBe('tenants_not_found');
+    await expect.poll(() => empty()?.textContent).toBe('No company found');
     expect(getComputedStyle(empty()!)).toMatchObject({ marginTop: '16px', marginBottom: '16px' });
     expect(list()).toBeNull();
   });

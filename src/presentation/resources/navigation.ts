@@ -4,6 +4,9 @@ import { log } from '../../app/diagnostics';
 import { animateRouteChange, type RouteTransition } from './animation-manager';
 import type { RouteName } from './route-names';
 
+/** The router behaviour of its next major version, taken now, for the app's router and the tests' alike. */
+export const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true } as const;
+
 export interface Navigator {
   push(name: RouteName): void;
   /** Replaces the top route, as the splash and the tenant choice do. */

@@ -4,6 +4,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { initLocalization, type SupportedLocale } from '../../app/localization';
 import { cleanup, render } from '../widgets/render-for-test';
 import { closeSnackBars, snackBarsSettled } from '../widgets/snack-bar';
+import { routerFuture } from './navigation';
 
 /** Shows the current path, so a test sees where a screen navigated to. */
 function WhereAmI() {
@@ -23,7 +24,7 @@ export async function renderScreen(
   if (!i18next.isInitialized) await initLocalization(locale);
   else await i18next.changeLanguage(locale);
   return render(
-    <MemoryRouter initialEntries={[path]}>
+    <MemoryRouter initialEntries={[path]} future={routerFuture}>
       <WhereAmI />
       <Routes>
         <Route

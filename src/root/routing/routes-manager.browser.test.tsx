@@ -7,6 +7,7 @@ import { initSessionGateModule } from '../di/session-gate-module';
 import { initSplashModule } from '../di/splash-module';
 import { instance } from '../../app/registry';
 import { memoryPreferenceStore } from '../../app/testing/memory-preference-store';
+import { routerFuture } from '../../presentation/resources/navigation';
 import { cleanup, render } from '../../presentation/widgets/render-for-test';
 import { RouteOutlet } from './routes-manager';
 
@@ -35,7 +36,7 @@ describe('RouteOutlet', () => {
     async (path) => {
       await render(
         <IonApp>
-          <MemoryRouter initialEntries={[path]}>
+          <MemoryRouter initialEntries={[path]} future={routerFuture}>
             <RouteOutlet />
           </MemoryRouter>
         </IonApp>,
@@ -51,7 +52,7 @@ describe('RouteOutlet', () => {
   ])('leads %s', async (_, entries, destination) => {
     await render(
       <IonApp>
-        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        <MemoryRouter initialEntries={entries} initialIndex={entries.length - 1} future={routerFuture}>
           <WhereAmI />
           <RouteOutlet />
         </MemoryRouter>
@@ -65,7 +66,7 @@ describe('RouteOutlet', () => {
   it('shows the screen of an exact name', async () => {
     await render(
       <IonApp>
-        <MemoryRouter initialEntries={['/']}>
+        <MemoryRouter initialEntries={['/']} future={routerFuture}>
           <RouteOutlet />
         </MemoryRouter>
       </IonApp>,

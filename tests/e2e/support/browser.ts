@@ -8,7 +8,7 @@ import type { TestServer } from './server';
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;
-  /** Console errors, page errors and refused content, as they came. */
+  /** Console errors, page errors and refused content of every page of the profile, as they came. */
   readonly problems: string[];
   close(): Promise<void>;
 }
@@ -51,12 +51,17 @@ export async function openApp(server: TestServer, options: OpenOptions): Promise
     hasTouch: options.hasTouch ?? false,
     ...(options.phone ? { hasTouch: true, isMobile: true, userAgent: ANDROID_CHROME } : {}),
   });
-  const page = context.pages()[0] ?? (await context.newPage());
   const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  };
+  // Every page of the profile, the ones a test opens later on as well.
+  context.on('page', watch);
+  context.pages().forEach(watch);
+  const page = context.pages()[0] ?? (await context.newPage());
   await page.goto(server.origin + (options.path ?? '/'));
   return {
     page,
@@ -101,4 +106,32 @@ export async function animationsSettled(page: Page): Promise<void> {
           animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity,
       );
   });
+}
+
+export interface HeldRequest {
+  /** Settles once the request has come and is being held. */
+  readonly arrived: Promise<void>;
+  /** Sends it on to the server. */
+  release(): void;
+}
+
+/**
+ * Holds the next request for `url` on its way to the server until released, so a test can look at the
+ * screen while the answer is outstanding, however long that takes.
+ */
+export async function holdNextRequest(context: BrowserContext, url: string): Promise<HeldRequest> {
+  let arrive!: () => void;
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(
+    url,
+    async (route) => {
+      arrive();
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { arrived, release };
 }

@@ -1,2 +1,10 @@
-export { animationsSettled, openApp, navigateInApp, type AppPage, type OpenOptions } from './browser';
+export {
+  animationsSettled,
+  holdNextRequest,
+  openApp,
+  navigateInApp,
+  type AppPage,
+  type HeldRequest,
+  type OpenOptions,
+} from './browser';
 export { demoAccounts, startAppServer, type FaultRule, type FaultSwitch, type TestServer } from './server';

@@ -10,13 +10,25 @@ export const SHELF = DEMO_SHELF;
 
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true });
 
+export interface DemoMaterial {
+  readonly id: number;
+  readonly code: string;
+  readonly description: string;
+  readonly manufacturer: string;
+  readonly part: string;
+}
+
+/** The first material of the first demo tenant, as the server holds it. */
+export const firstMaterial = (server: TestServer): DemoMaterial =>
+  server.db
+    .prepare(
+      `SELECT id, material_code AS code, description, manufacturer, part_number AS part
+       FROM materials WHERE tenant_id = 1 ORDER BY id LIMIT 1`,
+    )
+    .get() as DemoMaterial;
+
 /** The code of a material of the first demo tenant. */
-export const materialCode = (server: TestServer): string =>
-  (
-    server.db
-      .prepare('SELECT material_code AS code FROM materials WHERE tenant_id = 1 ORDER BY id LIMIT 1')
-      .get() as { code: string }
-  ).code;
+export const materialCode = (server: TestServer): string => firstMaterial(server).code;
 
 /** From home: opens the order's location tree. */
 export const openOrder = (page: Page): Promise<void> => openDemoTree(page, ORDER);
@@ -25,23 +37,33 @@ export const openOrder = (page: Page): Promise<void> => openDemoTree(page, ORDER
 export const openShelf = openDemoShelf;
 
 /**
- * Counts one item at the open counting screen and waits for the snack bar saying it was kept unsent (others,
- * queued by earlier screens, may come first).
+ * Counts one item at the open counting screen (the material dialog closed without filling), and waits for
+ * the snack bar that `says` what became of it (others, queued by earlier screens, may come first) and for
+ * the emptied form.
  */
-export async function countKept(page: Page, read: string, material: string): Promise<void> {
+export async function countItem(
+  page: Page,
+  read: string,
+  material: string,
+  { quantity = '2', says = texts('en-US').success_kept } = {},
+): Promise<void> {
   await field(page, 'Read code').fill(read);
   await field(page, 'Material code').fill(material);
   const dialog = page.getByRole('alertdialog', { name: 'Material found' });
   await dialog.getByRole('button', { name: 'Close' }).click();
   await dialog.waitFor({ state: 'detached' });
-  await field(page, 'Loose units').fill('2');
+  await field(page, 'Loose units').fill(quantity);
   const before = (await seen(page)).snackBars.length;
   await page.getByRole('button', { name: 'Send' }).click();
   await expect
     .poll(async () => (await seen(page)).snackBars.slice(before), { timeout: 15_000 })
-    .toContain(texts('en-US').success_kept);
+    .toContain(says);
   await waitForEmptiedForm(page);
 }
+
+/** Counts one item that is kept unsent (offline, or the server failing). */
+export const countKept = (page: Page, read: string, material: string): Promise<void> =>
+  countItem(page, read, material);
 
 /** A stored item empties the form just after its snack bar, the read code taking the focus for the next. */
 export async function waitForEmptiedForm(page: Page): Promise<void> {

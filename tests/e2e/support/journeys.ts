@@ -2,7 +2,8 @@
 import type { Page } from 'playwright-core';
 import { StringExtension } from '../../../src/app/extensions';
 import type { DemoAccount } from '../../../server/src/seed/seed';
-import { openApp, type AppPage } from './browser';
+import { openHarness, type AppHarness } from './app-harness';
+import type { AppPage } from './browser';
 import { fillLogin, loginButton, reachLogin, tenantRows, texts } from './login';
 import type { TestServer } from './server';
 
@@ -33,11 +34,9 @@ export function seen(page: Page): Promise<Seen> {
   return page.evaluate(() => (window as unknown as { __seen: Seen }).__seen);
 }
 
-/** The app in a fresh profile, watched from its first document on. */
-export async function openWatchedApp(server: TestServer, width = 390, locale = 'en-US'): Promise<AppPage> {
-  const app = await openApp(server, { width, locale });
+/** Watches the app's pages from their next document on (see `seen`). */
+export async function watchPages(app: AppPage): Promise<void> {
   await app.context.addInitScript(WATCH);
-  return app;
 }
 
 /**
@@ -96,9 +95,6 @@ export async function serverOrderNames(server: TestServer, account: DemoAccount)
   return results.map((order) => StringExtension.capitalize(order.name ?? ''));
 }
 
-/** Problems of the page other than the missing favicon of the reference server. */
-export const pageErrors = (app: AppPage): string[] => app.problems.filter((p) => p.startsWith('page error:'));
-
 /** Logs out from the home screen through the side menu, and waits for the login screen. */
 export async function logOut(page: Page, locale = 'en-US'): Promise<void> {
   const t = texts(locale);
@@ -130,4 +126,23 @@ export async function openDemoShelf(page: Page): Promise<void> {
 export async function openCountingAtShelf(page: Page, order: string): Promise<void> {
   await openDemoTree(page, order);
   await openDemoShelf(page);
+}
+
+/**
+ * Works on the app's stored data through the harness while the app's page is closed (the database has one
+ * owner), then opens the app again on "/" and waits for home. Gives the new page.
+ */
+export async function storeWhileClosed(
+  app: AppPage,
+  server: TestServer,
+  work: (harness: AppHarness) => Promise<unknown>,
+): Promise<Page> {
+  await app.page.close();
+  const harness = await openHarness(app.context, server.origin);
+  await work(harness);
+  await harness.close();
+  const page = await app.context.newPage();
+  await page.goto(server.origin + '/');
+  await waitForHome(page);
+  return page;
 }

@@ -23,11 +23,13 @@ export async function closeSnackBar(page: Page): Promise<void> {
   await page.locator('.snack-bars .snack-bar').waitFor({ state: 'detached' });
 }
 
-export const tenantRows = (page: Page): Locator =>
-  page.getByTestId('tenant-dialog').locator('.tenant-dialog__row');
+/** The tenant chooser; `waitFor()` waits until the dialog is shown, before which nothing in it has a size. */
+export const tenantDialog = (page: Page): Locator => page.getByTestId('tenant-dialog');
+
+export const tenantRows = (page: Page): Locator => tenantDialog(page).locator('.tenant-dialog__row');
 
 export const tenantSearch = (page: Page): Locator =>
-  page.getByTestId('tenant-dialog').locator('.tenant-dialog__search input');
+  tenantDialog(page).locator('.tenant-dialog__search input');
 
 /** Waits out the splash screen and the login route's slide until the form takes input. */
 export async function reachLogin(page: Page): Promise<void> {

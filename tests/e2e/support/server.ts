@@ -2,7 +2,11 @@ import { resolve } from 'node:path';
 import { buildIfNeeded } from '../../../scripts/build-if-needed';
 import type { DemoAccount } from '../../../server/src/seed/seed';
 import type { ServerSettings } from '../../../server/src/settings';
-import { startTestServer, type TestServer } from '../../../server/src/testing/test-server';
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../../server/src/testing/test-server';
 
 export type { FaultRule, FaultSwitch } from '../../../server/src/faults';
 export type { TestServer } from '../../../server/src/testing/test-server';
@@ -14,12 +18,15 @@ let built = false;
  * The reference server with the built client on one origin, a fresh temporary data folder and the fault
  * switch on. The client is built once per run, and only when its sources are newer than dist/.
  */
-export async function startAppServer(overrides: Partial<ServerSettings> = {}): Promise<TestServer> {
+export async function startAppServer(
+  overrides: Partial<ServerSettings> = {},
+  options: TestServerOptions = {},
+): Promise<TestServer> {
   if (!built) {
     buildIfNeeded(root);
     built = true;
   }
-  return startTestServer({ clientDir: resolve(root, 'dist'), ...overrides });
+  return startTestServer({ clientDir: resolve(root, 'dist'), ...overrides }, options);
 }
 
 /** The demo accounts of a running server, the several-tenant one first. */

@@ -2,6 +2,7 @@ import { entitiesHierarchy } from './entities-hierarchy';
 import { inventoryItemsTable } from './inventory-items-table';
 import { materialsTable } from './materials-table';
 import { orderLocations } from './order-locations';
+import { orderTrees } from './order-trees';
 import { servicesOrdersTable } from './services-orders-table';
 
 /** Every table, in creation order. */
@@ -11,4 +12,5 @@ export const allTables = [
   entitiesHierarchy,
   materialsTable,
   orderLocations,
+  orderTrees,
 ] as const;

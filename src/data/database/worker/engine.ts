@@ -38,6 +38,9 @@ import { legacyItemKeys } from './legacy-item-keys';
 const DELETE_ORDER_LOCATIONS = 'DELETE FROM "order_locations" WHERE "service_order_id" = ?';
 const INSERT_ORDER_LOCATION =
   'INSERT OR IGNORE INTO "order_locations" ("service_order_id", "location_id") VALUES (?, ?)';
+const NOTE_ORDER_TREE =
+  'INSERT OR REPLACE INTO "order_trees" ("service_order_id", "locations") VALUES (?, ?)';
+
 import { validateFullRow } from '../tables/table-row';
 import { allTables } from '../tables';
 import type { SqlValue } from '../tables/column';
@@ -45,7 +48,7 @@ import { entitiesHierarchy } from '../tables/entities-hierarchy';
 import { materialsTable } from '../tables/materials-table';
 import { batchOf } from '../upserts';
 import { BulkWriter, CHUNK_ROWS, type EncodedRows } from './bulk-writer';
-import { readLocations } from './locations-import';
+import { indexedForm, LocationListReader, readLocations } from './locations-import';
 import { estimateMaterials, MalformedRows, MaterialsCsvReader, readMaterialsCsv } from './materials-csv';
 import {
   isPiecePort,
@@ -272,9 +275,23 @@ export function createHandlers(
       return progress.finish();
     },
 
-    importLocations({ data, serviceOrderId }) {
+    async importLocations({ data, serviceOrderId, tree = false }, context) {
       const { sqlite3, db: target } = open();
-      const { rows, stored } = readLocations(data, serviceOrderId);
+      let read: ReturnType<typeof readLocations>;
+      if (isPiecePort(data)) {
+        // Read as it arrives while other requests use the database; stored once the whole list is in.
+        read = await context.outside(async () => {
+          const reader = new LocationListReader(serviceOrderId);
+          for await (const bytes of piecesOf(data)) reader.pushBytes(bytes);
+          return reader.finish();
+        });
+      } else {
+        read = readLocations(data, serviceOrderId);
+      }
+      const { rows, stored } = read;
+      // The tree's links are found here, away from the interface thread, and sent before the write, so
+      // that the tree is built there while the rows are written here.
+      if (tree) context.progress(indexedForm(rows));
       const { texts, steps } = batchOf(entitiesHierarchy, rows);
       // The order's list replaces what the order held before; a location other orders list stays theirs.
       writeBatch(sqlite3, target, texts, steps, (writer) => {
@@ -284,8 +301,9 @@ export function createHandlers(
           const chunk = rows.slice(start, start + CHUNK_ROWS).map((row) => [serviceOrderId, row.id]);
           writer.write(chunk, insert);
         }
+        target.exec({ sql: NOTE_ORDER_TREE, bind: [serviceOrderId, rows.length] });
       });
-      return stored;
+      return tree ? null : stored;
     },
 
     deleteAll({ tables }) {
@@ -477,7 +495,7 @@ async function* piecesOf(port: PiecePort): AsyncGenerator<Uint8Array> {
         yield message.bytes;
         await letOthersGo();
       } else if ('end' in message) return;
-      else throw new DatabaseException(`The master list stopped arriving: ${message.abort}`);
+      else throw new DatabaseException(`The list stopped arriving: ${message.abort}`);
     }
   } finally {
     port.onmessage = null;

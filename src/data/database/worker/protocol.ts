@@ -22,7 +22,7 @@ export interface ImportProgress {
 }
 
 /**
- * A master list still arriving comes on a port of its own, piece by piece (each piece's bytes moved, not
+ * A list still arriving (the master list, an order's locations) comes on a port of its own, piece by piece (each piece's bytes moved, not
  * copied), then `end`, or `abort` when its download failed.
  */
 export type PieceMessage =
@@ -54,6 +54,11 @@ export interface StoredLocations {
   readonly bosses: Float64Array;
   readonly names: string;
   readonly nameLengths: Int32Array;
+  /**
+   * Asked for as a tree: the locations are indexed by id (each once) and this says where each one's parent
+   * is among them (see `indexLocations`).
+   */
+  readonly parents?: Int32Array;
 }
 
 export interface DatabaseRequests {
@@ -79,9 +84,10 @@ export interface DatabaseRequests {
   };
   /** Reads an order's downloaded location list (JSON) and upserts its locations in one batch. */
   importLocations: {
-    args: { data: string | ArrayBuffer; serviceOrderId: number };
-    result: StoredLocations;
-    progress: never;
+    args: { data: string | ArrayBuffer | PiecePort; serviceOrderId: number; tree?: boolean };
+    /** The list as stored; null when the tree was asked for: its links came as progress, before the write. */
+    result: StoredLocations | null;
+    progress: StoredLocations;
   };
   /** Empties the named tables in one transaction: all of them, or none when one fails. */
   deleteAll: { args: { tables: readonly string[] }; result: null; progress: never };

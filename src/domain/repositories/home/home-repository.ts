@@ -11,6 +11,12 @@ export interface HomeRepository {
   getLocalMaterialsCount(): Promise<number>;
   /** Downloads and stores the order's locations; the roots of their tree. */
   getLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
+  /** Downloads and stores the order's locations without building their tree; gives how many there were. */
+  storeLocationTree(serviceOrderId: number): Promise<number>;
   /** The roots of the tree of the order's stored locations. */
   getLocalLocationTree(serviceOrderId: number): Promise<readonly LocationTree[]>;
+  /** Whether the order's location list is stored on the device (an empty one too). */
+  hasLocalLocationTree(serviceOrderId: number): Promise<boolean>;
+  /** The stored orders whose location list is not stored, by id. */
+  getOrdersWithoutLocationTree(): Promise<readonly number[]>;
 }

@@ -9,6 +9,7 @@ import { allTables } from '../../../data/database/tables';
 import { fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
 import { ErrorHandler } from '../../model/error-handler';
+import { LocationTreeNotStored } from '../../model/location-tree';
 import { FakeHttp, anaSession } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ItemsProvider } from '../../../data/provider/items-provider';
@@ -161,6 +162,19 @@ describe('location hierarchy', () => {
     answer(ORDER, [at(1, null), at(2, 1), at(3, 1), at(4, 1)]);
     await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
     expect(await stored()).toEqual([]);
+  });
+
+  it('offline tells an order whose list was never stored from one stored empty, and a refused store leaves it unstored', async () => {
+    const { answer, tree, goOffline } = setUp(memoryDatabase(fixtureFile(REFUSING_ID_3, SCHEMA_VERSION)));
+    answer(7, []);
+    expect(await tree(7)).toBe('');
+    answer(ORDER, [at(3, null)]);
+    await expect(tree()).rejects.toBeInstanceOf(ErrorHandler);
+
+    goOffline();
+    expect(await tree(7)).toBe('');
+    await expect(tree()).rejects.toEqual(new LocationTreeNotStored(ORDER));
+    await expect(tree(99)).rejects.toBeInstanceOf(LocationTreeNotStored);
   });
 
   it('offline passes an error of the local read on as it is', async () => {

@@ -3,7 +3,7 @@ import { log } from '../../../app/diagnostics';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import { isServerOutOfReach } from '../../model/failure-cause';
 import type { Item } from '../../model/item';
-import type { LocationTree } from '../../model/location-tree';
+import { LocationTreeNotStored, type LocationTree } from '../../model/location-tree';
 import type { HomeRepository } from '../../repositories/home/home-repository';
 import type { ItemsRepository } from '../../repositories/items/items-repository';
 import type { HierarchyUseCase } from './hierarchy-use-case';
@@ -20,9 +20,7 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
   }
 
   async getLocationTree(serviceOrderId: number, onStoredCopy?: () => void): Promise<readonly LocationTree[]> {
-    if (!(await this.connection.verifyNetworkConnection())) {
-      return this.repository.getLocalLocationTree(serviceOrderId);
-    }
+    if (!(await this.connection.verifyNetworkConnection())) return this.storedTree(serviceOrderId);
     try {
       return await this.repository.getLocationTree(serviceOrderId);
     } catch (error) {
@@ -36,6 +34,15 @@ export class HierarchyUseCaseImpl implements HierarchyUseCase {
       onStoredCopy?.();
       return stored;
     }
+  }
+
+  /** The stored copy; an order whose list was never stored has none, which an empty tree would hide. */
+  private async storedTree(serviceOrderId: number): Promise<readonly LocationTree[]> {
+    const tree = await this.repository.getLocalLocationTree(serviceOrderId);
+    if (tree.length === 0 && !(await this.repository.hasLocalLocationTree(serviceOrderId))) {
+      throw new LocationTreeNotStored(serviceOrderId);
+    }
+    return tree;
   }
 
   getSavedItemsLocalByServiceOrder(serviceOrderId?: number): Promise<readonly Item[]> {

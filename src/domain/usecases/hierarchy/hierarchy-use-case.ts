@@ -9,7 +9,8 @@ export interface HierarchyUseCase {
   /**
    * The roots of the order's tree: downloaded (and stored) when online, the stored copy when offline or when
    * the server cannot be reached; in that last case `onStoredCopy` is called first, for the counter is
-   * online and expects the server's tree. A refused download reaches the caller.
+   * online and expects the server's tree. A refused download reaches the caller; offline, an order whose
+   * list was never stored is a `LocationTreeNotStored`.
    */
   getLocationTree(serviceOrderId: number, onStoredCopy?: () => void): Promise<readonly LocationTree[]>;
   /** With an order: all its stored items, sent or not. Without: every unsent item. In stored order. */

@@ -13,6 +13,7 @@ import { ServicesOrdersTableData } from '../../../data/database/tables/services-
 import { countedItem, fixtureFile, memoryDatabase } from '../../../data/database/testing/fixtures';
 import { Value } from '../../../data/database/value';
 import { ErrorHandler } from '../../model/error-handler';
+import { createServiceOrder } from '../../model/service-order';
 import { FakeHttp, anaSession } from '../../../data/http/test-support/fake-http';
 import { HomeProvider } from '../../../data/provider/home-provider';
 import { ApiEndpoints } from '../../../data/http/api-endpoints';
@@ -210,5 +211,69 @@ describe('items left to sync', () => {
     const { database, useCase } = setUp();
     for (const stored of items) await database.upsert(database.inventoryItemsTable, stored);
     await expect(useCase.itemsToSyncYet()).resolves.toBe(expected);
+  });
+});
+
+describe('every order’s locations', () => {
+  const at = (id: number, boss: number | null) => ({ id, name: `L${id}`, boss });
+  const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+  const status = (code: number) => () =>
+    Promise.reject(
+      new AxiosError('refused', code < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', undefined, null, {
+        status: code,
+        data: {},
+        statusText: '',
+        headers: {},
+        config: {} as never,
+      }),
+    );
+
+  async function withOrders(ids: number[], online = true) {
+    const parts = setUp(online);
+    parts.http.answer(ApiEndpoints.serviceOrders, { results: ids.map((id) => order({ id })) });
+    const orders = online ? await parts.useCase.getServiceOrderList() : [];
+    const answer = (id: number, body: unknown) =>
+      parts.http.answer(ApiEndpoints.hierarchyOrganizational(id), JSON.stringify(body));
+    const tree = async (id: number) =>
+      (await parts.provider.getLocationTreeLocal(id)).map((root) => root.children.map((c) => c.id));
+    return { ...parts, orders, answer, tree };
+  }
+
+  it('stores each order’s list in turn, shared locations in both; a refused one is named and the rest go on', async () => {
+    const { http, useCase, orders, answer, tree } = await withOrders([1, 2, 3, 4]);
+    answer(1, [at(10, null), at(11, 10)]);
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), status(404));
+    answer(3, [at(10, null), at(11, 10), at(12, 10)]);
+    answer(4, []);
+    const progress: string[] = [];
+
+    const outcome = await useCase.storeLocationTrees(orders, (p) => progress.push(`${p.order}/${p.total}`));
+
+    expect(progress).toEqual(['1/4', '2/4', '3/4', '4/4']);
+    expect(outcome.failed).toEqual([2]);
+    expect(outcome.failure).toMatchObject({ failure: { code: 404 } });
+    expect(await tree(1)).toEqual([[11]]);
+    expect(await tree(3)).toEqual([[11, 12]]);
+    // An empty list stored is a tree without locations, not a missing one.
+    expect([...(await useCase.getOrdersWithoutLocationTree())]).toEqual([2]);
+  });
+
+  it('goes on after a server error but stops at no answer, counting the orders after it as failed unasked', async () => {
+    const { http, useCase, orders, answer } = await withOrders([1, 2, 3, 4]);
+    answer(1, [at(10, null)]);
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), status(503));
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(3), unreachable);
+
+    const outcome = await useCase.storeLocationTrees(orders);
+
+    expect(outcome.failed).toEqual([2, 3, 4]);
+    expect(http.get).not.toHaveBeenCalledWith(ApiEndpoints.hierarchyOrganizational(4), expect.anything());
+    expect([...(await useCase.getOrdersWithoutLocationTree())]).toEqual([2, 3, 4]);
+  });
+
+  it('asks for nothing offline', async () => {
+    const { http, useCase } = await withOrders([1], false);
+    expect(await useCase.storeLocationTrees([createServiceOrder(1)])).toEqual({ failed: [], failure: null });
+    expect(http.get).not.toHaveBeenCalled();
   });
 });

@@ -14,6 +14,10 @@ export const openedOrderModel = (
 ): HierarchyViewModel =>
   new HierarchyViewModel(
     stubHierarchyUseCase(given),
-    { getCurrentServiceOrder: () => createServiceOrder(3), refreshMaterials: () => Promise.resolve() },
+    {
+      getCurrentServiceOrder: () => createServiceOrder(3),
+      currentOpening: () => 1,
+      refreshMaterials: () => Promise.resolve(),
+    },
     { online$ },
   );

@@ -3,14 +3,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
+import { buildOnce } from '../../../support/scratch';
 import type { HarnessItem } from './main';
 
 export type { HarnessItem } from './main';
 
 const here = import.meta.dirname;
 const root = resolve(here, '..', '..', '..', '..');
-const outDir = resolve(root, 'node_modules/.cache/app-harness');
 export const HARNESS_BASE = '/__e2e_harness__/';
 
 const TYPES: Record<string, string> = {
@@ -19,20 +18,16 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-let building: Promise<void> | undefined;
-
-function buildHarness(): Promise<void> {
-  building ??= build({
-    configFile: false,
-    root: here,
-    base: HARNESS_BASE,
-    logLevel: 'warn',
-    worker: { format: 'es' },
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-    build: { outDir, emptyOutDir: true, target: 'es2022' },
-  }).then(() => undefined);
-  return building;
-}
+/** Builds the page once per process, and gives the folder it went to. */
+const buildHarness = buildOnce('app-harness', (outDir) => ({
+  configFile: false,
+  root: here,
+  base: HARNESS_BASE,
+  logLevel: 'warn',
+  worker: { format: 'es' },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  build: { outDir, emptyOutDir: true, target: 'es2022' },
+}));
 
 /** The app's own built database worker in dist/, which the harness starts on the app's origin. */
 function appWorkerUrl(): string {
@@ -70,7 +65,7 @@ export interface AppHarness {
 
 /** Opens the harness page on `origin` in the app's browser context. */
 export async function openHarness(context: BrowserContext, origin: string): Promise<AppHarness> {
-  await buildHarness();
+  const outDir = await buildHarness();
   await context.route(`${origin}${HARNESS_BASE}**`, async (route) => {
     const path = new URL(route.request().url()).pathname.slice(HARNESS_BASE.length) || 'index.html';
     const file = resolve(outDir, path);

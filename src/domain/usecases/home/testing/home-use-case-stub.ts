@@ -7,6 +7,8 @@ export const stubHomeUseCase = (given: Partial<HomeUseCase> = {}): HomeUseCase =
   getServiceOrderList: () => Promise.resolve([]),
   getServiceOrderListLocal: () => Promise.resolve([]),
   getMaterials: () => Promise.resolve(0),
+  storeLocationTrees: () => Promise.resolve({ failed: [], failure: null }),
+  getOrdersWithoutLocationTree: () => Promise.resolve(new Set()),
   itemsToSyncYet: () => Promise.resolve(false),
   countItemsToSync: () => Promise.resolve(0),
   itemsOfOtherAccounts: () => Promise.resolve([]),

@@ -1,0 +1,23 @@
+/** The keys of a counted item as the server takes it, in the order it lists them. */
+export const ITEM_FORM_KEYS = [
+  'read_code',
+  'quantity',
+  'unitary_value',
+  'reading_times',
+  'reading_quantity',
+  'service_order',
+  'location',
+  'material',
+  'is_initial_base',
+  'counts_performed',
+  'lote',
+  'manufacturer',
+  'serial',
+  'part_number',
+  'status',
+  'observation',
+  'latitude',
+  'longitude',
+  'hash_counting_lot',
+  'app_created_on',
+] as const;
