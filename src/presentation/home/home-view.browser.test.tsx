@@ -230,7 +230,7 @@ describe('HomeView order list', () => {
     (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
     await expect.poll(labels).toEqual(['Pump', `Tank${missing}`]);
     expect(storeLocationTrees).toHaveBeenCalledWith(orders);
-    expect(toastMessage()).toMatch(
+    expect(snackBarText()).toMatch(
       /\. The locations of 1 order were not downloaded: refresh on the home screen/,
     );
   });

@@ -90,7 +90,6 @@ const labels = () =>
     (field) => (field as HTMLIonInputElement).label,
   );
 const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
-const dialogs = () => document.querySelectorAll('ion-modal.custom-dialog.show-modal').length;
 const titleOf = (event: Event) =>
   (event.target as Element).querySelector('[role="alertdialog"]')?.getAttribute('aria-label');
 const buttonIn = (root: ParentNode | null, text: string) =>
