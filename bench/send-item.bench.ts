@@ -5,12 +5,14 @@
  *
  *   npx tsx bench/send-item.bench.ts      (prints and records into bench/results.json)
  */
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { demoAccounts, openApp, startAppServer, type TestServer } from '../tests/e2e/support';
 import { logIn, openCountingAtShelf, waitForHome } from '../tests/e2e/support/journeys';
 import { entry, reportAlone, type Entry } from './results';
+import { breakdown, printBreakdown, startTrace } from './trace-breakdown';
 
 const ITEMS = 20;
 const CPU_SLOWDOWN = 4;
@@ -19,39 +21,38 @@ const ORDER = 'Contagem rápida';
 /*
  * Plain script text: the time of each tap on Send, and of each snack bar drawn after it. A tap counts from
  * the input's own time stamp, so the page's handling of the tap is inside the figure. A snack bar counts once
- * a frame has been drawn with it visible and its text in place: an ion-toast element is in the document
- * (hidden, then fading in) well before that, and takes a frame or more to render its content. The snack bar
- * becomes visible in the frame where it gets a size (a resize observer runs after that frame's layout); a
- * high-priority task posted then runs once the frame is drawn, ahead of work the page queued meanwhile.
- * The bench waits on a promise the probe settles, not by polling the page, which would ask for frames of
- * its own during the send.
+ * a frame has been drawn with it and its text: it gets a size in that frame's layout (a resize observer runs
+ * then), and a high-priority task posted then runs once the frame is drawn, ahead of work the page queued
+ * meanwhile. The bench waits on a promise the probe settles, not by polling the page, which would ask for
+ * frames of its own during the send. Both moments are user-timing marks too, for a trace.
  */
 const PROBE = `(() => {
   const probe = { taps: [], shown: [], onShown: null };
   window.sendProbe = probe;
   document.addEventListener('click', (event) => {
-    if (event.target instanceof Element && event.target.closest('.custom-primary-button__box'))
+    if (event.target instanceof Element && event.target.closest('.custom-primary-button__box')) {
       probe.taps.push(event.timeStamp);
+      performance.mark('send-start', { startTime: event.timeStamp });
+    }
   }, true);
   const drawn = () =>
     scheduler.postTask(() => {
       probe.shown.push(performance.now());
+      performance.mark('send-end');
       probe.onShown?.();
     }, { priority: 'user-blocking' });
-  const whenTextDrawn = (toast) => {
-    const text = toast.shadowRoot && toast.shadowRoot.querySelector('.toast-message');
-    if (text && text.textContent === toast.message) drawn();
-    else requestAnimationFrame(() => whenTextDrawn(toast));
-  };
   const visible = new ResizeObserver((entries) => {
-    for (const entry of entries) if (entry.contentRect.width > 0) whenTextDrawn(entry.target);
+    for (const entry of entries)
+      if (entry.contentRect.width > 0 && entry.target.textContent) {
+        visible.unobserve(entry.target);
+        drawn();
+      }
   });
-  for (const toast of document.querySelectorAll('ion-toast')) visible.observe(toast);
   new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes)
-        if (node instanceof Element && node.tagName === 'ION-TOAST') visible.observe(node);
-  }).observe(document.querySelector('ion-app'), { childList: true });
+        if (node instanceof Element && node.getAttribute('role') === 'status') visible.observe(node);
+  }).observe(document.querySelector('.snack-bars'), { childList: true });
 })()`;
 
 const p95 = (values: readonly number[]): number => {
@@ -99,12 +100,9 @@ async function sendItems(page: Page, materialCode: string, prefix: string): Prom
         return probe.shown.at(-1)! - probe.taps.at(-1)!;
       }),
     );
-    // Snack bars queue; the next item's must not wait for this one to time out.
-    await page.evaluate(async () => {
-      for (const toast of document.querySelectorAll('ion-toast'))
-        await (toast as HTMLIonToastElement).dismiss();
-    });
-    await page.locator('ion-toast').waitFor({ state: 'detached' });
+    // Snack bars queue; the next item's must not wait for this one to time out. A tap closes it.
+    await page.locator('.snack-bars').getByRole('status').click();
+    await page.locator('.snack-bars .snack-bar').waitFor({ state: 'detached' });
   }
   return times;
 }
@@ -167,11 +165,24 @@ export async function run(): Promise<Entry[]> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const online = await sendItems(page, material.code, 'ONLINE');
+    // SEND_ITEM_TRACE=folder: a performance trace of each run is written there, and where its time went printed.
+    const traceTo = process.env.SEND_ITEM_TRACE;
+    const traced = async (label: string, sends: () => Promise<number[]>) => {
+      if (!traceTo) return sends();
+      const stop = await startTrace(cdp);
+      const times = await sends();
+      const events = await stop();
+      mkdirSync(traceTo, { recursive: true });
+      writeFileSync(join(traceTo, `send-${label}.json`), JSON.stringify({ traceEvents: events }));
+      printBreakdown(breakdown(events, 'send'), label);
+      return times;
+    };
+
+    const online = await traced('online', () => sendItems(page, material.code, 'ONLINE'));
     const body = lastPostedBody(server);
     const raw = await rawPosts(server, page, body);
     await app.context.setOffline(true);
-    const offline = await sendItems(page, material.code, 'OFFLINE');
+    const offline = await traced('offline', () => sendItems(page, material.code, 'OFFLINE'));
     console.log(JSON.stringify({ online, raw, offline }));
 
     const onlineP95 = p95(online);
@@ -190,7 +201,7 @@ export async function run(): Promise<Entry[]> {
         value: p95(offline),
         unit: 'ms',
         baseline: null,
-        target: 50,
+        target: 30,
       }),
     ];
   } finally {

@@ -26,19 +26,17 @@ const settle = (page: Page) => page.waitForTimeout(450);
 const codeField = (page: Page, index: number) => page.locator('.inventory > ion-input input').nth(index);
 const singles = (page: Page) => page.locator('.pallet-calculator > ion-input input');
 const dialog = (page: Page) => page.locator('ion-modal.custom-dialog.show-modal');
-const toast = (page: Page) => page.locator('ion-toast.snack-bar');
+const snackBar = (page: Page) => page.locator('.snack-bars').getByRole('status');
 
 async function send(page: Page): Promise<void> {
   await page.locator('.custom-primary-button__box ion-button').click();
-  await toast(page).waitFor();
+  await snackBar(page).waitFor();
   await settle(page);
 }
 
-async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (const t of document.querySelectorAll('ion-toast')) await (t as HTMLIonToastElement).dismiss();
-  });
-  await toast(page).waitFor({ state: 'detached' });
+async function closeSnackBar(page: Page): Promise<void> {
+  await snackBar(page).click();
+  await page.locator('.snack-bars .snack-bar').waitFor({ state: 'detached' });
 }
 
 async function main(): Promise<void> {
@@ -90,7 +88,7 @@ async function main(): Promise<void> {
           await shot('1-counting-calculator');
           await send(page);
           await shot('4-snack-bar-sent');
-          await dismissToasts(page);
+          await closeSnackBar(page);
 
           await codeField(page, 0).fill(read);
           await dialog(page).waitFor();
@@ -107,7 +105,7 @@ async function main(): Promise<void> {
           await singles(page).fill('1');
           await send(page);
           await shot('5-snack-bar-kept');
-          await dismissToasts(page);
+          await closeSnackBar(page);
           await context.setOffline(false);
           await codeField(page, 0).fill('');
         }

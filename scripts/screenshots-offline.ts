@@ -53,7 +53,7 @@ async function updateOffered(server: TestServer, locale: string): Promise<void> 
     await waitForOfflineCopy(app.page);
     next = await serveNewVersion(server);
     await checkForNewVersion(app.page);
-    await app.page.locator('ion-toast.update-snack-bar').waitFor();
+    await app.page.locator('.snack-bars .update-snack-bar').waitFor();
     await shot(app.page, `${locale}-390-update-snack-bar`);
   } finally {
     await app.close();

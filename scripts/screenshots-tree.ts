@@ -106,7 +106,7 @@ async function main(): Promise<void> {
             await settle(other);
             await shot('4-download-locations', other);
             await other.waitForURL((url) => url.pathname === '/home', { timeout: 60_000 });
-            await other.locator('ion-toast').first().waitFor();
+            await other.getByRole('status').first().waitFor();
             await settle(other);
             await shot('5-home-missing', other);
             await fresh.context.setOffline(true);

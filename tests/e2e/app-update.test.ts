@@ -16,7 +16,7 @@ const english = texts('en-US');
 // A server of its own per test: each publishes a new version.
 const journey = setUpJourneys({ serverPerTest: true });
 
-const offer = (page: Page) => page.locator('ion-toast.update-snack-bar');
+const offer = (page: Page) => page.getByRole('status', { name: english.update_available });
 const mark = (page: Page) => page.evaluate(() => ((window as unknown as { mark: number }).mark = 1));
 const marked = (page: Page) => page.evaluate(() => (window as unknown as { mark?: number }).mark === 1);
 
@@ -33,7 +33,7 @@ async function newVersionFound(): Promise<Page> {
   // Once the new server has closed.
   onTestFinished(next.remove);
   await checkForNewVersion(page);
-  await offer(page).locator('.toast-message', { hasText: english.update_available }).waitFor();
+  await offer(page).waitFor();
   return page;
 }
 

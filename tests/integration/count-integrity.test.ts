@@ -110,3 +110,27 @@ describe('an owner per item', () => {
     expect(await again.items.itemsOfOtherAccounts()).toEqual([]);
   });
 });
+
+describe('the unsent count around a Send', () => {
+  // A send stores its item unsent before the post and marks it after: both writes are told as one change,
+  // so a count shown on screen never flashes the item as unsent while an answered post is on its way.
+  it.each([
+    ['sent', false, 0],
+    ['kept offline', true, 1],
+  ])('%s: one change, read once the send is over', async (_case, offline, unsent) => {
+    const phone = await device(server, ana, memoryDatabase());
+    if (offline) phone.goOffline();
+    const counts: number[] = [];
+    const subscription = phone.items.changed$.subscribe(() => {
+      void phone.items.countItemsToSync(ana.order).then((n) => counts.push(n));
+    });
+    try {
+      await phone.counting.sync(countedAt(ana, code('COUNT')));
+      await vi.waitFor(() => expect(counts).toEqual([unsent]));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(counts).toEqual([unsent]);
+    } finally {
+      subscription.unsubscribe();
+    }
+  });
+});

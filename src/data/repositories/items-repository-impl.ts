@@ -1,12 +1,19 @@
-import { Subject } from 'rxjs';
+import { auditTime, Subject } from 'rxjs';
 import type { Item } from '../../domain/model/item';
 import type { ItemsRepository, OtherAccountItems } from '../../domain/repositories/items/items-repository';
 import { ItemDataMapper } from '../mappers/item-data-mapper';
 import type { ItemsProvider } from '../provider/items-provider';
 
+/**
+ * How long after a write the change is told. Writes that come together are told once: a send stores its item
+ * unsent before the post and marks it sent after, and a count read between the two would flash an unsent
+ * item for the moment the post takes, and draw the screen twice while it is out.
+ */
+export const ITEM_CHANGES_SETTLE_MS = 250;
+
 export class ItemsRepositoryImpl implements ItemsRepository {
   private readonly changes = new Subject<void>();
-  readonly changed$ = this.changes.asObservable();
+  readonly changed$ = this.changes.pipe(auditTime(ITEM_CHANGES_SETTLE_MS));
 
   constructor(private readonly provider: ItemsProvider) {}
 

@@ -6,8 +6,8 @@ import { ErrorHandler } from '../../domain/model/error-handler';
 import type { ServiceOrder } from '../../domain/model/service-order';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { stubHomeUseCase } from '../../domain/usecases/home/testing/home-use-case-stub';
-import { currentPath, renderScreen } from '../resources/render-screen-for-test';
-import { cleanup } from '../widgets/render-for-test';
+import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
+import { closeSnackBar, snackBarText } from '../widgets/render-for-test';
 import { ChargeView } from './charge-view';
 import { ChargeViewModel } from './charge-view-model';
 
@@ -31,17 +31,12 @@ instance.registerFactory('ChargeViewModel', () => new ChargeViewModel(useCase));
 
 const statusText = () => document.querySelector('[data-testid="charge-status"] .charge__text')?.textContent;
 const progressText = () => document.querySelector('[data-testid="charge-progress"]')?.textContent ?? null;
-const toastMessage = () =>
-  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 
 // The failures below are expected; their diagnostics would only fill the output.
 beforeAll(() => {
   setLogSink(() => undefined);
 });
-afterEach(async () => {
-  for (const toast of document.querySelectorAll('ion-toast')) await (toast as HTMLIonToastElement).dismiss();
-  await cleanup();
-});
+afterEach(cleanupScreen);
 
 describe('ChargeView', () => {
   it('shows the master list with its progress in the current language, then the orders, then goes home', async () => {
@@ -92,9 +87,9 @@ describe('ChargeView', () => {
     await renderScreen('/charge', <ChargeView />);
 
     await expect.poll(currentPath).toBe('/home');
-    await expect.poll(toastMessage).toBe(materialsFailure.failure.message);
-    await (document.querySelector('ion-toast.snack-bar') as HTMLIonToastElement).dismiss();
-    await expect.poll(toastMessage).toBe(ordersFailure.failure.message);
+    await expect.poll(snackBarText).toBe(materialsFailure.failure.message);
+    closeSnackBar();
+    await expect.poll(snackBarText).toBe(ordersFailure.failure.message);
     expect(materialsFailure.failure.message).not.toBe(ordersFailure.failure.message);
   });
 });

@@ -2,11 +2,10 @@ import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../../app/diagnostics';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
+import { snackBarText } from '../widgets/render-for-test';
 import { ExportMenu } from './export-menu';
 import type { ExportOutcome } from '../../domain/jobs/items-export/items-export';
 
-const toastMessage = () =>
-  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 const menuShown = () => document.querySelector('ion-popover.export-menu:not(.overlay-hidden)');
 
 beforeAll(() => {
@@ -39,7 +38,7 @@ describe('ExportMenu', () => {
     await expect.element(button).toBeDisabled();
 
     finish({ kind: 'failed', message: 'Não há espaço livre suficiente' });
-    await expect.poll(toastMessage).toBe('Não há espaço livre suficiente');
+    await expect.poll(snackBarText).toBe('Não há espaço livre suficiente');
     await expect.element(button).toBeEnabled();
 
     await button.click();

@@ -8,6 +8,7 @@ import type { Item } from '../../domain/model/item';
 import { createServiceOrder } from '../../domain/model/service-order';
 import type { HierarchyUseCase } from '../../domain/usecases/hierarchy/hierarchy-use-case';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
+import { snackBarText } from '../widgets/render-for-test';
 import { ItemsToSyncViewModel } from './items-to-sync-view-model';
 import { ItemSendingRuns } from '../../domain/jobs/item-sending/item-sending-run';
 import { ItemsExportJob } from '../../domain/jobs/items-export/items-export-job';
@@ -53,8 +54,6 @@ function setUp(stored: () => Item[], given: Partial<HierarchyUseCase> = {}, ever
 const marks = () =>
   [...document.querySelectorAll('[role="listitem"]')].map((row) => row.getAttribute('data-mark'));
 const syncButton = () => document.querySelector('ion-button.items-to-sync__sync') as HTMLIonButtonElement;
-const toastMessage = () =>
-  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 
 beforeAll(() => {
   setLogSink(() => undefined);
@@ -80,7 +79,7 @@ describe('ItemsToSyncView', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Delete this count?' });
     await expect.element(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Delete this count' }).click();
-    await expect.poll(toastMessage).toBe('Count deleted.');
+    await expect.poll(snackBarText).toBe('Count deleted.');
     await expect.poll(marks).toEqual(['sent', 'unsent']);
     expect(taken).toEqual([3]);
   });
@@ -125,7 +124,7 @@ describe('ItemsToSyncView', () => {
     await renderScreen('/items_to_sync', <ItemsToSyncView />);
     await expect.poll(marks).toEqual(['unsent', 'unsent']);
     syncButton().click();
-    await expect.poll(toastMessage).toBe(failure.failure.message);
+    await expect.poll(snackBarText).toBe(failure.failure.message);
     expect(marks()).toEqual(['unsent', 'unsent']);
   });
 
@@ -162,7 +161,7 @@ describe('ItemsToSyncView', () => {
     await expect.poll(marks).toEqual(['unsent']);
     syncButton().click();
     await expect
-      .poll(toastMessage)
+      .poll(snackBarText)
       .toBe('The device is offline, so nothing was sent. The items go as soon as it is connected.');
     expect(marks()).toEqual(['unsent']);
   });

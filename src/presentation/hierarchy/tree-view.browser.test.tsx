@@ -8,7 +8,7 @@ import type { LocationTree } from '../../domain/model/location-tree';
 import { createServiceOrder } from '../../domain/model/service-order';
 import { currentPath, renderScreen } from '../resources/render-screen-for-test';
 import { LocationTreeNotStored } from '../../domain/model/location-tree';
-import { cleanup } from '../widgets/render-for-test';
+import { cleanup, closeSnackBar, snackBarText } from '../widgets/render-for-test';
 import { HierarchyViewModel } from './hierarchy-view-model';
 import { stubHierarchyUseCase } from '../../domain/usecases/hierarchy/testing/hierarchy-use-case-stub';
 import { warehouseTree } from '../../domain/model/testing/tree-fixture';
@@ -188,9 +188,7 @@ describe('TreeView', () => {
     setUp((_, onStoredCopy) => (onStoredCopy?.(), Promise.resolve(warehouseTree())));
     await renderScreen('/hierarchy_tree', <TreeView />);
     await expect.poll(rowNames).toEqual(['Warehouse+', 'Office+']);
-    const snackBar = () =>
-      document.querySelector<HTMLIonToastElement>('ion-toast.snack-bar:not(.overlay-hidden)');
-    await expect.poll(() => snackBar()?.message).toBe(english.tree_stored_copy);
-    await snackBar()?.dismiss();
+    await expect.poll(snackBarText).toBe(english.tree_stored_copy);
+    closeSnackBar();
   });
 });

@@ -7,6 +7,7 @@ import { createServiceOrder, type ServiceOrder } from '../../domain/model/servic
 import type { User } from '../../domain/model/user';
 import type { HomeUseCase } from '../../domain/usecases/home/home-use-case';
 import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
+import { snackBarText } from '../widgets/render-for-test';
 import { HomeView } from './home-view';
 import { HomeViewModel } from './home-view-model';
 import { BackRequestProvider } from '../resources/back-request';
@@ -92,8 +93,6 @@ const home = (app: AppService) => (
 
 const labels = () => [...document.querySelectorAll('.service-orders ion-label')].map((l) => l.textContent);
 const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
-const toastMessage = () =>
-  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 const button = (root: ParentNode | null, text: string) =>
   [...(root?.querySelectorAll('ion-button') ?? [])].find((b) => b.textContent === text) as HTMLElement;
 
@@ -231,7 +230,7 @@ describe('HomeView order list', () => {
     (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
     await expect.poll(labels).toEqual(['Pump', `Tank${missing}`]);
     expect(storeLocationTrees).toHaveBeenCalledWith(orders);
-    expect(toastMessage()).toMatch(
+    expect(snackBarText()).toMatch(
       /\. The locations of 1 order were not downloaded: refresh on the home screen/,
     );
   });
@@ -245,7 +244,7 @@ describe('HomeView order list', () => {
     await renderScreen('/home', <HomeView />);
     await expect.poll(labels).toEqual(['Stored']);
     (document.querySelector('ion-button[aria-label="Refresh"]') as HTMLElement).click();
-    await expect.poll(toastMessage).toBe(failure.failure.message);
+    await expect.poll(snackBarText).toBe(failure.failure.message);
     expect(labels()).toEqual(['Stored']);
   });
 });

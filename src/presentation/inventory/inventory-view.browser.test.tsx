@@ -12,6 +12,7 @@ import type { LocationTree } from '../../domain/model/location-tree';
 import { storedItem } from '../../domain/model/testing/item-fixture';
 import type { InventoryUseCase, SendOutcome } from '../../domain/usecases/inventory/inventory-use-case';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
+import { snackBarText } from '../widgets/render-for-test';
 import { InventoryView } from './inventory-view';
 import { InventoryViewModel } from './inventory-view-model';
 import { openedOrderModel } from '../hierarchy/testing/opened-order-model';
@@ -91,12 +92,11 @@ const labels = () =>
 const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
 const titleOf = (event: Event) =>
   (event.target as Element).querySelector('[role="alertdialog"]')?.getAttribute('aria-label');
-const toastMessage = () =>
-  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 const buttonIn = (root: ParentNode | null, text: string) =>
   [...(root?.querySelectorAll('ion-button') ?? [])].find(
     (b) => b.textContent?.trim() === text,
   ) as HTMLElement;
+const dotsShown = () => document.querySelector('[data-testid="wave-dots"]')?.checkVisibility() ?? false;
 const sendButton = () => document.querySelector('.custom-primary-button__box ion-button') as HTMLElement;
 const slow = { timeout: 5000 };
 
@@ -257,7 +257,7 @@ describe('InventoryView', () => {
     await expect.poll(invalid).toEqual([]);
     sendButton().click();
     await expect
-      .poll(toastMessage, slow)
+      .poll(snackBarText, slow)
       .toBe('Item saved on this device. It will be sent when the server can be reached.');
     expect(useCase.sync).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -291,12 +291,12 @@ describe('InventoryView', () => {
     await typeInto('Material code', 'M-01');
     await userEvent.click(sendButton());
     expect(document.activeElement).toBe(native('Material code'));
-    await expect.poll(() => document.querySelector('[data-testid="wave-dots"]'), slow).not.toBeNull();
+    await expect.poll(dotsShown, slow).toBe(true);
     await userEvent.click(sendButton());
     finish();
-    await expect.poll(toastMessage, slow).toBe('Item sent');
+    await expect.poll(snackBarText, slow).toBe('Item sent');
     expect(useCase.sync).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('[data-testid="wave-dots"]')).toBeNull();
+    expect(dotsShown()).toBe(false);
   });
 
   it('keeps every text after a failed send and shows its message', async () => {
@@ -307,9 +307,9 @@ describe('InventoryView', () => {
     await typeInto('Read code', 'R-2');
     await typeInto('Material code', 'M-01');
     sendButton().click();
-    await expect.poll(toastMessage, slow).toBe(failure.failure.message);
+    await expect.poll(snackBarText, slow).toBe(failure.failure.message);
     expect([native('Read code').value, native('Material code').value]).toEqual(['R-2', 'M-01']);
-    expect(document.querySelector('[data-testid="wave-dots"]')).toBeNull();
+    expect(dotsShown()).toBe(false);
   });
 });
 
@@ -365,7 +365,7 @@ describe('scans and keys while the dialogs show', () => {
       // The focus is where the counting goes on, and the item goes out with everything.
       expect(document.activeElement).toBe(native('Loose units'));
       sendButton().click();
-      await expect.poll(toastMessage, slow).toBe('Item sent');
+      await expect.poll(snackBarText, slow).toBe('Item sent');
       expect(useCase.sync).toHaveBeenCalledWith(
         expect.objectContaining({ readCode: 'SEEN-1', material: 7, quantity: '12', observation: 'Bolt' }),
       );
@@ -397,7 +397,7 @@ describe('scans and keys while the dialogs show', () => {
     await typeInto('Código do material', 'NOPE');
     sendButton().click();
     await expect
-      .poll(toastMessage, slow)
+      .poll(snackBarText, slow)
       .toBe(
         'Este código de material não está na lista de materiais. Atualize a lista na tela Início (puxe a lista de ordens para baixo ou toque em Atualizar) e tente de novo.',
       );
@@ -462,7 +462,7 @@ describe('the pallet calculator on the counting screen', () => {
     await typeInto('Rows', '3');
     await expect.poll(() => document.querySelector('.inventory__overflow')).toBeNull();
     sendButton().click();
-    await expect.poll(toastMessage, slow).toBe('Item sent');
+    await expect.poll(snackBarText, slow).toBe('Item sent');
     expect(useCase.sync).toHaveBeenCalledOnce();
     expect(useCase.sync).toHaveBeenCalledWith(expect.objectContaining({ quantity: '6' }));
   });

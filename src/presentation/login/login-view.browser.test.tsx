@@ -5,6 +5,7 @@ import { setLogSink } from '../../app/diagnostics';
 import type { Authentication } from '../../domain/model/authentication';
 import { ErrorHandler } from '../../domain/model/error-handler';
 import { cleanupScreen, renderScreen } from '../resources/render-screen-for-test';
+import { snackBars } from '../widgets/render-for-test';
 import { LoginView } from './login-view';
 import { LoginViewModel } from './login-view-model';
 
@@ -34,10 +35,7 @@ function setUp(answers: (() => Promise<Authentication>)[]) {
   );
 }
 
-const shownToasts = () =>
-  [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.snack-bar:not(.overlay-hidden)')].map(
-    (toast) => toast.message,
-  );
+const shownSnackBars = () => snackBars().map((bar) => bar.textContent);
 const field = (name: string) => document.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
 const logIn = () =>
   (document.querySelector('[data-testid="login-action"] ion-button') as HTMLElement).click();
@@ -56,11 +54,11 @@ describe('LoginView', () => {
     await userEvent.fill(field('username'), 'ana');
     await userEvent.fill(field('password'), 'wrong');
     logIn();
-    await expect.poll(shownToasts).toEqual([refused.failure.message]);
+    await expect.poll(shownSnackBars).toEqual([refused.failure.message]);
 
     await userEvent.fill(field('password'), 'right');
     logIn();
     await expect.poll(() => document.querySelectorAll('.tenant-dialog__row').length).toBe(2);
-    await expect.poll(shownToasts).toEqual([]);
+    await expect.poll(shownSnackBars).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { initLocalization, type SupportedLocale } from '../../app/localization';
 import { cleanup, render } from '../widgets/render-for-test';
+import { closeSnackBars, snackBarsSettled } from '../widgets/snack-bar';
 import { routerFuture } from './navigation';
 
 /** Shows the current path, so a test sees where a screen navigated to. */
@@ -45,7 +46,8 @@ export const currentPath = (): string | null | undefined =>
 
 /** Closes the snack bars and dialogs a screen left open, then unmounts it; call from afterEach. */
 export async function cleanupScreen(): Promise<void> {
-  for (const overlay of document.querySelectorAll('ion-toast, ion-modal'))
-    await (overlay as HTMLIonToastElement).dismiss();
+  for (const overlay of document.querySelectorAll('ion-modal')) await overlay.dismiss();
+  closeSnackBars();
+  await snackBarsSettled();
   await cleanup();
 }

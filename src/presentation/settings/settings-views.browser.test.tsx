@@ -6,6 +6,7 @@ import { BluetoothServiceImpl } from '../../app/services/bluetooth-service-impl'
 import { BluetoothLib } from '../../bluetoothlib/bluetooth-lib';
 import { BluetoothUseCaseImpl } from '../../domain/usecases/bluetooth/bluetooth-use-case-impl';
 import { cleanupScreen, currentPath, renderScreen } from '../resources/render-screen-for-test';
+import { closeSnackBar, snackBarText } from '../widgets/render-for-test';
 import {
   ConnectedBTDeviceEvent,
   ErrorConnectBTDeviceEvent,
@@ -35,8 +36,6 @@ const useCase = new BluetoothUseCaseImpl(new BluetoothServiceImpl(BluetoothLib.i
 const noContent = () => document.querySelector('[data-testid="no-content"]')?.textContent;
 const loading = () => document.querySelector('ion-content [data-testid="wave-dots"]');
 const dialog = () => document.querySelector('ion-modal.custom-dialog.show-modal');
-const toastMessage = () =>
-  (document.querySelector('ion-toast.snack-bar:not(.overlay-hidden)') as HTMLIonToastElement | null)?.message;
 
 beforeAll(() => {
   setLogSink(() => undefined);
@@ -84,7 +83,7 @@ describe('BluetoothSetUpView', () => {
     await expect.poll(() => discovery.mock.calls.length).toBe(2);
     expect(noContent()).toBe('No hay nada que mostrar');
     expect(loading()).toBeNull();
-    expect(toastMessage()).toBeUndefined();
+    expect(snackBarText()).toBeUndefined();
   });
 
   it('opens the test window, waiting for data under "TEST RECEIVER" until closed', async () => {
@@ -112,10 +111,10 @@ describe('BluetoothSetUpView', () => {
     await expect.element(refresh).toBeDisabled();
 
     model.setEvent(new ErrorConnectBTDeviceEvent('Pairing refused by AA:01'));
-    await expect.poll(toastMessage).toBe('Pairing refused by AA:01');
+    await expect.poll(snackBarText).toBe('Pairing refused by AA:01');
     await expect.element(refresh).toBeEnabled();
-    await (document.querySelector('ion-toast.snack-bar') as HTMLIonToastElement).dismiss();
+    closeSnackBar();
     model.setEvent(new ConnectedBTDeviceEvent());
-    await expect.poll(toastMessage).toBe('Connected');
+    await expect.poll(snackBarText).toBe('Connected');
   });
 });

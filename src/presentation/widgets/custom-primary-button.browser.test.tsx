@@ -27,6 +27,21 @@ describe('CustomPrimaryButton', () => {
     expect(host.querySelector('[data-testid="wave-dots"]')).toBeNull();
   });
 
+  it('busy by a class: the dots swap in for the label while the class is on, the name stays the label', async () => {
+    const host = await render(
+      <div className="around">
+        <CustomPrimaryButton label="Send" onPress={() => undefined} fullWidth busyByClass />
+      </div>,
+    );
+    const native = () => host.querySelector('ion-button')?.shadowRoot?.querySelector('button');
+    await expect.poll(native).toBeTruthy();
+    const shown = (selector: string) => host.querySelector(selector)?.checkVisibility() ?? false;
+    expect([shown('.custom-primary-button__label'), shown('[data-testid="wave-dots"]')]).toEqual([true, false]);
+    host.querySelector('.around')!.classList.add('custom-primary-button--busy');
+    expect([shown('.custom-primary-button__label'), shown('[data-testid="wave-dots"]')]).toEqual([false, true]);
+    expect(native()?.getAttribute('aria-label')).toBe('Send');
+  });
+
   it('runs the press action on every press, busy or not', async () => {
     let presses = 0;
     const host = await render(<CustomPrimaryButton label="Send" onPress={() => presses++} fullWidth busy />);

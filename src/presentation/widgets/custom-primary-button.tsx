@@ -10,9 +10,18 @@ export interface CustomPrimaryButtonProps {
   fullWidth?: boolean;
   /** Shows a wave of dots instead of the label; only on a full-width button. */
   busy?: boolean;
+  /**
+   * Keeps the dots in a full-width button, hidden, for a caller that shows them without a render: the class
+   * `custom-primary-button--busy` on the box, or on anything around it, swaps the label for them.
+   */
+  busyByClass?: boolean;
   /** The native button type; "submit" lets Enter in a form's field press it. */
   type?: 'button' | 'submit';
 }
+
+const dots = (className?: string) => (
+  <WaveDots color="rgba(255, 255, 255, 0.6)" size={32} className={className} />
+);
 
 /** The raised primary button of the program, rounded, with the label in white. */
 export function CustomPrimaryButton({
@@ -20,9 +29,12 @@ export function CustomPrimaryButton({
   onPress,
   fullWidth = false,
   busy = false,
+  busyByClass = false,
   type,
 }: CustomPrimaryButtonProps) {
   const showDots = fullWidth && busy;
+  const swapped = fullWidth && busyByClass && !showDots;
+  const labelText = <span className="custom-primary-button__label text-title-medium">{label}</span>;
   const button = (
     <IonButton
       className="custom-primary-button"
@@ -30,13 +42,10 @@ export function CustomPrimaryButton({
       type={type ?? 'button'}
       onClick={onPress}
       aria-busy={showDots || undefined}
-      aria-label={showDots ? label : undefined}
+      aria-label={showDots || swapped ? label : undefined}
     >
-      {showDots ? (
-        <WaveDots color="rgba(255, 255, 255, 0.6)" size={32} />
-      ) : (
-        <span className="custom-primary-button__label text-title-medium">{label}</span>
-      )}
+      {showDots ? dots() : labelText}
+      {swapped && dots('custom-primary-button__dots')}
     </IonButton>
   );
   return fullWidth ? <div className="custom-primary-button__box">{button}</div> : button;

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { CustomDialog } from './custom-dialog';
 import { cleanup, render } from './render-for-test';
-import { showSnackBar } from './snack-bar';
 
 afterEach(cleanup);
 
@@ -36,18 +35,5 @@ describe('CustomDialog', () => {
     await expect.poll(() => closes).toBe(1);
     await expect.poll(() => dialog()?.classList.contains('show-modal') ?? false).toBe(false);
     expect(closes).toBe(1);
-  });
-});
-
-describe('showSnackBar', () => {
-  it('shows the text in a toast at the bottom', async () => {
-    await render(<div />);
-    showSnackBar('Item recorded');
-    await expect
-      .poll(() => document.querySelector('ion-toast.snack-bar')?.classList.contains('overlay-hidden'))
-      .toBe(false);
-    const toast = document.querySelector('ion-toast.snack-bar') as HTMLIonToastElement;
-    expect(toast).toMatchObject({ message: 'Item recorded', position: 'bottom' });
-    await toast.dismiss();
   });
 });

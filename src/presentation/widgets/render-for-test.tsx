@@ -42,3 +42,20 @@ export async function cleanup(): Promise<void> {
   }
   await frame();
 }
+
+/** The snack bars on screen, found by their role, the latest last (browser tests only). */
+export const snackBars = (): HTMLElement[] => [
+  ...document.querySelectorAll<HTMLElement>('.snack-bars [role="status"]:not([aria-hidden="true"])'),
+];
+
+/** The accessible name of the latest snack bar on screen: its text. Undefined when none shows. */
+export function snackBarText(): string | undefined {
+  const bar = snackBars().at(-1);
+  const label = bar?.getAttribute('aria-labelledby');
+  return label ? (document.getElementById(label)?.textContent ?? undefined) : undefined;
+}
+
+/** Taps the latest snack bar away, as a user does; the next one waiting then shows. */
+export function closeSnackBar(): void {
+  snackBars().at(-1)?.click();
+}

@@ -1,7 +1,7 @@
 import { IonItem, IonLabel, IonList } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from './render-for-test';
+import { cleanup, closeSnackBar, render, snackBars, snackBarText } from './render-for-test';
 import { showSnackBar, snackBarsSettled } from './snack-bar';
 
 afterEach(cleanup);
@@ -34,10 +34,9 @@ describe('texts from the server or the user are shown as text', () => {
 
   it('in a snack bar', async () => {
     showSnackBar(MARKUP);
-    const toast = () => document.querySelector('ion-toast.snack-bar');
-    await expect.poll(() => toast()?.shadowRoot?.querySelector('.toast-message')?.textContent).toBe(MARKUP);
-    expect(toast()?.shadowRoot?.querySelector('.toast-message b, .toast-message img')).toBeNull();
-    await (toast() as HTMLIonToastElement).dismiss();
+    await expect.poll(snackBarText).toBe(MARKUP);
+    expect(snackBars()[0]?.querySelector('b, img')).toBeNull();
+    closeSnackBar();
     await snackBarsSettled();
   });
 });

@@ -1,30 +1,24 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
 import { translate } from '../../app/localization';
-import './widgets.css';
-import './update-snack-bar.css';
+import { presentSnackBar } from './snack-bar';
 
 let offered: Promise<void> | null = null;
 
 /**
  * Offers a new version of the app in a snack bar that stays until it is answered: "Update now" switches to
- * it (the page reloads), "Later" leaves it for the next start. Offered once, however often it is asked.
+ * it (the page reloads), "Later" leaves it for the next start. Offered once, however often it is asked. It
+ * stands beside the queued snack bars, which go on showing meanwhile.
  */
 export function offerUpdate(apply: () => void): Promise<void> {
-  offered ??= (async () => {
-    defineCustomElement();
-    const toast = await toastController.create({
-      message: translate('update_available'),
-      position: 'bottom',
+  offered ??= Promise.resolve().then(() => {
+    presentSnackBar(translate('update_available'), {
       // The actions under the text: side by side, the longer labels squeeze the text into a column.
-      layout: 'stacked',
-      cssClass: ['snack-bar', 'update-snack-bar'],
-      buttons: [
-        { text: translate('update_later'), role: 'cancel' },
-        { text: translate('update_now'), role: 'update', handler: apply },
+      stacked: true,
+      className: 'update-snack-bar',
+      actions: [
+        { text: translate('update_later'), secondary: true },
+        { text: translate('update_now'), onPress: apply },
       ],
     });
-    await toast.present();
-  })();
+  });
   return offered;
 }

@@ -17,10 +17,10 @@ const WATCH = `(() => {
   new MutationObserver(() => {
     const text = document.querySelector('[data-testid="charge-status"] .charge__text')?.textContent;
     if (text && seen.texts[seen.texts.length - 1] !== text) seen.texts.push(text);
-    for (const toast of document.querySelectorAll('ion-toast')) {
-      if (toast.__seen) continue;
-      toast.__seen = true;
-      seen.snackBars.push(toast.message);
+    for (const bar of document.querySelectorAll('.snack-bars [role="status"]')) {
+      if (bar.__seen) continue;
+      bar.__seen = true;
+      seen.snackBars.push(document.getElementById(bar.getAttribute('aria-labelledby'))?.textContent);
     }
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })()`;

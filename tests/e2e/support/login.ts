@@ -14,14 +14,13 @@ export const loginField = (page: Page, name: 'username' | 'password'): Locator =
 
 export const loginButton = (page: Page): Locator => page.getByTestId('login-action').locator('ion-button');
 
-export const snackBar = (page: Page): Locator => page.locator('ion-toast.snack-bar .toast-message');
+/** The snack bar on screen, by its role among the snack bars (other status lines are not snack bars). */
+export const snackBar = (page: Page): Locator => page.locator('.snack-bars').getByRole('status');
 
-/** Closes the snack bar shown now and waits until it has gone, so the next one is the next message. */
+/** Taps the snack bar shown now away and waits until it has gone, so the next one is the next message. */
 export async function closeSnackBar(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await document.querySelector<HTMLIonToastElement>('ion-toast.snack-bar')?.dismiss();
-  });
-  await snackBar(page).waitFor({ state: 'detached' });
+  await snackBar(page).click();
+  await page.locator('.snack-bars .snack-bar').waitFor({ state: 'detached' });
 }
 
 /** The tenant chooser; `waitFor()` waits until the dialog is shown, before which nothing in it has a size. */
