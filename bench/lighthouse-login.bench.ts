@@ -58,7 +58,8 @@ async function audit(url: string): Promise<Result> {
 
 const score = (lhr: Result, id: (typeof CATEGORIES)[number]): number => {
   const value = lhr.categories[id]?.score;
-  if (typeof value !== 'number') throw new Error(`Lighthouse scored no ${id}: ${JSON.stringify(lhr.runWarnings)}`);
+  if (typeof value !== 'number')
+    throw new Error(`Lighthouse scored no ${id}: ${JSON.stringify(lhr.runWarnings)}`);
   return value * 100;
 };
 

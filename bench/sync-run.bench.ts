@@ -5,6 +5,7 @@
  * during the run; and the frames of a scroll over the 1000 items at 390 px.
  *
  *   npx tsx bench/sync-run.bench.ts      (prints and records into bench/results.json)
+ *   SYNC_RUN_PROFILE=1 npx tsx bench/sync-run.bench.ts      (also where the main thread spent each run)
  */
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -91,6 +92,49 @@ async function rawLoop(page: Page, server: TestServer, body: Record<string, unkn
 
 const ROUNDS = 3;
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+async function startProfile(page: Page): Promise<{ stop(): Promise<Profile> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    stop: async () => {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      await cdp.detach();
+      return profile;
+    },
+  };
+}
+
+/** Self time by function (the idle and the program's own parts apart), the busiest first. */
+function printProfile(profile: Profile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const self = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    const frame = byId.get(id)!.callFrame;
+    const where = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber}` : '';
+    const name = `${frame.functionName || '(anonymous)'} ${where}`.trim();
+    const ms = (profile.timeDeltas[i] ?? 0) / 1000;
+    total += ms;
+    self.set(name, (self.get(name) ?? 0) + ms);
+  });
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 15);
+  console.log(`  main thread over ${total.toFixed(0)} ms:`);
+  for (const [name, ms] of top) console.log(`    ${ms.toFixed(1).padStart(7)} ms  ${name}`);
+}
+
 interface Round {
   runMs: number;
   rawMs: number;
@@ -140,6 +184,8 @@ export async function run(): Promise<Entry[]> {
         await new Promise((done) => setTimeout(done, 50));
 
       await page.evaluate(PROBE);
+      // SYNC_RUN_PROFILE=1: where the page's main thread spent the run, by function, printed per round.
+      const profiler = process.env.SYNC_RUN_PROFILE ? await startProfile(page) : null;
       server.faults.clear();
       await page.locator('ion-button.items-to-sync__sync').click();
       await page.waitForFunction(
@@ -147,6 +193,7 @@ export async function run(): Promise<Entry[]> {
         undefined,
         { timeout: 300_000 },
       );
+      if (profiler) printProfile(await profiler.stop());
       const probe = await page.evaluate(
         () => (window as unknown as { syncProbe: { tap: number; end: number; tasks: number[] } }).syncProbe,
       );

@@ -11,7 +11,7 @@ import type {
   LoadingMaterialState,
 } from './charge-events';
 import { FinishChargeState, type ChargeState } from './charge-events';
-import { ChargeViewModel } from './charge-view-model';
+import { ChargeViewModel, STORED_LOCATIONS_REFRESH_DELAY_MS } from './charge-view-model';
 
 function useCase(overrides: Partial<HomeUseCase> = {}): HomeUseCase {
   return stubHomeUseCase({
@@ -95,10 +95,14 @@ describe('ChargeViewModel', () => {
       return Promise.resolve({ failed: [2, 3], failure: ErrorHandler.handler(new Error('down')) });
     });
     const states = await run(
-      useCase({ getServiceOrderList: () => Promise.resolve(orders), storeLocationTrees }),
+      useCase({
+        getServiceOrderList: () => Promise.resolve(orders),
+        getOrdersWithoutLocationTree: () => Promise.resolve(new Set([1, 2, 3])),
+        storeLocationTrees,
+      }),
     );
 
-    expect(storeLocationTrees).toHaveBeenCalledWith(orders, expect.any(Function));
+    expect(storeLocationTrees).toHaveBeenCalledExactlyOnceWith(orders, expect.any(Function));
     expect(names(states).slice(-6)).toEqual([
       'SuccessLoadServicesState',
       'LoadingLocationsState',
@@ -111,6 +115,45 @@ describe('ChargeViewModel', () => {
     expect((states.at(-2) as ErrorLoadLocationsState).failure.code).toBe(
       ErrorHandler.handler(new Error('down')).failure.code,
     );
+  });
+
+  it('brings the locations stored before up to date after home is reached, without a stage for them', async () => {
+    const orders = [createServiceOrder(1), createServiceOrder(2), createServiceOrder(3)];
+    let finished = false;
+    const calls: { ids: number[]; finished: boolean; withProgress: boolean }[] = [];
+    const storeLocationTrees = vi.fn<HomeUseCase['storeLocationTrees']>((list, onProgress) => {
+      calls.push({ ids: list.map((o) => o.id), finished, withProgress: onProgress !== undefined });
+      list.forEach((_, i) => onProgress?.({ order: i + 1, total: list.length }));
+      return Promise.resolve({ failed: [], failure: null });
+    });
+    const model = new ChargeViewModel(
+      useCase({
+        getServiceOrderList: () => Promise.resolve(orders),
+        getOrdersWithoutLocationTree: () => Promise.resolve(new Set([2])),
+        storeLocationTrees,
+      }),
+    );
+    const states: string[] = [];
+    model.getState.subscribe((state) => {
+      states.push(state.constructor.name);
+      if (state instanceof FinishChargeState) finished = true;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      await model.charge();
+      await vi.waitFor(() => expect(finished).toBe(true));
+      expect(calls).toHaveLength(1);
+      vi.advanceTimersByTime(STORED_LOCATIONS_REFRESH_DELAY_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+
+    expect(calls).toEqual([
+      { ids: [2], finished: false, withProgress: true },
+      { ids: [1, 3], finished: true, withProgress: false },
+    ]);
+    expect(states.filter((name) => name === 'LoadingLocationsState')).toHaveLength(1);
+    expect(states.at(-1)).toBe('FinishChargeState');
   });
 
   it.each([

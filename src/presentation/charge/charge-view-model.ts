@@ -1,3 +1,4 @@
+import { log } from '../../app/diagnostics';
 import type { DownloadProgress } from '../../domain/model/download-progress';
 import { failureOf } from '../../domain/model/error-handler';
 import type { ServiceOrder } from '../../domain/model/service-order';
@@ -35,6 +36,9 @@ import {
  * so that every order opens offline; then always on to home. Every failure of a step is published and the
  * sequence goes on, so the screen can never be left waiting.
  */
+/** How long after home is reached the locations stored before are brought up to date. */
+export const STORED_LOCATIONS_REFRESH_DELAY_MS = 1000;
+
 export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
   private running: Promise<void> | null = null;
 
@@ -129,11 +133,41 @@ export class ChargeViewModel extends BaseViewModel<ChargeEvent, ChargeState> {
     }
   }
 
+  /**
+   * The orders whose locations are not on the device yet are stored before home, with their progress, so that
+   * each opens offline; those stored before are brought up to date after home is reached, which keeps a start
+   * as quick as the master list and the orders allow (an order opened online reads its locations anew anyway).
+   */
   private async runCharge(): Promise<void> {
     await this.chargeMaterials();
     const orders = await this.chargeServiceOrders();
-    if (orders) await this.chargeLocationTrees(orders);
+    let storedBefore: readonly ServiceOrder[] = [];
+    if (orders) {
+      const missing = await this.ordersWithoutLocationTree(orders);
+      await this.chargeLocationTrees(orders.filter((order) => missing.has(order.id)));
+      storedBefore = orders.filter((order) => !missing.has(order.id));
+    }
     this.send(new FinishChargeEvent());
+    // Home's first reads go to the database before the downloaded locations do.
+    if (storedBefore.length > 0)
+      setTimeout(() => void this.refreshLocationTrees(storedBefore), STORED_LOCATIONS_REFRESH_DELAY_MS);
+  }
+
+  private async ordersWithoutLocationTree(orders: readonly ServiceOrder[]): Promise<ReadonlySet<number>> {
+    try {
+      return await this.useCase.getOrdersWithoutLocationTree();
+    } catch (error) {
+      log.warn('Reading which orders have their locations stored failed; downloading them all', error);
+      return new Set(orders.map((order) => order.id));
+    }
+  }
+
+  private async refreshLocationTrees(orders: readonly ServiceOrder[]): Promise<void> {
+    try {
+      await this.useCase.storeLocationTrees(orders);
+    } catch (error) {
+      log.info('Bringing the stored locations up to date failed; the stored copies stay', error);
+    }
   }
 
   // A model disposed mid-download just stops publishing; the download itself still completes.

@@ -36,9 +36,15 @@ describe('CustomPrimaryButton', () => {
     const native = () => host.querySelector('ion-button')?.shadowRoot?.querySelector('button');
     await expect.poll(native).toBeTruthy();
     const shown = (selector: string) => host.querySelector(selector)?.checkVisibility() ?? false;
-    expect([shown('.custom-primary-button__label'), shown('[data-testid="wave-dots"]')]).toEqual([true, false]);
+    expect([shown('.custom-primary-button__label'), shown('[data-testid="wave-dots"]')]).toEqual([
+      true,
+      false,
+    ]);
     host.querySelector('.around')!.classList.add('custom-primary-button--busy');
-    expect([shown('.custom-primary-button__label'), shown('[data-testid="wave-dots"]')]).toEqual([false, true]);
+    expect([shown('.custom-primary-button__label'), shown('[data-testid="wave-dots"]')]).toEqual([
+      false,
+      true,
+    ]);
     expect(native()?.getAttribute('aria-label')).toBe('Send');
   });
 
