@@ -11,14 +11,8 @@ import type { Page } from 'playwright-core';
 import { StringExtension } from '../src/app/extensions';
 import { demoAccounts, openApp, startAppServer } from '../tests/e2e/support';
 import { logIn, waitForHome } from '../tests/e2e/support/journeys';
+import { OUT, LOCALES, SIZES, SCHEMES } from './screenshot-looks';
 
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
-const SCHEMES = ['light', 'dark'] as const;
 const ORDER = 'Inventário geral — todos os campos';
 const SHELF = 'Prédio B · Corredor 2 · Estante 3';
 

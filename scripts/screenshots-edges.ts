@@ -26,13 +26,9 @@ import {
   snackBar,
   tenantRows,
 } from '../tests/e2e/support/login';
+import { LOCALES, SIZES } from './screenshot-looks';
 
 const OUT = resolve(import.meta.dirname, '..', 'screenshots', 'edges');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
 const FAILURES_BEFORE_LOCK = 2;
 const LONG_TENANT =
   'Companhia Brasileira de Distribuição e Armazenagem de Materiais Hospitalares — Filial Norte';

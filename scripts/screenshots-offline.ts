@@ -17,9 +17,8 @@ import { demoAccounts, openApp, startAppServer, type TestServer } from '../tests
 import { logIn, logInAndOpen, waitForListedOrders } from '../tests/e2e/support/journeys';
 import { checkForNewVersion, serveNewVersion, waitForOfflineCopy } from '../tests/e2e/support/offline';
 import { chromiumArgs, findChromium } from './find-chromium';
+import { OUT, LOCALES } from './screenshot-looks';
 
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
 const PHONE = { width: 390, height: 844 };
 
 const settle = async (page: Page) => {

@@ -10,13 +10,8 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { demoAccounts, openApp, startAppServer } from '../tests/e2e/support';
 import { openHarness } from '../tests/e2e/support/app-harness';
+import { OUT, LOCALES, SIZES } from './screenshot-looks';
 
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
 const ORDERS = '/api/service-order/';
 /** Slow enough that the bytes of a large master list are seen arriving. */
 const DOWNLOAD_BYTES_PER_SECOND = 4_000_000;

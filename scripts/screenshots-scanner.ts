@@ -12,9 +12,8 @@ import { chromium, type Page } from 'playwright-core';
 import { launchWithFakeCamera } from '../tests/scanner-harness/browser';
 import { serveScannerHarness } from '../tests/scanner-harness/serve';
 import { chromiumArgs, findChromium } from './find-chromium';
+import { OUT, LOCALES } from './screenshot-looks';
 
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
 const UNREAD_CODE = { bcid: 'rationalizedCodabar', text: 'A40156B' };
 
 /** The scanner's button on the read-code field, whatever the language. */

@@ -11,14 +11,7 @@ import type { Page } from 'playwright-core';
 import { animationsSettled, demoAccounts, openApp, startAppServer } from '../tests/e2e/support';
 import { waitForHome } from '../tests/e2e/support/journeys';
 import { fillLogin, loginButton, reachLogin, tenantRows, texts } from '../tests/e2e/support/login';
-
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
-const SCHEMES = ['light', 'dark'] as const;
+import { OUT, LOCALES, SIZES, SCHEMES } from './screenshot-looks';
 
 async function eachLook(page: Page, name: string, locale: string): Promise<void> {
   for (const colorScheme of SCHEMES) {

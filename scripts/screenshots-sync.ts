@@ -11,16 +11,11 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 import { animationsSettled, demoAccounts, openApp, startAppServer } from '../tests/e2e/support';
 import { openHarness } from '../tests/e2e/support/app-harness';
-import { ORDER } from '../tests/e2e/support/items';
+import { countingPlace, ORDER } from '../tests/e2e/support/items';
 import { DEMO_SHELF, openDemoTree, waitForHome } from '../tests/e2e/support/journeys';
 import { texts } from '../tests/e2e/support/login';
+import { OUT, LOCALES, SIZES } from './screenshot-looks';
 
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
 const ITEM = '/api/item';
 
 async function main(): Promise<void> {
@@ -28,14 +23,7 @@ async function main(): Promise<void> {
   const server = await startAppServer();
   const account = demoAccounts(server)[0]!;
   // Two orders of the first tenant sharing the demo hierarchy: three items in one, one in the other.
-  const where = server.db
-    .prepare(
-      `SELECT o.id AS "order", l.id AS location, l.name AS position, m.id AS material
-       FROM service_orders o JOIN locations l ON l.hierarchy_id = o.hierarchy_id
-       JOIN materials m ON m.tenant_id = o.tenant_id WHERE o.tenant_id = 1 AND o.name = ?
-       ORDER BY l.id, m.id LIMIT 1`,
-    )
-    .get(ORDER) as { order: number; location: number; position: string; material: number };
+  const where = countingPlace(server, ORDER);
   const other = server.db
     .prepare(`SELECT id FROM service_orders WHERE tenant_id = 1 AND id <> ? ORDER BY id LIMIT 1`)
     .get(where.order) as { id: number };

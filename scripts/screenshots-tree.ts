@@ -14,14 +14,7 @@ import { StringExtension } from '../src/app/extensions';
 import { demoOrders, FIRST_ORDER_ID } from '../server/src/seed/demo-data';
 import { demoAccounts, openApp, startAppServer } from '../tests/e2e/support';
 import { openHarness } from '../tests/e2e/support/app-harness';
-
-const OUT = resolve(import.meta.dirname, '..', 'screenshots');
-const LOCALES = ['en-US', 'pt-BR', 'es-ES'] as const;
-const SCHEMES = ['light', 'dark'] as const;
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 1024, height: 768 },
-] as const;
+import { OUT, LOCALES, SIZES, SCHEMES } from './screenshot-looks';
 
 const settle = (page: Page) => page.waitForTimeout(450);
 const locationsPath = (name: string) =>

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAccounts } from './support';
 import { openHarness } from './support/app-harness';
 import {
+  countingPlace,
   countKept,
   itemMarks as marks,
   materialCode,
@@ -61,14 +62,7 @@ describe('sending counted items in Chromium against the reference server', () =>
   it('leaves the rest unsent when the server stops during a run, and the next run sends each once', async () => {
     const { server } = journey;
     const account = demoAccounts(server)[0]!;
-    const where = server.db
-      .prepare(
-        `SELECT o.id AS "order", l.id AS location, l.name AS position, m.id AS material
-         FROM service_orders o JOIN locations l ON l.hierarchy_id = o.hierarchy_id
-         JOIN materials m ON m.tenant_id = o.tenant_id WHERE o.tenant_id = 1 AND o.name = ?
-         ORDER BY l.id, m.id LIMIT 1`,
-      )
-      .get(ORDER) as { order: number; location: number; position: string; material: number };
+    const where = countingPlace(server, ORDER);
     const app = await journey.openHome(account);
     // The database has one owner: the app's page is closed while the harness stores the items.
     await app.page.close();

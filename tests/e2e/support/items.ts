@@ -27,6 +27,25 @@ export const firstMaterial = (server: TestServer): DemoMaterial =>
     )
     .get() as DemoMaterial;
 
+/** Where items of a demo order are stored directly: its order, first location (by name) and first material. */
+export interface CountingPlace {
+  readonly order: number;
+  readonly location: number;
+  readonly position: string;
+  readonly material: number;
+}
+
+/** The first location and material of the first demo tenant's order of that name, as the server holds them. */
+export const countingPlace = (server: TestServer, orderName: string): CountingPlace =>
+  server.db
+    .prepare(
+      `SELECT o.id AS "order", l.id AS location, l.name AS position, m.id AS material
+       FROM service_orders o JOIN locations l ON l.hierarchy_id = o.hierarchy_id
+       JOIN materials m ON m.tenant_id = o.tenant_id WHERE o.tenant_id = 1 AND o.name = ?
+       ORDER BY l.id, m.id LIMIT 1`,
+    )
+    .get(orderName) as CountingPlace;
+
 /** The code of a material of the first demo tenant. */
 export const materialCode = (server: TestServer): string => firstMaterial(server).code;
 

@@ -18,6 +18,7 @@ import { InventoryRepositoryImpl } from '../../../src/data/repositories/inventor
 import { ItemsRepositoryImpl } from '../../../src/data/repositories/items-repository-impl';
 import { ItemSendingRuns } from '../../../src/domain/jobs/item-sending/item-sending-run';
 import type { Item } from '../../../src/domain/model/item';
+import { storedItem } from '../../../src/domain/model/testing/item-fixture';
 import { HierarchyUseCaseImpl } from '../../../src/domain/usecases/hierarchy/hierarchy-use-case-impl';
 import { InventoryUseCaseImpl } from '../../../src/domain/usecases/inventory/inventory-use-case-impl';
 import type { TestServer } from '../../../server/src/testing/test-server';
@@ -96,34 +97,20 @@ export async function device(server: TestServer, login: Login, database: AppData
 }
 
 /** A counted item of the login's order, location and material. */
-export const countedAt = (login: Login, readCode: string, fields: Partial<Item> = {}): Item => ({
-  id: null,
-  readCode,
-  quantity: '2',
-  unitaryValue: null,
-  readingTimes: [new Date()],
-  readingQuantity: ['2'],
-  serviceOrder: login.order,
-  location: login.location,
-  material: login.material.id,
-  isInitialBase: false,
-  countsPerformed: 1,
-  lote: null,
-  manufacturer: null,
-  serial: null,
-  partNumber: null,
-  status: null,
-  observation: null,
-  latitude: null,
-  longitude: null,
-  hashCountingLot: null,
-  appCreatedOn: new Date(),
-  synchronized: false,
-  lastPosition: 'Shelf',
-  idempotencyKey: null,
-  postTried: false,
-  ...fields,
-});
+export const countedAt = (login: Login, readCode: string, fields: Partial<Item> = {}): Item =>
+  storedItem({
+    id: null,
+    readCode,
+    quantity: '2',
+    readingTimes: [new Date()],
+    readingQuantity: ['2'],
+    serviceOrder: login.order,
+    location: login.location,
+    material: login.material.id,
+    appCreatedOn: new Date(),
+    lastPosition: 'Shelf',
+    ...fields,
+  });
 
 /** Rows on the server with the read code. */
 export const onServer = (server: TestServer, readCode: string): number =>

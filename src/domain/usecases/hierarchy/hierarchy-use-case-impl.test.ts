@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { refusedWith, unreachable } from '../../../data/http/test-support/axios-failures';
 import { describe, expect, it } from 'vitest';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import type { AppDatabase } from '../../../data/database/app-database';
@@ -111,27 +112,16 @@ describe('location hierarchy', () => {
     expect(await stored()).toEqual([]);
   });
 
-  const status = (code: number) => () =>
-    Promise.reject(
-      new AxiosError('refused', code < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', undefined, null, {
-        status: code,
-        data: {},
-        statusText: '',
-        headers: {},
-        config: {} as never,
-      }),
-    );
-  const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
   const timedOut = () => Promise.reject(new AxiosError('slow', 'ERR_RECEIVE_TIMEOUT'));
 
   // Online, a download the server cannot answer falls back on the stored copy, and says so; a refusal does not.
   it.each<[string, () => Promise<never>, string | number]>([
     ['no answer (-7)', unreachable, '1 L1'],
     ['a receive time-out', timedOut, '1 L1'],
-    ['status 503', status(503), '1 L1'],
-    ['status 502', status(502), '1 L1'],
-    ['status 404', status(404), 404],
-    ['status 401', status(401), 401],
+    ['status 503', refusedWith(503), '1 L1'],
+    ['status 502', refusedWith(502), '1 L1'],
+    ['status 404', refusedWith(404), 404],
+    ['status 401', refusedWith(401), 401],
   ])('after %s gives %s', async (_, failing, outcome) => {
     const { http, answer, tree } = setUp();
     answer(ORDER, [at(1, null)]);

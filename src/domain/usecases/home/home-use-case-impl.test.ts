@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import { refusedWith, unreachable } from '../../../data/http/test-support/axios-failures';
 import { describe, expect, it, vi } from 'vitest';
 import type { ConnectionService } from '../../../app/services/connection-service';
 import { HomeRepositoryImpl } from '../../../data/repositories/home-repository-impl';
@@ -216,17 +217,6 @@ describe('items left to sync', () => {
 
 describe('every order’s locations', () => {
   const at = (id: number, boss: number | null) => ({ id, name: `L${id}`, boss });
-  const unreachable = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
-  const status = (code: number) => () =>
-    Promise.reject(
-      new AxiosError('refused', code < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE', undefined, null, {
-        status: code,
-        data: {},
-        statusText: '',
-        headers: {},
-        config: {} as never,
-      }),
-    );
 
   async function withOrders(ids: number[], online = true) {
     const parts = setUp(online);
@@ -242,7 +232,7 @@ describe('every order’s locations', () => {
   it('stores each order’s list in turn, shared locations in both; a refused one is named and the rest go on', async () => {
     const { http, useCase, orders, answer, tree } = await withOrders([1, 2, 3, 4]);
     answer(1, [at(10, null), at(11, 10)]);
-    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), status(404));
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), refusedWith(404));
     answer(3, [at(10, null), at(11, 10), at(12, 10)]);
     answer(4, []);
     const progress: string[] = [];
@@ -261,7 +251,7 @@ describe('every order’s locations', () => {
   it('goes on after a server error but stops at no answer, counting the orders after it as failed unasked', async () => {
     const { http, useCase, orders, answer } = await withOrders([1, 2, 3, 4]);
     answer(1, [at(10, null)]);
-    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), status(503));
+    http.answers.set(ApiEndpoints.hierarchyOrganizational(2), refusedWith(503));
     http.answers.set(ApiEndpoints.hierarchyOrganizational(3), unreachable);
 
     const outcome = await useCase.storeLocationTrees(orders);
